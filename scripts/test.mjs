@@ -1,0 +1,16 @@
+// `npm test`: type check, lint, unit tests, then the browser journeys in Chromium.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureBuild, ensureChromium, ensureDependencies, root, run } from './setup.mjs';
+
+ensureDependencies();
+run('npx', ['tsc', '-b']);
+run('npx', ['eslint', '.', '--max-warnings', '0']);
+run('npx', ['vitest', 'run', '--passWithNoTests']);
+
+const journeys = readdirSync(join(root, 'e2e')).filter((name) => name.endsWith('.e2e.ts'));
+if (journeys.length > 0) {
+  process.env.CHROMIUM_PATH = ensureChromium();
+  ensureBuild();
+  run('npx', ['playwright', 'test']);
+}

@@ -1,0 +1,33 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// Unit tests run in two device time zones where the date rules depend on it.
+const nodeTests = ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'];
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 300 },
+  server: { host: '127.0.0.1' },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'node', include: nodeTests, environment: 'node', env: { TZ: 'Asia/Jakarta' } },
+      },
+      {
+        extends: true,
+        test: { name: 'node-utc', include: ['src/data/**/*.test.ts'], environment: 'node', env: { TZ: 'UTC' } },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          include: ['src/**/*.test.tsx'],
+          environment: 'jsdom',
+          env: { TZ: 'Asia/Jakarta' },
+          setupFiles: ['src/testing/dom_setup.ts'],
+        },
+      },
+    ],
+  },
+});
