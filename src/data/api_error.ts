@@ -1,0 +1,66 @@
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
+
+/** The one error of the backend client; `message` is shown to the user unchanged. */
+export class ApiError extends Error {
+  /** HTTP status of the reply behind the error; undefined when there was no usable reply. */
+  readonly statusCode: number | undefined;
+
+  constructor(message: string, statusCode?: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.statusCode = statusCode;
+  }
+}
+
+/** Every fixed text of the backend client. */
+export const apiMessages = {
+  timeout: 'Server terlalu lama merespons. Coba lagi.',
+  unreachable: 'Server tidak dapat dihubungi. Periksa koneksi Anda.',
+  unauthorized: 'Email, NIK, atau password salah, atau sesi telah berakhir.',
+  forbidden: 'Akun ini tidak memiliki akses.',
+  tooLarge: 'Berkas terlalu besar. Pilih berkas maksimal 2 MB.',
+  invalidInput: 'Periksa kembali data yang Anda masukkan.',
+  tooManyRequests: 'Terlalu banyak permintaan. Coba lagi nanti.',
+  invalidReply: 'Respons server tidak valid.',
+  notAnObject: 'Format data dari server tidak sesuai.',
+  notAList: 'Format daftar dari server tidak sesuai.',
+  signInAgain: 'Silakan masuk kembali.',
+  invalidSession: 'Respons sesi dari server tidak valid.',
+  photoUnreadable: 'Berkas foto tidak dapat ditampilkan.',
+  attachmentUnreadable: 'Berkas lampiran tidak dapat diunduh.',
+} as const;
+
+/** The general text for a status outside 2xx that has no text of its own. */
+export function requestFailedMessage(status: number): string {
+  return `Permintaan ke server gagal (HTTP ${status}).`;
+}
+
+/** The message for a reply outside 2xx; `validation` is the first validation text of a 422. */
+export function statusMessage(status: number, validation: string | undefined): string {
+  switch (status) {
+    case 401:
+      return apiMessages.unauthorized;
+    case 403:
+      return apiMessages.forbidden;
+    case 413:
+      return apiMessages.tooLarge;
+    case 422:
+      return validation ?? apiMessages.invalidInput;
+    case 429:
+      return apiMessages.tooManyRequests;
+    default:
+      return requestFailedMessage(status);
+  }
+}
+
+/** Checks that a value is a JSON object. */
+export function object(value: unknown): JsonObject {
+  if (isJsonObject(value)) return value;
+  throw new ApiError(apiMessages.notAnObject);
+}
+
+/** Checks that a value is a list of JSON objects; returns a new list. */
+export function rows(value: unknown): JsonObject[] {
+  if (!Array.isArray(value)) throw new ApiError(apiMessages.notAList);
+  return value.map((element: JsonValue) => object(element));
+}

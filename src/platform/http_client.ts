@@ -1,0 +1,133 @@
+// The HTTP client under the backend client: fetch with a time-out over the whole
+// exchange, no redirects, multipart bodies, and a close that drops open requests.
+// It runs in browsers and in Node 20 alike.
+
+/** One file part of a multipart/form-data body. */
+export interface MultipartFile {
+  name: string;
+  filename: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+/** A multipart/form-data body: the text fields in order, then the files. */
+export interface MultipartBody {
+  fields: ReadonlyArray<readonly [string, string]>;
+  files: readonly MultipartFile[];
+}
+
+export interface HttpRequest {
+  method: string;
+  url: URL;
+  headers: Readonly<Record<string, string>>;
+  /** Raw bytes (the caller sets their "Content-Type"), or a multipart form. */
+  body?: Uint8Array | MultipartBody;
+}
+
+export interface HttpReply {
+  status: number;
+  headers: Headers;
+  /** The whole body. */
+  body: Uint8Array;
+}
+
+export interface HttpClient {
+  /** Sends the request and reads the whole reply within `timeout` milliseconds. */
+  send(request: HttpRequest, options: { timeout: number }): Promise<HttpReply>;
+  /** Aborts every open request at once; every later request fails without touching the network. */
+  close(): void;
+}
+
+/** The exchange did not finish within its time-out. */
+export class HttpTimeoutError extends Error {
+  constructor() {
+    super('The server did not finish its reply in time.');
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+/** No usable reply: connection refused, name not found, connection reset, client closed. */
+export class HttpTransportError extends Error {
+  constructor(cause?: unknown) {
+    super('The server could not be reached.', { cause });
+    this.name = 'HttpTransportError';
+  }
+}
+
+/**
+ * A browser hides a redirect from fetch: with redirect "manual" it hands over an
+ * opaque reply without status or headers. We report it as status 0, which callers
+ * treat like any other reply outside 2xx.
+ */
+export const OPAQUE_REDIRECT_STATUS = 0;
+
+function formData(body: MultipartBody): FormData {
+  const form = new FormData();
+  for (const [name, value] of body.fields) form.append(name, value);
+  for (const file of body.files) {
+    form.append(file.name, new Blob([file.bytes.slice()], { type: file.contentType }), file.filename);
+  }
+  return form;
+}
+
+function requestBody(body: HttpRequest['body']): BodyInit | undefined {
+  if (body === undefined) return undefined;
+  if (body instanceof Uint8Array) return body.slice();
+  return formData(body);
+}
+
+function buildRequest(request: HttpRequest, signal: AbortSignal): Request {
+  return new Request(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: requestBody(request.body),
+    redirect: 'manual',
+    // Bearer tokens only: no cookies, and no reply kept in the browser's HTTP cache.
+    credentials: 'omit',
+    cache: 'no-store',
+    signal,
+  });
+}
+
+async function readReply(response: Response): Promise<HttpReply> {
+  const body = new Uint8Array(await response.arrayBuffer());
+  const status = response.type === 'opaqueredirect' ? OPAQUE_REDIRECT_STATUS : response.status;
+  return { status, headers: response.headers, body };
+}
+
+class FetchHttpClient implements HttpClient {
+  private closed = false;
+  private readonly open = new Set<AbortController>();
+
+  async send(request: HttpRequest, { timeout }: { timeout: number }): Promise<HttpReply> {
+    if (this.closed) throw new HttpTransportError();
+    const controller = new AbortController();
+    // Built before the exchange: a request that cannot be built is the caller's
+    // fault and is passed on as it is, not reported as a transport failure.
+    const built = buildRequest(request, controller.signal);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeout);
+    this.open.add(controller);
+    try {
+      return await readReply(await fetch(built));
+    } catch (error) {
+      throw timedOut ? new HttpTimeoutError() : new HttpTransportError(error);
+    } finally {
+      clearTimeout(timer);
+      this.open.delete(controller);
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const controller of this.open) controller.abort();
+    this.open.clear();
+  }
+}
+
+export function createHttpClient(): HttpClient {
+  return new FetchHttpClient();
+}
