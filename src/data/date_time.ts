@@ -1,0 +1,187 @@
+// A small immutable date-time value: a point in time (epoch milliseconds) plus a
+// flag that says whether its calendar and clock fields read in UTC or in the
+// device's time zone.
+//
+// Texts from the backend without a zone denote wall-clock time on the device;
+// texts with "Z" or an offset denote an instant whose fields read in UTC.
+
+const MS_PER_MINUTE = 60_000;
+
+/** Western Indonesia Time lies this far ahead of UTC. */
+export const JAKARTA_OFFSET_MS = 25_200_000;
+
+export class DateTime {
+  private readonly date: Date;
+
+  private constructor(
+    /** The point in time, in milliseconds since 1970-01-01T00:00Z. */
+    readonly ms: number,
+    /** True when the fields read in UTC, false when they read in the device's zone. */
+    readonly isUtc: boolean,
+  ) {
+    this.date = new Date(ms);
+  }
+
+  static fromMillis(ms: number, isUtc = false): DateTime {
+    return new DateTime(ms, isUtc);
+  }
+
+  static now(): DateTime {
+    return new DateTime(Date.now(), false);
+  }
+
+  /** The wall-clock time given by the fields, in the device's time zone. */
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
+    const date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+    return new DateTime(date.getTime(), false);
+  }
+
+  /** The instant given by the fields read in UTC. */
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millisecond);
+    return new DateTime(date.getTime(), true);
+  }
+
+  get year(): number {
+    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+  }
+
+  /** 1 (January) to 12. */
+  get month(): number {
+    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+  }
+
+  get day(): number {
+    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+  }
+
+  get hour(): number {
+    return this.isUtc ? this.date.getUTCHours() : this.date.getHours();
+  }
+
+  get minute(): number {
+    return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
+  }
+
+  get second(): number {
+    return this.isUtc ? this.date.getUTCSeconds() : this.date.getSeconds();
+  }
+
+  get millisecond(): number {
+    return this.isUtc ? this.date.getUTCMilliseconds() : this.date.getMilliseconds();
+  }
+
+  /** The same instant with fields read in UTC. */
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.ms, true);
+  }
+
+  /** Shifts the instant; the fields keep reading in the same zone. */
+  add(ms: number): DateTime {
+    return new DateTime(this.ms + ms, this.isUtc);
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.ms < other.ms;
+  }
+
+  isAfter(other: DateTime): boolean {
+    return this.ms > other.ms;
+  }
+
+  /** Same instant and same zone of the fields. */
+  equals(other: DateTime): boolean {
+    return this.ms === other.ms && this.isUtc === other.isUtc;
+  }
+
+  /** The date at midnight, in the device's time zone, of this value's calendar day. */
+  startOfLocalDay(): DateTime {
+    return DateTime.local(this.year, this.month, this.day);
+  }
+}
+
+/**
+ * The fields of the instant as Western Indonesia wall-clock time: the value moved
+ * to UTC and shifted by seven hours, flagged as UTC so that nothing converts it
+ * again. As a point in time it lies seven hours after `t`.
+ */
+export function toJakarta(t: DateTime): DateTime {
+  return DateTime.fromMillis(t.ms + JAKARTA_OFFSET_MS, true);
+}
+
+// A calendar date, optionally "T" or a blank and a time of day with optional seconds
+// and fraction, optionally "Z" or a numeric offset.
+const ISO_PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1];
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** Offset east of UTC in minutes, or undefined when it is out of range. */
+function offsetMinutes(zone: string): number | undefined {
+  if (zone === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) return undefined;
+  return (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+interface Fields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+}
+
+function validFields(f: Fields): boolean {
+  return (
+    f.month >= 1 &&
+    f.month <= 12 &&
+    f.day >= 1 &&
+    f.day <= daysInMonth(f.year, f.month) &&
+    f.hour <= 23 &&
+    f.minute <= 59 &&
+    f.second <= 59
+  );
+}
+
+/**
+ * Reads an ISO 8601 date or date-time text; undefined when the text is not one or
+ * names a day or time that does not exist (30 February, 25:00).
+ */
+export function parseIsoDateTime(text: string): DateTime | undefined {
+  const match = ISO_PATTERN.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, fraction, zone] = match;
+  const fields: Fields = {
+    year: Number(y),
+    month: Number(mo),
+    day: Number(d),
+    hour: Number(h ?? 0),
+    minute: Number(mi ?? 0),
+    second: Number(s ?? 0),
+    millisecond: fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0,
+  };
+  if (!validFields(fields)) return undefined;
+  const { year, month, day, hour, minute, second, millisecond } = fields;
+  if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, millisecond);
+  const offset = offsetMinutes(zone);
+  if (offset === undefined) return undefined;
+  const asUtc = DateTime.utc(year, month, day, hour, minute, second, millisecond);
+  return asUtc.add(-offset * MS_PER_MINUTE);
+}

@@ -1,0 +1,334 @@
+// The domain records of the store and how each is read from the backend's JSON.
+// Reading is lenient: a missing member takes its default; only a wrong list or
+// object shape and a date that does not parse fail the reading of a reply.
+
+import { ApiError, rows } from './api_error';
+import { DateTime, parseIsoDateTime, toJakarta } from './date_time';
+import type { JsonObject, JsonValue } from './json';
+
+export interface Debitur {
+  readonly id: string;
+  readonly kode: string;
+  readonly nama: string;
+  readonly namaUsaha: string;
+  readonly penyalurId: string;
+  readonly kabKota: string;
+  readonly telp: string;
+  readonly mandatari: string;
+  readonly modal: number | undefined;
+  readonly omset: number | undefined;
+  readonly alamat: string;
+  readonly penyalurNama: string;
+  readonly penyalurKode: string;
+  readonly jenisKelamin: string;
+  readonly tglLahir: DateTime | undefined;
+  readonly tglUsaha: DateTime | undefined;
+  readonly jmlKaryawan: number | undefined;
+}
+
+export interface Rencana {
+  readonly id: string;
+  readonly kode: string;
+  readonly title: string;
+  readonly periodeMulai: DateTime;
+  readonly periodeAkhir: DateTime;
+  readonly lokasi: string;
+  readonly alamatLokasi: string;
+  readonly target: number;
+  readonly status: string;
+  /** Officer keys of the plan's team, the signed-in user first. */
+  readonly team: readonly string[];
+  readonly debtorIds: readonly string[];
+  readonly subkategori: string;
+  readonly kategori: string;
+  readonly uraian: string;
+  readonly jangkaWaktu: number | undefined;
+  readonly satuanWaktu: string;
+  readonly alatPenunjang: string;
+  readonly output: string;
+  readonly createdAt: DateTime;
+  readonly catatanReviewer: string | undefined;
+}
+
+/** One debtor's attendance at a visit. */
+export interface RealisasiAbsensi {
+  readonly alasan: string;
+  readonly debiturId: string;
+  readonly hadir: boolean;
+  readonly nama: string;
+}
+
+/** A photo or attachment stored with a realization. */
+export class RealisasiDocument {
+  constructor(
+    readonly id: string,
+    readonly nama: string,
+    readonly isFoto: boolean,
+    readonly ukuran: number | undefined,
+    readonly keterangan: string,
+  ) {}
+
+  static fromJson(row: JsonObject): RealisasiDocument {
+    return new RealisasiDocument(
+      _text(row.id),
+      row.nama == null ? 'Lampiran' : _text(row.nama),
+      row.tipe === 'foto',
+      wholeNumber(_text(row.ukuran)),
+      _text(row.keterangan),
+    );
+  }
+}
+
+export interface Realisasi {
+  readonly id: string;
+  readonly kode: string;
+  readonly rencanaId: string;
+  readonly tanggal: DateTime;
+  /** Visit time as HH:MM. */
+  readonly jam: string;
+  readonly hasil: string;
+  readonly status: string;
+  /** Key of the recording officer: the session user's id, or "visit-{id}" for a teammate. */
+  readonly aoId: string;
+  readonly jumlahHadir: number;
+  readonly namaLokasi: string;
+  readonly latitude: number | undefined;
+  readonly longitude: number | undefined;
+  readonly absensi: readonly RealisasiAbsensi[];
+  readonly dokumen: readonly RealisasiDocument[];
+}
+
+export interface Notifikasi {
+  readonly id: string;
+  readonly judul: string;
+  readonly pesan: string;
+  /** Jakarta wall-clock time. */
+  readonly createdAt: DateTime;
+  readonly tipe: string;
+  /** Set by the store once the user has marked it read. */
+  dibaca: boolean;
+}
+
+export interface AccountOfficer {
+  readonly id: string;
+  readonly kode: string;
+  readonly nama: string;
+  readonly penyalurId: string;
+  readonly provinsi: string;
+  readonly kabKota: string;
+  readonly telp: string;
+  readonly email: string;
+  /** "Aktif" or "Nonaktif". */
+  readonly status: string;
+}
+
+export interface Penyalur {
+  readonly id: string;
+  readonly kode: string;
+  readonly nama: string;
+}
+
+export const StatusTone = {
+  gray: 'gray',
+  blue: 'blue',
+  amber: 'amber',
+  red: 'red',
+  green: 'green',
+  navy: 'navy',
+} as const;
+
+export type StatusTone = (typeof StatusTone)[keyof typeof StatusTone];
+
+/** A plan's status as the screens show it; `lockReason` is "" when recording is allowed. */
+export interface RencanaStatusInfo {
+  readonly label: string;
+  readonly tone: StatusTone;
+  readonly canRecord: boolean;
+  readonly lockReason: string;
+}
+
+export const INVALID_DATE_MESSAGE = 'Tanggal dari server tidak valid.';
+
+/** The text form of a JSON value; "" for null and a missing member. */
+export function _text(value: JsonValue | undefined): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isInteger(value) ? BigInt(value).toString() : String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return JSON.stringify(value);
+}
+
+const DECIMAL_PATTERN = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal number written in a text, blanks around it allowed; undefined otherwise. */
+export function parseDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL_PATTERN.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+function truncate(value: number): number {
+  return Math.trunc(value) + 0; // + 0 turns -0 into 0
+}
+
+function wholeNumber(text: string): number | undefined {
+  return /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** The integer part of a number, or of a number written in a text; undefined otherwise. */
+export function _number(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return truncate(value);
+  const parsed = parseDecimal(_text(value));
+  return parsed === undefined ? undefined : truncate(parsed);
+}
+
+/** The ISO 8601 date or date-time of a value; fails the reading when it is none. */
+export function _date(value: JsonValue | undefined): DateTime {
+  const parsed = parseIsoDateTime(_text(value));
+  if (parsed === undefined) throw new ApiError(INVALID_DATE_MESSAGE);
+  return parsed;
+}
+
+/** The lenient date of a value: undefined when it is empty or not a date. */
+export function _optionalDate(value: JsonValue | undefined): DateTime | undefined {
+  return parseIsoDateTime(_text(value));
+}
+
+/** The instant as Western Indonesia wall-clock fields. */
+export function _jakarta(t: DateTime): DateTime {
+  return toJakarta(t);
+}
+
+/** The first text, or the second when the first is empty. */
+export function _title(first: JsonValue | undefined, second: JsonValue | undefined): string {
+  const text = _text(first);
+  return text !== '' ? text : _text(second);
+}
+
+/** A team member known only by key, name and code. */
+export function _teammate(id: string, nama: string, kode: string): AccountOfficer {
+  return { id, kode, nama, penyalurId: '', provinsi: '', kabKota: '', telp: '', email: '', status: '' };
+}
+
+/** The regency member: "kab", or "kabkota" when "kab" is missing or null. */
+function regency(row: JsonObject): JsonValue | undefined {
+  return row.kab ?? row.kabkota;
+}
+
+/** The non-empty texts among the address members, joined by ", ". */
+function address(row: JsonObject, includeRegency: boolean): string {
+  const parts = [row.alamat, row.kecamatan, ...(includeRegency ? [regency(row)] : []), row.provinsi];
+  return parts.filter((part): part is string => typeof part === 'string' && part !== '').join(', ');
+}
+
+export function _debtor(row: JsonObject, { includeRegency = false }: { includeRegency?: boolean } = {}): Debitur {
+  return {
+    id: _text(row.id),
+    kode: _text(row.kode),
+    nama: _text(row.nama),
+    namaUsaha: _text(row.namausaha),
+    penyalurId: _text(row.penyalurid),
+    kabKota: _text(regency(row)),
+    telp: _text(row.telp),
+    mandatari: _text(row.mandatari),
+    modal: _number(row.modal),
+    omset: _number(row.omset),
+    alamat: address(row, includeRegency),
+    penyalurNama: _text(row.penyalur_nama),
+    penyalurKode: _text(row.penyalur_kode),
+    jenisKelamin: _text(row.jenis_kelamin),
+    tglLahir: _optionalDate(row.tgllahir),
+    tglUsaha: _optionalDate(row.tglusaha),
+    jmlKaryawan: _number(row.jmlkaryawan),
+  };
+}
+
+export interface PlanContext {
+  team?: readonly string[];
+  debtorIds?: readonly string[];
+}
+
+export function _plan(row: JsonObject, { team = [], debtorIds = [] }: PlanContext = {}): Rencana {
+  return {
+    id: _text(row.id),
+    kode: _text(row.kode),
+    title: _title(row.subkategori, row.uraian),
+    periodeMulai: _date(row.periodemulai),
+    periodeAkhir: _date(row.periodeakhir),
+    lokasi: _text(row.tempatpendampingan),
+    alamatLokasi: _text(row.tempatpendampingan),
+    target: _number(row.target ?? row.targetpendampingan) ?? 0,
+    status: _text(row.status_nama ?? row.status),
+    team,
+    debtorIds,
+    subkategori: _text(row.subkategori),
+    kategori: _text(row.kategori),
+    uraian: _text(row.uraian),
+    jangkaWaktu: _number(row.jangkawaktu),
+    satuanWaktu: _text(row.satuanwaktu),
+    alatPenunjang: _text(row.alatpenunjang),
+    output: _text(row.output),
+    createdAt: _date(row.created_at ?? row.periodemulai),
+    // Any other JSON type than a text counts as no note.
+    catatanReviewer: typeof row.catatan_reviewer === 'string' ? row.catatan_reviewer : undefined,
+  };
+}
+
+/** A list member that may be missing or null (an empty list then). */
+function optionalRows(value: JsonValue | undefined): JsonObject[] {
+  return rows(value ?? []);
+}
+
+function attendance(row: JsonObject, debtor: Debitur | undefined): RealisasiAbsensi {
+  return {
+    alasan: _text(row.alasan),
+    debiturId: debtor ? debtor.id : _text(row.debiturid),
+    hadir: row.hadir === true,
+    nama: debtor ? debtor.nama : _text(row.nama),
+  };
+}
+
+/**
+ * The visit time: in a history (debtor given) the "HH:MM" of a full date-time text
+ * in "tanggal", otherwise the "jam" member.
+ */
+function visitTime(row: JsonObject, debtor: Debitur | undefined): string {
+  const tanggal = _text(row.tanggal);
+  return debtor && tanggal.length >= 16 ? tanggal.substring(11, 16) : _text(row.jam);
+}
+
+export function _visit(row: JsonObject, aoId: string, { debtor }: { debtor?: Debitur } = {}): Realisasi {
+  const absensi = optionalRows(row.absensi).map((entry) => attendance(entry, debtor));
+  const tanggal = _date(row.tanggal);
+  const dokumen = optionalRows(row.dokumen)
+    .map((entry) => RealisasiDocument.fromJson(entry))
+    .filter((doc) => doc.id !== '');
+  return {
+    id: _text(row.id),
+    kode: _text(row.kode),
+    rencanaId: _text(row.rencanaid),
+    tanggal,
+    jam: visitTime(row, debtor),
+    hasil: _text(row.hasil),
+    status: _text(row.status),
+    aoId,
+    jumlahHadir: absensi.filter((entry) => entry.hadir).length,
+    namaLokasi: _text(row.namalokasi),
+    latitude: parseDecimal(_text(row.latitude)),
+    longitude: parseDecimal(_text(row.longitude)),
+    absensi,
+    dokumen,
+  };
+}
+
+export function _notification(row: JsonObject): Notifikasi {
+  return {
+    id: _text(row.id),
+    judul: _text(row.judul),
+    pesan: _text(row.pesan),
+    createdAt: _jakarta(_date(row.created_at)),
+    tipe: _text(row.tipe),
+    dibaca: row.dibaca_pada != null,
+  };
+}

@@ -1,0 +1,171 @@
+// Small builders of backend JSON rows for tests and benchmarks. Each gives a
+// complete, valid row; pass `overrides` to change or add members, and set a
+// member to `undefined` to leave it out of the row.
+
+import type { JsonObject, JsonValue } from '../data/json';
+
+type Overrides = Readonly<Record<string, JsonValue | undefined>>;
+
+function withOverrides(base: JsonObject, overrides: Overrides): JsonObject {
+  const merged = Object.entries({ ...base, ...overrides });
+  return Object.fromEntries(merged.filter((entry): entry is [string, JsonValue] => entry[1] !== undefined));
+}
+
+/** The sign-in user record of an Account Officer. */
+export function userRecord(overrides: Overrides = {}): JsonObject {
+  return withOverrides(
+    {
+      id: 'u-1',
+      nama: 'Sari Wulandari',
+      email: 'sari@tandana.example.id',
+      nomoridentitas: '3201010101010001',
+      role: 'ao',
+      isactive: true,
+      penyalurid: 'PNY-7',
+      penyalur_code: 'BPR-07',
+      account_officer: {
+        id: 'ao-1',
+        kode: 'AO-001',
+        provinsi: 'Jawa Barat',
+        kabkota: 'Kota Bandung',
+        telp: '0812000001',
+        penyalur: 'BPR Sejahtera',
+      },
+    },
+    overrides,
+  );
+}
+
+export function debtorRow(overrides: Overrides = {}): JsonObject {
+  return withOverrides(
+    {
+      id: 'd-1',
+      kode: 'DEB-001',
+      nama: 'Budi Santoso',
+      namausaha: 'Warung Budi',
+      penyalurid: 'PNY-7',
+      kab: 'Kota Bandung',
+      telp: '0813000001',
+      mandatari: 'Ani',
+      modal: 5000000,
+      omset: 1500000,
+      alamat: 'Jl. Merdeka 1',
+      kecamatan: 'Sumur Bandung',
+      provinsi: 'Jawa Barat',
+      penyalur_nama: 'BPR Sejahtera',
+      penyalur_kode: 'BPR-07',
+      jenis_kelamin: 'L',
+      tgllahir: '1980-04-12',
+      tglusaha: '2015-01-01',
+      jmlkaryawan: 2,
+    },
+    overrides,
+  );
+}
+
+export function officerRow(overrides: Overrides = {}): JsonObject {
+  return withOverrides({ id: 'ao-2', kode: 'AO-002', nama: 'Dewi Lestari' }, overrides);
+}
+
+export function planRow(overrides: Overrides = {}): JsonObject {
+  return withOverrides(
+    {
+      id: 'r-1',
+      kode: 'RK-001',
+      subkategori: 'Pendampingan usaha',
+      kategori: 'Pendampingan',
+      uraian: 'Pendampingan pencatatan keuangan',
+      periodemulai: '2024-05-01',
+      periodeakhir: '2024-05-31',
+      tempatpendampingan: 'Balai Desa Sukamaju',
+      target: 4,
+      status_nama: 'Disetujui',
+      jangkawaktu: 1,
+      satuanwaktu: 'bulan',
+      alatpenunjang: 'Buku kas',
+      output: 'Catatan keuangan rapi',
+      created_at: '2024-04-20T08:00:00',
+      catatan_reviewer: null,
+      accountofficer: [],
+      debitur: [],
+    },
+    overrides,
+  );
+}
+
+export function attendanceRow(overrides: Overrides = {}): JsonObject {
+  return withOverrides({ debiturid: 'd-1', nama: 'Budi Santoso', hadir: true, alasan: '' }, overrides);
+}
+
+export function documentRow(overrides: Overrides = {}): JsonObject {
+  return withOverrides({ id: 'doc-1', nama: 'foto-1.jpg', tipe: 'foto', ukuran: 2048, keterangan: 'Diskusi' }, overrides);
+}
+
+export function visitRow(overrides: Overrides = {}): JsonObject {
+  return withOverrides(
+    {
+      id: 'v-1',
+      kode: 'RL-001',
+      rencanaid: 'r-1',
+      tanggal: '2024-05-10',
+      jam: '09:00',
+      hasil: 'Debitur mencatat kas harian.',
+      status: 'Terkirim',
+      milik_saya: true,
+      ao: 'Sari Wulandari',
+      namalokasi: 'Balai Desa Sukamaju',
+      latitude: '-6.2',
+      longitude: '106.8',
+      absensi: [attendanceRow()],
+      dokumen: [documentRow()],
+    },
+    overrides,
+  );
+}
+
+export function notificationRow(overrides: Overrides = {}): JsonObject {
+  return withOverrides(
+    {
+      id: 'n-1',
+      judul: 'Rencana disetujui',
+      pesan: 'Rencana RK-001 telah disetujui.',
+      tipe: 'rencana',
+      created_at: '2024-05-01T03:00:00Z',
+      dibaca_pada: null,
+    },
+    overrides,
+  );
+}
+
+/** The "data" of a plans reply ("/rencana/ditugaskan"). */
+export function plansData(rencana: JsonValue[], realisasi: JsonValue[], aoid = 'ao-1'): JsonObject {
+  return { aoid, rencana, realisasi };
+}
+
+/** The "data" of a home reply ("/rencana/ditugaskan?view=beranda"). */
+export function homeData(overrides: Overrides = {}): JsonObject {
+  return withOverrides(
+    {
+      tanggal: '2024-05-15',
+      ringkasan: { target: 4, realisasi_tim: 2, realisasi_pribadi_bulan_ini: 1, debitur_binaan: 3, rencana_berjalan: 1, draft_pribadi: 0 },
+      rencana: [{ id: 'r-1' }],
+      draft: [],
+    },
+    overrides,
+  );
+}
+
+/** The "data" of a profile reply ("/user/{id}/profil"). */
+export function profileData(overrides: Overrides = {}): JsonObject {
+  return withOverrides(
+    {
+      nama: 'Sari Wulandari',
+      email: 'sari@tandana.example.id',
+      isactive: true,
+      account_officer: { kode: 'AO-001', provinsi: 'Jawa Barat', kabkota: 'Kota Bandung', telp: '0812000001', penyalur: 'BPR Sejahtera' },
+      kinerja: { target: 10, realisasi: 4, capaian: 40, bukti_lengkap: 75 },
+      can_change_password: true,
+    },
+    overrides,
+  );
+}
