@@ -1,0 +1,170 @@
+// The officer's editable realization as the backend holds it, and the thin client of
+// the realization endpoints. The form owns the drafts these calls return; nothing is
+// kept or retried here.
+
+import { ApiError, object, pathSegment, rows, type BackendApi } from './backend_api';
+import { DateTime, parseIsoDateTime } from './date_time';
+import type { JsonObject, JsonValue } from './json';
+import { _text, parseDecimal, RealisasiDocument } from './models';
+
+/** One debtor's attendance: `hadir` true present, false absent, null not chosen yet. */
+export interface DraftAttendance {
+  readonly alasan: string;
+  readonly hadir: boolean | null;
+}
+
+export const draftMessages = {
+  invalidDraft: 'Data draft realisasi dari server tidak valid.',
+  draftNotFound: 'Draft tidak ditemukan. Muat ulang daftar realisasi.',
+  badFileSize: 'Pilih berkas dengan ukuran lebih dari 0 dan maksimal 2 MB.',
+  badCaptionReply: 'Respons keterangan foto tidak valid.',
+} as const;
+
+/** Largest file the backend takes: 2 MB. */
+export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
+
+const CLOCK_PATTERN = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
+
+/** The draft reader's text: the value's text form, "" for a missing or null value. */
+function _string(value: JsonValue | undefined): string {
+  return _text(value);
+}
+
+function readHadir(value: JsonValue | undefined): boolean | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value;
+  throw new ApiError(draftMessages.invalidDraft);
+}
+
+/** A later row for the same debtor replaces the entry but keeps the first position. */
+function readAttendance(value: JsonValue | undefined): Map<string, DraftAttendance> {
+  const entries = new Map<string, DraftAttendance>();
+  for (const row of rows(value ?? [])) {
+    entries.set(_string(row.debiturid), { alasan: _string(row.alasan), hadir: readHadir(row.hadir) });
+  }
+  return entries;
+}
+
+export class RealisasiDraft {
+  private constructor(
+    readonly id: string,
+    readonly kode: string,
+    readonly tanggal: DateTime,
+    /** HH:MM on the 24-hour clock. */
+    readonly jam: string,
+    readonly hasil: string,
+    readonly namaLokasi: string,
+    readonly latitude: number | undefined,
+    readonly longitude: number | undefined,
+    readonly absensi: ReadonlyMap<string, DraftAttendance>,
+    readonly dokumen: readonly RealisasiDocument[],
+    /** True once the realization was submitted. */
+    readonly terkirim: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): RealisasiDraft {
+    const tanggal = parseIsoDateTime(_string(json.tanggal));
+    const jam = _string(json.jam);
+    const id = _string(json.id);
+    if (tanggal === undefined || id === '' || !CLOCK_PATTERN.test(jam)) throw new ApiError(draftMessages.invalidDraft);
+    return new RealisasiDraft(
+      id,
+      _string(json.kode),
+      tanggal,
+      jam,
+      _string(json.hasil),
+      _string(json.namalokasi),
+      parseDecimal(_string(json.latitude)),
+      parseDecimal(_string(json.longitude)),
+      readAttendance(json.absensi),
+      rows(json.dokumen ?? []).map((row) => RealisasiDocument.fromJson(row)),
+      json.status === 'Terkirim',
+    );
+  }
+}
+
+/** What a save or a submission sends. */
+export interface RealisasiFields {
+  readonly tanggal: DateTime;
+  /** HH:MM. */
+  readonly jam: string;
+  readonly hasil: string;
+  readonly namaLokasi: string;
+  readonly latitude: number | undefined;
+  readonly longitude: number | undefined;
+  readonly absensi: ReadonlyMap<string, DraftAttendance>;
+}
+
+function pad(value: number, width: number): string {
+  return String(Math.abs(value)).padStart(width, '0');
+}
+
+/** The calendar date of the value's own fields, as ISO 8601 writes it. */
+function isoDate(date: DateTime): string {
+  const year = date.year >= 0 && date.year <= 9999 ? pad(date.year, 4) : `${date.year < 0 ? '-' : '+'}${pad(date.year, 6)}`;
+  return `${year}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
+}
+
+/** The body of a save and of a submission, members in the order the backend reads them. */
+function saveBody(fields: RealisasiFields): JsonObject {
+  return {
+    tanggal: `${isoDate(fields.tanggal)}T${fields.jam}:00+07:00`,
+    hasil: fields.hasil,
+    namalokasi: fields.namaLokasi,
+    latitude: fields.latitude ?? null,
+    longitude: fields.longitude ?? null,
+    absensi: [...fields.absensi].map(([debiturid, entry]) => ({
+      debiturid,
+      hadir: entry.hadir,
+      alasankehadiran: entry.alasan,
+    })),
+  };
+}
+
+export class RealisasiApi {
+  constructor(readonly api: BackendApi) {}
+
+  /** Creates (or returns) the plan's own draft; with `draftId`, finds that own draft among the assigned plans. */
+  async open(planId: string, draftId?: string): Promise<RealisasiDraft> {
+    if (draftId === undefined) {
+      const reply = await this.api.request(`/rencana/${planId}/realisasi/draft`, { method: 'POST' });
+      return RealisasiDraft.fromJson(object(reply.data));
+    }
+    const reply = await this.api.request('/rencana/ditugaskan');
+    // Raw comparisons: a row matches only when its ids are texts.
+    const row = rows(object(reply.data).realisasi).find(
+      (candidate) => candidate.id === draftId && candidate.rencanaid === planId && candidate.milik_saya === true,
+    );
+    if (row === undefined) throw new ApiError(draftMessages.draftNotFound);
+    return RealisasiDraft.fromJson(row);
+  }
+
+  /** Saves the draft, or submits it; the returned draft's `terkirim` tells whether a submission took. */
+  async save(planId: string, draftId: string, fields: RealisasiFields, submit: boolean): Promise<RealisasiDraft> {
+    const path = `/rencana/${planId}/realisasi/${draftId}${submit ? '/kirim' : ''}`;
+    const reply = await this.api.request(path, { method: submit ? 'POST' : 'PUT', data: saveBody(fields) });
+    return RealisasiDraft.fromJson(object(reply.data));
+  }
+
+  /** Uploads a photo or an attachment; sizes outside 1 byte to 2 MB are refused before any request. */
+  async upload(draftId: string, filename: string, bytes: Uint8Array, isFoto: boolean): Promise<RealisasiDocument> {
+    if (bytes.length === 0 || bytes.length > MAX_UPLOAD_BYTES) throw new ApiError(draftMessages.badFileSize);
+    const reply = await this.api.upload(`/realisasi/${draftId}/dokumen`, bytes, { tipe: isFoto ? 'foto' : 'file' }, filename);
+    return RealisasiDocument.fromJson(object(reply.data));
+  }
+
+  async removeDocument(id: string): Promise<void> {
+    await this.api.request(`/realisasi/dokumen/${id}`, { method: 'DELETE' });
+  }
+
+  /** Changes a photo's caption; the reply must be that same photo. */
+  async updatePhotoCaption(id: string, caption: string): Promise<RealisasiDocument> {
+    const reply = await this.api.request(`/realisasi/dokumen/${pathSegment(id)}`, {
+      method: 'PATCH',
+      data: { keterangan: caption },
+    });
+    const document = RealisasiDocument.fromJson(object(reply.data));
+    if (document.id !== id || !document.isFoto) throw new ApiError(draftMessages.badCaptionReply);
+    return document;
+  }
+}
