@@ -1,0 +1,15 @@
+// The name offered in the save dialog for a downloaded attachment.
+
+const forbidden = /[<>:"|?*\u0000-\u001f\u007f]/g; // eslint-disable-line no-control-regex
+
+/**
+ * Makes a safe file name of a document's name: only its last path segment, without
+ * characters that file systems refuse, and always with an extension.
+ */
+export function _fileName(name: string): string {
+  const pieces = name.split(/[/\\]/);
+  const cleaned = pieces[pieces.length - 1].replace(forbidden, '_').trim();
+  if (cleaned === '' || cleaned === '.' || cleaned === '..') return 'lampiran.bin';
+  if (cleaned.lastIndexOf('.') <= 0 || cleaned.endsWith('.')) return `${cleaned}.bin`;
+  return cleaned;
+}
