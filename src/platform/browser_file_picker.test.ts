@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { BrowserFilePicker, acceptFilter } from './browser_file_picker';
+import { BrowserPhotoPicker } from './browser_photo_picker';
+import { ATTACHMENT_TYPES } from './file_picker';
+import { REALISASI_PHOTO } from './photo_picker';
+
+/** Answers the next file chooser that opens with `files`, or closes it when null. */
+function answerChooser(files: File[] | null): Promise<HTMLInputElement> {
+  return new Promise((resolve) => {
+    const listener = (event: Event) => {
+      const input = event.target as HTMLInputElement;
+      if (input.type !== 'file') return;
+      event.preventDefault();
+      document.removeEventListener('click', listener, true);
+      resolve(input);
+      queueMicrotask(() => {
+        if (files === null) {
+          input.dispatchEvent(new Event('cancel'));
+          return;
+        }
+        Object.defineProperty(input, 'files', { value: files });
+        input.dispatchEvent(new Event('change'));
+      });
+    };
+    document.addEventListener('click', listener, true);
+  });
+}
+
+afterEach(() => expect(document.querySelectorAll('input')).toHaveLength(0));
+
+describe('BrowserFilePicker', () => {
+  it('filters by the attachment extensions and their media types', () => {
+    const accept = acceptFilter(ATTACHMENT_TYPES).split(',');
+    expect(accept.slice(0, 7)).toEqual(['.pdf', '.doc', '.docx', '.xls', '.xlsx', '.csv', '.txt']);
+    expect(accept).toContain('application/pdf');
+    expect(accept).toContain('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+  });
+
+  it('answers the chosen files in order, each read only when asked', async () => {
+    const chooser = answerChooser([new File(['isi'], 'notulen.txt'), new File(['%PDF'], 'laporan.pdf')]);
+    const files = await new BrowserFilePicker().pickFiles(ATTACHMENT_TYPES);
+    const input = await chooser;
+    expect(input.multiple).toBe(true);
+    expect(input.accept).toBe(acceptFilter(ATTACHMENT_TYPES));
+    expect(files?.map(({ name, size }) => [name, size])).toEqual([
+      ['notulen.txt', 3],
+      ['laporan.pdf', 4],
+    ]);
+  });
+
+  it('answers null when the chooser is closed', async () => {
+    void answerChooser(null);
+    await expect(new BrowserFilePicker().pickFiles(ATTACHMENT_TYPES)).resolves.toBeNull();
+  });
+});
+
+describe('BrowserPhotoPicker choosers', () => {
+  it('asks for the rear camera for one image', async () => {
+    const chooser = answerChooser(null);
+    await expect(new BrowserPhotoPicker().takePhoto(REALISASI_PHOTO)).resolves.toBeNull();
+    const input = await chooser;
+    expect([input.accept, input.getAttribute('capture'), input.multiple]).toEqual(['image/*', 'environment', false]);
+  });
+
+  it('opens the gallery for several images without the camera', async () => {
+    const chooser = answerChooser(null);
+    await expect(new BrowserPhotoPicker().pickPhotos(REALISASI_PHOTO)).resolves.toBeNull();
+    const input = await chooser;
+    expect([input.accept, input.hasAttribute('capture'), input.multiple]).toEqual(['image/*', false, true]);
+  });
+
+  it('refuses as a device failure a file that cannot be decoded', async () => {
+    void answerChooser([new File(['not an image'], 'scan.heic')]);
+    await expect(new BrowserPhotoPicker().takePhoto(REALISASI_PHOTO)).rejects.toMatchObject({ kind: 'refused' });
+  });
+});

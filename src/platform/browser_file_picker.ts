@@ -1,0 +1,32 @@
+// Documents through the browser's file chooser.
+
+import { chooseFiles, pickedFile } from './file_input';
+import type { FilePicker, FileTypeGroup, PickedFile } from './file_picker';
+
+/** Media types of the extensions we filter by; phones' pickers filter by these. */
+const mediaTypes: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  csv: 'text/csv',
+  txt: 'text/plain',
+};
+
+/** The "accept" filter of a type group: its extensions, then their media types. */
+export function acceptFilter(types: FileTypeGroup): string {
+  const extensions = types.extensions.map((extension) => `.${extension}`);
+  const known = types.extensions.map((extension) => mediaTypes[extension]).filter((type) => type !== undefined);
+  return [...extensions, ...new Set(known)].join(',');
+}
+
+/** A file input cannot show the group's label; its filter lets the group's kinds through. */
+export class BrowserFilePicker implements FilePicker {
+  constructor(private readonly doc: Document = document) {}
+
+  async pickFiles(types: FileTypeGroup): Promise<PickedFile[] | null> {
+    const files = await chooseFiles({ accept: acceptFilter(types), multiple: true }, this.doc);
+    return files === null ? null : files.map((file) => pickedFile(file.name, file));
+  }
+}
