@@ -1,0 +1,242 @@
+// The store's record lists and the read-only rules that screens ask of them: plan
+// status and recording lock, own plans and realizations, counts, look-ups with their
+// placeholders, performance figures, and the formats every screen uses.
+// Every rule is computed on demand; results hold until the store next notifies.
+
+import { ChangeNotifier } from './change_notifier';
+import { DateTime, toJakarta } from './date_time';
+import {
+  StatusTone,
+  type AccountOfficer,
+  type Debitur,
+  type Notifikasi,
+  type Penyalur,
+  type Realisasi,
+  type Rencana,
+  type RencanaStatusInfo,
+} from './models';
+
+/** The performance figures of an officer. */
+export interface KpiRecord {
+  /** Completeness of evidence, percent. */
+  readonly buktiLengkap: number;
+  /** Activities taken part in. */
+  readonly kegiatan: number;
+  /** Individual achievement, percent. */
+  readonly capaian: number;
+  /** Realizations sent. */
+  readonly terkirim: number;
+  /** Target number of activities. */
+  readonly target: number;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+
+/** Two digits at least. */
+export function _pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Thousands grouped by full stops: 1.234.567, -1.234.567. */
+export function num(value: number): string {
+  const whole = BigInt(Math.trunc(value));
+  const digits = (whole < 0n ? -whole : whole).toString();
+  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, '.');
+  return whole < 0n ? `-${grouped}` : grouped;
+}
+
+/** Rupiah without a blank: Rp2.500.000; "-" when absent. */
+export function rp(value: number | undefined): string {
+  return value === undefined ? '-' : `Rp${num(value)}`;
+}
+
+/** The upper-cased first characters of the first two words of a name. */
+export function initials(name: string): string {
+  return name
+    .trim()
+    .split(/\s+/)
+    .filter((part) => part !== '')
+    .slice(0, 2)
+    .map((part) => (Array.from(part)[0] ?? '').toUpperCase())
+    .join('');
+}
+
+function status(label: string, tone: StatusTone, lockReason: string): RencanaStatusInfo {
+  return { label, tone, canRecord: false, lockReason };
+}
+
+const RUNNING: RencanaStatusInfo = { label: 'Berjalan', tone: StatusTone.green, canRecord: true, lockReason: '' };
+const OVERDUE = status('Overdue', StatusTone.red, 'Realisasi terkunci: rentang tanggal telah lewat dan target belum tercapai.');
+const RANGE_DONE = status('Selesai Range', StatusTone.green, 'Rentang pelaksanaan telah berakhir.');
+
+/** The statuses that do not depend on the plan's dates. */
+const FIXED_STATUS: Readonly<Record<string, RencanaStatusInfo>> = {
+  Draft: status('Draf', StatusTone.gray, 'Realisasi terkunci: rencana belum diajukan melalui batch.'),
+  Diajukan: status(
+    'Diajukan (menunggu persetujuan ORTA)',
+    StatusTone.amber,
+    'Realisasi terkunci: rencana belum disetujui Admin ORTA.',
+  ),
+  Dikembalikan: status(
+    'Dikembalikan',
+    StatusTone.red,
+    'Realisasi terkunci: rencana dikembalikan Admin ORTA \u2014 perbaiki & ajukan ulang.',
+  ),
+  Selesai: status('Selesai', StatusTone.navy, 'Rencana telah selesai.'),
+  Dibatalkan: status('Dibatalkan', StatusTone.gray, 'Rencana dibatalkan.'),
+};
+
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+export class MobileStore extends ChangeNotifier {
+  /** The current day of the status and KPI rules: Jakarta wall-clock time until the server says otherwise. */
+  today: DateTime = toJakarta(DateTime.now());
+  penyalurs: Penyalur[] = [];
+  /** The session officer always comes first. */
+  aos: AccountOfficer[] = [];
+  debiturs: Debitur[] = [];
+  rencanas: Rencana[] = [];
+  realisasis: Realisasi[] = [];
+  notifikasis: Notifikasi[] = [];
+  debtorIdsByAo: Map<string, string[]> = new Map();
+
+  constructor(readonly sessionId: string) {
+    super();
+  }
+
+  statusOf(plan: Rencana): RencanaStatusInfo {
+    if (plan.status !== 'Disetujui') return FIXED_STATUS[plan.status] ?? status(plan.status, StatusTone.gray, '');
+    if (this._wallClockToday().isBefore(plan.periodeMulai)) {
+      return status('Belum Mulai', StatusTone.blue, `Realisasi terkunci: rentang pelaksanaan belum dimulai (${this.fmtDate(plan.periodeMulai)}).`);
+    }
+    if (!this.today.startOfLocalDay().isAfter(plan.periodeAkhir)) return RUNNING;
+    return this.terkirimCount(plan.id) < plan.target ? OVERDUE : RANGE_DONE;
+  }
+
+  /**
+   * `today` as wall-clock time on the device, like the plan dates, which carry no
+   * zone. Before the home section has loaded, `today` holds Jakarta fields flagged
+   * as UTC; as a point in time that value lies seven hours ahead of the clock, and
+   * on a device in Jakarta a plan would open at 17:00 on the day before its start.
+   */
+  private _wallClockToday(): DateTime {
+    const t = this.today;
+    return t.isUtc ? DateTime.local(t.year, t.month, t.day, t.hour, t.minute, t.second, t.millisecond) : t;
+  }
+
+  realisasiTim(rencanaId: string): Realisasi[] {
+    return this.realisasis.filter((visit) => visit.rencanaId === rencanaId);
+  }
+
+  terkirimCount(rencanaId: string): number {
+    let count = 0;
+    for (const visit of this.realisasis) {
+      if (visit.rencanaId === rencanaId && visit.status === 'Terkirim') count++;
+    }
+    return count;
+  }
+
+  myDrafts(rencanaId: string): Realisasi[] {
+    return this.realisasis.filter(
+      (visit) => visit.rencanaId === rencanaId && visit.status === 'Draft' && visit.aoId === this.sessionId,
+    );
+  }
+
+  get myRencanas(): Rencana[] {
+    return this.rencanas.filter((plan) => plan.team.includes(this.sessionId));
+  }
+
+  get myRealisasi(): Realisasi[] {
+    const planIds = new Set(this.myRencanas.map((plan) => plan.id));
+    return this.realisasis.filter((visit) => visit.aoId === this.sessionId && planIds.has(visit.rencanaId));
+  }
+
+  get myDebtorIds(): string[] {
+    return this.debtorIdsByAo.get(this.sessionId) ?? [];
+  }
+
+  get unreadCount(): number {
+    return this.notifikasis.filter((notification) => !notification.dibaca).length;
+  }
+
+  /** The figures computed from the plans and realizations in the store. */
+  kpiAo(aoId: string): KpiRecord {
+    let target = 0;
+    let sent = 0;
+    for (const plan of this.rencanas) {
+      if (!this._countsForKpi(plan, aoId)) continue;
+      target += plan.target;
+      sent += this.realisasis.filter(
+        (visit) => visit.rencanaId === plan.id && visit.aoId === aoId && visit.status === 'Terkirim',
+      ).length;
+    }
+    const capaian = target < 1 ? 0 : roundHalfAwayFromZero((sent * 100) / target);
+    return { buktiLengkap: 0, kegiatan: sent, capaian, terkirim: sent, target };
+  }
+
+  private _countsForKpi(plan: Rencana, aoId: string): boolean {
+    const year = this.today.year;
+    return (
+      plan.team.includes(aoId) &&
+      (plan.status === 'Disetujui' || plan.status === 'Selesai') &&
+      (plan.createdAt.year === year || plan.periodeMulai.year === year)
+    );
+  }
+
+  rencanaOf(id: string): Rencana | undefined {
+    return this.rencanas.find((plan) => plan.id === id);
+  }
+
+  realisasiOf(id: string): Realisasi | undefined {
+    return this.realisasis.find((visit) => visit.id === id);
+  }
+
+  debiturOf(id: string): Debitur | undefined {
+    return this.debiturs.find((debtor) => debtor.id === id);
+  }
+
+  aoOf(id: string): AccountOfficer {
+    return (
+      this.aos.find((ao) => ao.id === id) ?? {
+        id,
+        kode: '\u2014',
+        nama: '\u2014',
+        penyalurId: 'PNY-0001',
+        provinsi: '',
+        kabKota: '',
+        telp: '',
+        email: '',
+        status: 'Nonaktif',
+      }
+    );
+  }
+
+  penyalurOf(id: string): Penyalur {
+    return this.penyalurs.find((penyalur) => penyalur.id === id) ?? { id: '', kode: '', nama: '\u2014' };
+  }
+
+  /** The signed-in officer; the store keeps it first in `aos`. */
+  get sessionAo(): AccountOfficer {
+    return this.aoOf(this.sessionId);
+  }
+
+  /** Marks a notification read and tells the listeners, once. */
+  markRead(notification: Notifikasi): void {
+    if (notification.dibaca) return;
+    notification.dibaca = true;
+    this.notifyListeners();
+  }
+
+  /** 05 Mar 2024; "-" when absent. The value's own fields are used. */
+  fmtDate(value: DateTime | undefined): string {
+    if (value === undefined) return '-';
+    return `${_pad(value.day)} ${MONTHS[value.month - 1]} ${value.year}`;
+  }
+
+  /** 05 Mar 2024, 07:05 WIB. */
+  fmtDateTime(value: DateTime): string {
+    return `${this.fmtDate(value)}, ${_pad(value.hour)}:${_pad(value.minute)} WIB`;
+  }
+}
