@@ -33,6 +33,8 @@ export interface ScriptedServer {
   once(...handlers: Handler[]): void;
   /** The handler for every request once the queue is empty (at first: 404 with a JSON body). */
   handle(handler: Handler): void;
+  /** Forgets the queued handlers, the standing handler and the recorded requests. */
+  reset(): void;
   /** Resolves once `count` requests have arrived in all. */
   received(count: number): Promise<void>;
   close(): Promise<void>;
@@ -92,7 +94,8 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   const requests: RecordedRequest[] = [];
   const queue: Handler[] = [];
   const waiters: { count: number; resolve(): void }[] = [];
-  let standing: Handler = () => json({ message: 'not scripted' }, 404);
+  const notScripted: Handler = () => json({ message: 'not scripted' }, 404);
+  let standing = notScripted;
 
   const server = createServer((message, response) => {
     void (async () => {
@@ -114,6 +117,11 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     requests,
     once: (...handlers) => void queue.push(...handlers),
     handle: (handler) => void (standing = handler),
+    reset: () => {
+      queue.length = 0;
+      requests.length = 0;
+      standing = notScripted;
+    },
     received: (count) =>
       requests.length >= count ? Promise.resolve() : new Promise((resolve) => waiters.push({ count, resolve })),
     close: () =>

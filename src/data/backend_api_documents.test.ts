@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createHttpClient } from '../platform/http_client';
+import { ApiError, BackendApi, pathSegment } from './backend_api';
+import { json, multipartParts, raw, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
+
+let server: ScriptedServer;
+let api: BackendApi;
+
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+
+async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  const error = await promise.then(
+    () => undefined,
+    (caught: unknown) => caught,
+  );
+  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
+  return error;
+}
+
+async function signedIn(timeouts?: { request?: number; upload?: number }): Promise<BackendApi> {
+  const client = new BackendApi(createHttpClient(), server.baseUrl, timeouts);
+  server.once(
+    () => json({ access_token: 't1' }),
+    () => json({ data: { id: 'u1' } }),
+  );
+  await client.signIn('ao@example.id', 'rahasia');
+  server.requests.length = 0;
+  return client;
+}
+
+beforeEach(async () => {
+  server = await startScriptedServer();
+  api = await signedIn();
+});
+
+afterEach(async () => {
+  api.close();
+  await server.close();
+});
+
+describe('readRealisasiPhoto', () => {
+  it.each(['image/jpeg', 'image/png; charset=binary', '  IMAGE/JPEG  ', 'image/GIF', 'image/webp;q=1'])(
+    'accepts %j',
+    async (type) => {
+      server.handle(() => raw(200, jpeg, type));
+      expect(await api.readRealisasiPhoto('f1')).toEqual(jpeg);
+    },
+  );
+
+  it.each([
+    ['HEIC', 'image/heic', jpeg],
+    ['octet-stream', 'application/octet-stream', jpeg],
+    ['JSON in a 200', 'application/json', new TextEncoder().encode('{"message":"x"}')],
+    ['no content type', undefined, jpeg],
+    ['an empty body', 'image/png', new Uint8Array()],
+  ])('refuses %s', async (_name, type, body) => {
+    server.handle(() => raw(200, body, type));
+    expect(await failure(api.readRealisasiPhoto('f1'))).toMatchObject({
+      message: 'Berkas foto tidak dapat ditampilkan.',
+      statusCode: undefined,
+    });
+  });
+
+  it('asks for an image without query', async () => {
+    server.handle(() => raw(200, jpeg, 'image/jpeg'));
+    await api.readRealisasiPhoto('f1');
+    const [request] = server.requests;
+    expect([request.method, request.url, request.headers.accept]).toEqual(['GET', '/realisasi/dokumen/f1', 'image/*, application/json']);
+    expect(request.headers.authorization).toBe('Bearer t1');
+  });
+
+  it('reports a refused read with the status text', async () => {
+    server.handle(() => json({}, 404));
+    expect(await failure(api.readRealisasiPhoto('f1'))).toMatchObject({ statusCode: 404, message: 'Permintaan ke server gagal (HTTP 404).' });
+  });
+});
+
+describe('downloadRealisasiAttachment', () => {
+  it('asks with "unduh"="1" and takes octet-stream bytes', async () => {
+    const pdf = new TextEncoder().encode('%PDF-1.7');
+    server.handle(() => raw(200, pdf, 'Application/Octet-Stream; name=a.pdf'));
+    expect(await api.downloadRealisasiAttachment('d 9')).toEqual(pdf);
+    const [request] = server.requests;
+    expect(request.url).toBe('/realisasi/dokumen/d%209?unduh=1');
+    expect(request.headers.accept).toBe('application/octet-stream, application/json');
+  });
+
+  it.each([
+    ['an empty body', 'application/octet-stream', new Uint8Array()],
+    ['the real file type', 'application/pdf', jpeg],
+    ['no content type', undefined, jpeg],
+  ])('refuses %s', async (_name, type, body) => {
+    server.handle(() => raw(200, body, type));
+    expect(await failure(api.downloadRealisasiAttachment('d1'))).toMatchObject({
+      message: 'Berkas lampiran tidak dapat diunduh.',
+      statusCode: undefined,
+    });
+  });
+});
+
+describe('document ids', () => {
+  it.each([
+    ['a/b c', 'a%2Fb%20c'],
+    ["x!*'()?#%", 'x%21%2A%27%28%29%3F%23%25'],
+    ['dok-1.v2_~', 'dok-1.v2_~'],
+    ['é', '%C3%A9'],
+  ])('%j travels as one path segment', async (id, segment) => {
+    expect(pathSegment(id)).toBe(segment);
+    server.handle(() => raw(200, jpeg, 'image/jpeg'));
+    await api.readRealisasiPhoto(id);
+    expect(server.requests[0].url).toBe(`/realisasi/dokumen/${segment}`);
+  });
+});
+
+describe('upload', () => {
+  it('sends the fields in order, then "berkas" with its file name and octet-stream', async () => {
+    server.handle(() => json({ data: { id: 'doc1' } }, 201));
+    const reply = await api.upload('/realisasi/r1/dokumen', jpeg, { tipe: 'foto', keterangan: 'Balai desa' }, 'foto 1.jpg');
+    expect(reply).toEqual({ data: { id: 'doc1' } });
+    const [request] = server.requests;
+    expect([request.method, request.url, request.headers.accept]).toEqual(['POST', '/realisasi/r1/dokumen', 'application/json']);
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const parts = multipartParts(request);
+    expect(parts.map((part) => part.headers['content-disposition'])).toEqual([
+      'form-data; name="tipe"',
+      'form-data; name="keterangan"',
+      'form-data; name="berkas"; filename="foto 1.jpg"',
+    ]);
+    expect(parts.map((part) => part.text).slice(0, 2)).toEqual(['foto', 'Balai desa']);
+    expect(parts[2].headers['content-type']).toBe('application/octet-stream');
+    expect(parts[2].body).toEqual(jpeg);
+  });
+
+  it('is sent again complete after a renewal', async () => {
+    server.handle((request) => {
+      if (request.path === '/auth/refresh') return json({ access_token: 't2' });
+      return request.headers.authorization === 'Bearer t2' ? json({ data: { id: 'doc1' } }) : json({}, 401);
+    });
+    expect(await api.upload('/realisasi/r1/dokumen', jpeg, { tipe: 'file' }, 'a.pdf')).toEqual({ data: { id: 'doc1' } });
+    const uploads = server.requests.filter((request) => request.path === '/realisasi/r1/dokumen');
+    expect(uploads.map((request) => request.headers.authorization)).toEqual(['Bearer t1', 'Bearer t2']);
+    const retried = multipartParts(uploads[1]);
+    expect(retried.map((part) => part.text.length)).toEqual([4, jpeg.length]);
+    expect(retried[1].body).toEqual(jpeg);
+  });
+
+  it.each([
+    [413, 'Berkas terlalu besar. Pilih berkas maksimal 2 MB.'],
+    [422, 'Tipe tidak dikenal.'],
+  ])('a refusal with %i carries its text', async (status, message) => {
+    server.handle(() => json({ errors: { tipe: ['Tipe tidak dikenal.'] } }, status));
+    expect(await failure(api.upload('/realisasi/r1/dokumen', jpeg, { tipe: 'x' }, 'a'))).toMatchObject({ message, statusCode: status });
+  });
+
+  it('a 204 reply yields an empty object', async () => {
+    server.handle(() => ({ status: 204 }));
+    expect(await api.upload('/realisasi/r1/dokumen', jpeg, {}, 'a')).toEqual({});
+  });
+
+  it('has the longer upload time-out, not the request time-out', async () => {
+    const quick = await signedIn({ request: 150, upload: 900 });
+    server.handle(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      return json({ data: {} });
+    });
+    expect(await quick.upload('/realisasi/r1/dokumen', jpeg, {}, 'a')).toEqual({ data: {} });
+    server.handle(() => ({ ...json({ data: 'x'.repeat(50) }), stall: true }));
+    expect((await failure(quick.upload('/realisasi/r1/dokumen', jpeg, {}, 'a'))).message).toBe('Server terlalu lama merespons. Coba lagi.');
+    quick.close();
+  });
+});
