@@ -1,0 +1,161 @@
+// The one stack of modal overlays (sheets and dialogs) above the current screen,
+// owned by the app root: whoever opens an overlay gets a promise of its result,
+// and the root can close them all at once when a session ends.
+
+import type { ReactNode } from 'react';
+import { OverlayHistory } from './overlay_history';
+
+export type OverlayKind = 'sheet' | 'dialog';
+
+export interface OverlayOptions<T> {
+  kind: OverlayKind;
+  /** Scrim tap, drag down, Escape and Back close it without a result. */
+  dismissible: boolean;
+  /**
+   * What Back and Escape ask of an entry that is not dismissible (for example a
+   * closing guard that may close it); without one they leave it open.
+   */
+  onBack?: () => void;
+  /** Accessible name of the overlay. */
+  label: string;
+  render: (close: (result?: T) => void) => ReactNode;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly dismissible: boolean;
+  readonly label: string;
+  readonly onBack: (() => void) | undefined;
+  readonly content: ReactNode;
+}
+
+interface OpenEntry extends OverlayEntry {
+  readonly settle: (result: unknown) => void;
+}
+
+export interface SnackBar {
+  readonly id: number;
+  readonly message: string;
+}
+
+export const snackBarMs = 4000;
+
+export class OverlayStack {
+  private _entries: readonly OpenEntry[] = [];
+  private _snackBars: readonly SnackBar[] = [];
+  private _snackTimer: ReturnType<typeof setTimeout> | undefined;
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _history: OverlayHistory | undefined;
+
+  /** With a window, each open overlay also holds a history entry (Back closes it). */
+  constructor(win?: Window) {
+    this._history = win === undefined ? undefined : new OverlayHistory(win, (steps) => this._userBack(steps));
+  }
+
+  get entries(): readonly OverlayEntry[] {
+    return this._entries;
+  }
+
+  /** The snack bar shown now, if any. */
+  get snackBar(): SnackBar | undefined {
+    return this._snackBars[0];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Opens an overlay on top; resolves with its result, undefined when dismissed or closed by `closeAll`. */
+  push<T>(options: OverlayOptions<T>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this._nextId++;
+      const close = (result?: T) => this._remove(id, result);
+      const entry: OpenEntry = {
+        id,
+        kind: options.kind,
+        dismissible: options.dismissible,
+        label: options.label,
+        onBack: options.onBack,
+        content: options.render(close),
+        settle: (result) => resolve(result as T | undefined),
+      };
+      this._entries = [...this._entries, entry];
+      this._changed();
+    });
+  }
+
+  /** Closes a dismissible entry without a result, or asks a guarded one. */
+  dismiss(id: number): void {
+    const entry = this._entries.find((open) => open.id === id);
+    if (entry === undefined) return;
+    if (entry.dismissible) this._remove(id, undefined);
+    else entry.onBack?.();
+  }
+
+  /** Closes every overlay; their promises resolve with undefined. */
+  closeAll(): void {
+    const open = this._entries;
+    if (open.length === 0) return;
+    this._entries = [];
+    this._changed();
+    for (const entry of open) entry.settle(undefined);
+  }
+
+  /** Shows a snack bar for four seconds, after those already waiting. */
+  showSnackBar(message: string): void {
+    this._snackBars = [...this._snackBars, { id: this._nextId++, message }];
+    if (this._snackBars.length === 1) this._startSnackTimer();
+    this._notify();
+  }
+
+  /** Closes everything and stops listening to the browser history. */
+  dispose(): void {
+    this.closeAll();
+    clearTimeout(this._snackTimer);
+    this._snackBars = [];
+    this._history?.dispose();
+    this._listeners.clear();
+  }
+
+  private _startSnackTimer(): void {
+    this._snackTimer = setTimeout(() => {
+      this._snackBars = this._snackBars.slice(1);
+      if (this._snackBars.length > 0) this._startSnackTimer();
+      this._notify();
+    }, snackBarMs);
+  }
+
+  private _remove(id: number, result: unknown): void {
+    const entry = this._entries.find((open) => open.id === id);
+    if (entry === undefined) return;
+    this._entries = this._entries.filter((open) => open.id !== id);
+    this._changed();
+    entry.settle(result);
+  }
+
+  /** The user went back over `steps` history entries: close or ask the topmost entries. */
+  private _userBack(steps: number): void {
+    for (let step = 0; step < steps; step += 1) {
+      const top = this._entries.at(-1);
+      if (top === undefined) break;
+      if (!top.dismissible) {
+        top.onBack?.();
+        break;
+      }
+      this._remove(top.id, undefined);
+    }
+    this._history?.sync(this._entries.length);
+  }
+
+  private _changed(): void {
+    this._history?.sync(this._entries.length);
+    this._notify();
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
