@@ -140,6 +140,21 @@ describe('token rule', () => {
     expect(calls('/late').map(bearer)).toEqual(['Bearer t1', 'Bearer t2']);
   });
 
+  it('the token travels in the "Authorization" header only', async () => {
+    await signIn('rahasia-token-1');
+    server.handle((request) =>
+      request.path === '/auth/refresh' ? json({ access_token: 'rahasia-token-2' }) : acceptOnly('rahasia-token-2')(request),
+    );
+    await api.request('/debitur', { method: 'PUT', query: { page: '1' }, data: { a: 'b' } });
+    await api.upload('/realisasi/r1/dokumen', new Uint8Array([1]), { tipe: 'foto' }, 'a.jpg');
+    for (const request of server.requests) {
+      const { authorization, ...others } = request.headers;
+      const elsewhere = [request.url, Buffer.from(request.body).toString(), JSON.stringify(others)].join('\n');
+      expect(elsewhere).not.toContain('rahasia-token');
+      expect(authorization).toMatch(/^Bearer rahasia-token-[12]$/);
+    }
+  });
+
   it('a retried 401 fails with the 401 text without a second renewal', async () => {
     await signIn('t1');
     server.handle((request) => (request.path === '/auth/refresh' ? json({ access_token: 't2' }) : json({}, 401)));
