@@ -1,0 +1,66 @@
+import { brandBlue, usePalette, type AppPalette } from '../../theme/app_theme';
+import { Icon } from '../icon';
+import { withAlpha } from './colors';
+import { Spinner } from './spinner';
+import './app_button.css';
+
+export const AppButtonStyle = { solid: 'solid', soft: 'soft', outline: 'outline', danger: 'danger' } as const;
+export type AppButtonStyle = (typeof AppButtonStyle)[keyof typeof AppButtonStyle];
+
+export interface ButtonColors {
+  fill: string;
+  foreground: string;
+  outline: string;
+}
+
+export function buttonColors(style: AppButtonStyle, palette: AppPalette): ButtonColors {
+  switch (style) {
+    case 'solid':
+      return { fill: brandBlue, foreground: '#FFFFFF', outline: brandBlue };
+    case 'soft':
+      return { fill: palette.accentSoft, foreground: palette.accent, outline: palette.accentSoft };
+    case 'outline':
+      return { fill: palette.background, foreground: palette.text, outline: 'transparent' };
+    case 'danger':
+      return { fill: palette.dangerSoft, foreground: palette.danger, outline: 'transparent' };
+  }
+}
+
+export interface AppButtonProps {
+  label: string;
+  /** None: the button is disabled. */
+  onPressed?: () => void;
+  /** Tabler code point drawn before the label. */
+  icon?: number;
+  style?: AppButtonStyle;
+  /** Take the full available width. */
+  expand?: boolean;
+  /** Show a spinner and ignore taps, keeping the full colour. */
+  busy?: boolean;
+}
+
+export function AppButton({ label, onPressed, icon, style = 'solid', expand = false, busy = false }: AppButtonProps) {
+  const colors = buttonColors(style, usePalette());
+  const enabled = onPressed !== undefined && !busy;
+  const faded = !enabled && !busy;
+  const classes = ['app-button', expand ? 'app-button--expand' : '', faded ? 'app-button--faded' : ''];
+  return (
+    <button
+      type="button"
+      className={classes.filter(Boolean).join(' ')}
+      style={{
+        background: faded ? withAlpha(colors.fill, 0.45) : colors.fill,
+        color: colors.foreground,
+        borderColor: colors.outline,
+      }}
+      // A busy button stays focusable (so focus is not lost) but refuses taps.
+      disabled={faded}
+      aria-disabled={busy || undefined}
+      aria-live="polite"
+      onClick={enabled ? onPressed : undefined}
+    >
+      {busy ? <Spinner size={16} /> : icon !== undefined && <Icon glyph={icon} size={18} />}
+      <span className="app-button__label">{label}</span>
+    </button>
+  );
+}

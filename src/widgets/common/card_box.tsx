@@ -1,0 +1,51 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { lightBorder, usePalette, type AppPalette } from '../../theme/app_theme';
+import { isTransparent, sameColor } from './colors';
+import './card_box.css';
+
+export interface CardBoxProps {
+  children: ReactNode;
+  padding?: CSSProperties['padding'];
+  margin?: CSSProperties['margin'];
+  /** The whole card becomes one button. */
+  onTap?: () => void;
+  /** Name of the card button when its content reads badly as one (tappable cards only). */
+  label?: string;
+  radius?: number;
+  /** Fill; the palette's surface by default. */
+  color?: string;
+  /** None: no outline. The light border colour follows the scheme. */
+  borderColor?: string;
+  className?: string;
+}
+
+/** The outline a card draws for a caller's value, or none. */
+export function cardOutline(borderColor: string | undefined, palette: AppPalette): string | undefined {
+  if (borderColor === undefined || isTransparent(borderColor)) return undefined;
+  return sameColor(borderColor, lightBorder) ? palette.border : borderColor;
+}
+
+export function CardBox({ children, padding = 16, margin = 0, onTap, label, radius = 16, color, borderColor, className }: CardBoxProps) {
+  const palette = usePalette();
+  const outline = cardOutline(borderColor, palette);
+  const style: CSSProperties = {
+    padding,
+    margin,
+    borderRadius: radius,
+    background: color ?? palette.surface,
+    border: outline ? `1px solid ${outline}` : 'none',
+  };
+  const classes = ['card-box', onTap ? 'card-box--tap' : '', className ?? ''].filter(Boolean).join(' ');
+  if (!onTap) {
+    return (
+      <div className={classes} style={style}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className={classes} style={style} onClick={onTap} aria-label={label}>
+      {children}
+    </button>
+  );
+}
