@@ -1,0 +1,144 @@
+// A realization form under test: a signed-in BackendApi against a scripted local
+// server, fake device services, a store that records the photo cache calls, and
+// the results the form closed with.
+
+import { BackendApi } from '../data/backend_api';
+import { _plan, type Rencana } from '../data/models';
+import type { JsonObject, JsonValue } from '../data/json';
+import { RealisasiFormController, type RealisasiFormStore } from '../pages/realisasi_form_controller';
+import { createHttpClient } from '../platform/http_client';
+import { fakeDevices, type FakeDevices } from './fake_devices';
+import { documentRow, planRow } from './fixtures';
+import { json, startScriptedServer, type RecordedRequest, type ScriptedServer } from './scripted_server';
+
+export class RecordingStore implements RealisasiFormStore {
+  readonly remembered = new Map<string, Uint8Array>();
+  readonly forgotten: string[] = [];
+
+  constructor(readonly api: BackendApi) {}
+
+  rememberRealisasiPhoto(id: string, bytes: Uint8Array): void {
+    this.remembered.set(id, bytes);
+  }
+
+  forgetRealisasiPhoto(id: string): void {
+    this.forgotten.push(id);
+  }
+}
+
+/** The "data" of a draft reply: an editable draft of plan "r-1" for the debtors b1 and b2. */
+export function draftRow(overrides: Readonly<Record<string, JsonValue>> = {}): JsonObject {
+  return {
+    id: 'dr-1',
+    kode: 'RL-009',
+    rencanaid: 'r-1',
+    tanggal: '2024-05-10',
+    jam: '09:05',
+    hasil: '',
+    namalokasi: '',
+    latitude: null,
+    longitude: null,
+    absensi: [],
+    dokumen: [],
+    status: 'Draft',
+    ...overrides,
+  };
+}
+
+/** A draft that passes every check of a submission. */
+export function completeDraftRow(overrides: Readonly<Record<string, JsonValue>> = {}): JsonObject {
+  return draftRow({
+    hasil: 'Debitur mencatat kas harian.',
+    namalokasi: 'Balai Desa',
+    latitude: -6.9,
+    longitude: 107.6,
+    absensi: [
+      { debiturid: 'b1', hadir: true, alasan: '' },
+      { debiturid: 'b2', hadir: false, alasan: 'Sakit' },
+    ],
+    dokumen: [documentRow({ id: 'f1', nama: 'foto-1.jpg', keterangan: 'Diskusi' })],
+    ...overrides,
+  });
+}
+
+export interface FormOptions {
+  debtorIds?: readonly string[];
+  draftId?: string;
+  plan?: Readonly<Record<string, JsonValue>>;
+}
+
+export class FormHarness {
+  readonly devices: FakeDevices = fakeDevices();
+  readonly closed: Array<true | undefined> = [];
+  private readonly forms: RealisasiFormController[] = [];
+
+  private constructor(
+    readonly server: ScriptedServer,
+    readonly api: BackendApi,
+    readonly store: RecordingStore,
+  ) {}
+
+  static async start(): Promise<FormHarness> {
+    const server = await startScriptedServer();
+    const api = new BackendApi(createHttpClient(), server.baseUrl);
+    server.once(
+      () => json({ access_token: 't1' }),
+      () => json({ data: { id: 'u-1' } }),
+    );
+    await api.signIn('sari@tandana.example.id', 'rahasia');
+    server.requests.length = 0;
+    return new FormHarness(server, api, new RecordingStore(api));
+  }
+
+  plan({ debtorIds = ['b1', 'b2'], plan = {} }: FormOptions = {}): Rencana {
+    return _plan(planRow({ id: 'r-1', ...plan }), { debtorIds });
+  }
+
+  /** A form that has not loaded yet. */
+  form(options: FormOptions = {}): RealisasiFormController {
+    const form = new RealisasiFormController({
+      store: this.store,
+      rencana: this.plan(options),
+      draftId: options.draftId,
+      devices: this.devices,
+      close: (result) => this.closed.push(result),
+    });
+    this.forms.push(form);
+    return form;
+  }
+
+  /** A form that has opened the given draft; the requests list starts empty after it. */
+  async opened(draft: JsonObject = draftRow(), options: FormOptions = {}): Promise<RealisasiFormController> {
+    const form = this.form(options);
+    this.server.once(() => json({ data: draft }));
+    await form.load();
+    if (form.draft === undefined) throw new Error(`the draft did not open: ${form.error ?? ''}`);
+    this.server.requests.length = 0;
+    return form;
+  }
+
+  /** The requests sent so far as "METHOD /path". */
+  sent(): string[] {
+    return this.server.requests.map((request) => `${request.method} ${request.url}`);
+  }
+
+  async stop(): Promise<void> {
+    for (const form of this.forms) form.dispose();
+    this.api.close();
+    await this.server.close();
+  }
+}
+
+export function jsonBody(request: RecordedRequest): JsonObject {
+  return JSON.parse(new TextDecoder().decode(request.body)) as JsonObject;
+}
+
+/** Every progress label the form shows, in order, without repeats. */
+export function progressLabels(form: RealisasiFormController): string[] {
+  const labels: string[] = [];
+  form.subscribe(() => {
+    const label = form.progress;
+    if (label !== undefined && labels[labels.length - 1] !== label) labels.push(label);
+  });
+  return labels;
+}
