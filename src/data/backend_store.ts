@@ -1,0 +1,294 @@
+// The data store of one signed-in session: five independently loadable sections,
+// each replaced whole when its load succeeds, with a message per failed section,
+// and the operations that change or fetch data beyond the sections.
+
+import { ApiError, object, pathSegment, type BackendApi } from './backend_api';
+import type { JsonObject } from './json';
+import { _debtor, _number, _text, type Debitur, type Notifikasi, type Rencana, type RencanaStatusInfo } from './models';
+import { MobileStore, type KpiRecord } from './mobile_store';
+import { PhotoCache } from './photo_cache';
+import {
+  readDebtorHistory,
+  readDebtorPage,
+  readHome,
+  readNotificationMeta,
+  readNotifications,
+  readPlans,
+  readSessionProfile,
+  type DebtorHistory,
+} from './section_loaders';
+
+export const DataSection = {
+  plans: 'plans',
+  home: 'home',
+  debtors: 'debtors',
+  profile: 'profile',
+  notifications: 'notifications',
+} as const;
+
+export type DataSection = (typeof DataSection)[keyof typeof DataSection];
+
+/** The sections in loading order. */
+export const dataSections: readonly DataSection[] = Object.values(DataSection);
+
+export const SERVER_LOCK_REASON = 'Server tidak mengizinkan pengisian realisasi untuk rencana ini.';
+
+export class BackendStore extends MobileStore {
+  markingAllNotifications = false;
+  /** Home summary counters; undefined until the home section has loaded. */
+  ringkasan: Map<string, number> | undefined;
+  /** The officer's performance figures; undefined until the profile section has loaded. */
+  kinerja: JsonObject | undefined;
+  canChangePassword = false;
+  canUpdateNotifications = false;
+  homeRencanaIds: string[] = [];
+  homeDraftIds: string[] = [];
+
+  private readonly _errors = new Map<DataSection, string>();
+  private readonly _inFlight = new Map<DataSection, Promise<void>>();
+  private readonly _markingIds = new Set<string>();
+  private _planDebtors = new Map<string, Debitur>();
+  private _canRecordByPlan = new Map<string, boolean>();
+  private readonly _photoCache: PhotoCache;
+  private _disposed = false;
+
+  constructor(
+    /** The session's client; the app root closes it. */
+    readonly api: BackendApi,
+    /** The sign-in user record, kept unchanged. */
+    readonly user: JsonObject,
+  ) {
+    super(_text(user.id));
+    this._photoCache = new PhotoCache((id) => api.readRealisasiPhoto(id));
+    this._setProfile(user);
+  }
+
+  /** The message of the last failed load of each section. */
+  get errors(): ReadonlyMap<DataSection, string> {
+    return this._errors;
+  }
+
+  /** The sections whose load is running, in the order they started. */
+  get loading(): DataSection[] {
+    return [...this._inFlight.keys()];
+  }
+
+  get identityNumber(): string {
+    return _text(this.user.nomoridentitas);
+  }
+
+  /** Loads the five sections in parallel; completes when all have finished. */
+  async load(): Promise<void> {
+    const outcomes = await Promise.allSettled(dataSections.map((section) => this.reload(section)));
+    const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failure) throw failure.reason;
+  }
+
+  /** Loads one section; a caller during a running load joins it. */
+  reload(section: DataSection): Promise<void> {
+    if (this._disposed) return Promise.resolve();
+    const running = this._inFlight.get(section);
+    if (running) return running;
+    const load: Promise<void> = this._fetchSection(section).finally(() => {
+      if (this._inFlight.get(section) === load) this._inFlight.delete(section);
+      if (!this._disposed) this.notifyListeners();
+    });
+    this._inFlight.set(section, load);
+    this._errors.delete(section);
+    this.notifyListeners();
+    return load;
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+    this._photoCache.close();
+    super.dispose();
+  }
+
+  /** The backend's "can_record" false locks a plan that the dates would open; it never unlocks one. */
+  override statusOf(plan: Rencana): RencanaStatusInfo {
+    const info = super.statusOf(plan);
+    if (!info.canRecord || this._canRecordByPlan.get(plan.id) !== false) return info;
+    return { label: info.label, tone: info.tone, canRecord: false, lockReason: SERVER_LOCK_REASON };
+  }
+
+  /** The backend's figures for the session officer once the profile has loaded. */
+  override kpiAo(aoId: string): KpiRecord {
+    const kinerja = this.kinerja;
+    if (kinerja === undefined || aoId !== this.sessionId) return super.kpiAo(aoId);
+    const figure = (key: string): number => _number(kinerja[key]) ?? 0;
+    const realisasi = figure('realisasi');
+    return {
+      buktiLengkap: figure('bukti_lengkap'),
+      kegiatan: realisasi,
+      capaian: figure('capaian'),
+      terkirim: realisasi,
+      target: figure('target'),
+    };
+  }
+
+  /** Falls back to the debtors met in the plans. */
+  override debiturOf(id: string): Debitur | undefined {
+    return super.debiturOf(id) ?? this._planDebtors.get(id);
+  }
+
+  markingNotification(id: string): boolean {
+    return this._markingIds.has(id);
+  }
+
+  get markingAnyNotification(): boolean {
+    return this._markingIds.size > 0;
+  }
+
+  /** Marks one notification read on the backend, then in the store. */
+  override async markRead(notification: Notifikasi): Promise<void> {
+    if (this._disposed || !this.canUpdateNotifications || this.markingAllNotifications || notification.dibaca) return;
+    if (this._markingIds.has(notification.id)) return;
+    this._markingIds.add(notification.id);
+    this.notifyListeners();
+    try {
+      await this.api.request(`/notifikasi/${notification.id}/status`, { method: 'PATCH', data: { read: true } });
+      await this._inFlight.get(DataSection.notifications);
+      // A reload may have replaced the list meanwhile: mark the current record.
+      const current = this._disposed ? undefined : this.notifikasis.find((n) => n.id === notification.id);
+      if (current) super.markRead(current);
+    } finally {
+      this._markingIds.delete(notification.id);
+      if (!this._disposed) this.notifyListeners();
+    }
+  }
+
+  /** Marks every notification read on the backend, then reloads them. */
+  async markAllRead(): Promise<void> {
+    if (this._disposed || !this.canUpdateNotifications || this.markingAllNotifications) return;
+    if (this.unreadCount === 0 || this._markingIds.size > 0) return;
+    this.markingAllNotifications = true;
+    this.notifyListeners();
+    try {
+      await this.api.request('/notifikasi/baca-semua', { method: 'PATCH' });
+      await this._inFlight.get(DataSection.notifications);
+      // A failed reload shows as the section's message, not as a failure of this action.
+      if (!this._disposed) await this.reload(DataSection.notifications);
+    } finally {
+      this.markingAllNotifications = false;
+      if (!this._disposed) this.notifyListeners();
+    }
+  }
+
+  /** One debtor, read fresh; not kept in the store. */
+  async loadDebtor(id: string): Promise<Debitur> {
+    const reply = await this.api.request(`/debitur/${pathSegment(id)}`);
+    return _debtor(object(reply.data));
+  }
+
+  /** A debtor's mentoring history; not kept in the store. */
+  async loadDebtorHistory(id: string): Promise<DebtorHistory> {
+    const reply = await this.api.request(`/debitur/${pathSegment(id)}/riwayat`);
+    return readDebtorHistory(reply.data, id, this.sessionId);
+  }
+
+  async changePassword(current: string, password: string, confirmation: string): Promise<void> {
+    await this.api.request('/auth/password', {
+      method: 'PUT',
+      data: { current_password: current, password, password_confirmation: confirmation },
+    });
+  }
+
+  /** The bytes of a realization photo; every viewer of one photo shares one read. */
+  realisasiPhoto(id: string): Promise<Uint8Array> {
+    return this._photoCache.read(id);
+  }
+
+  /** Keeps the bytes of a photo just uploaded, so that no view downloads it again. */
+  rememberRealisasiPhoto(id: string, bytes: Uint8Array): void {
+    this._photoCache.remember(id, bytes);
+  }
+
+  forgetRealisasiPhoto(id: string): void {
+    this._photoCache.forget(id);
+  }
+
+  private async _fetchSection(section: DataSection): Promise<void> {
+    try {
+      await this._loader(section)();
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      this._errors.set(section, error.message);
+    }
+  }
+
+  private _loader(section: DataSection): () => Promise<void> {
+    switch (section) {
+      case DataSection.plans:
+        return () => this._loadPlans();
+      case DataSection.home:
+        return () => this._loadHome();
+      case DataSection.debtors:
+        return () => this._loadDebtors();
+      case DataSection.profile:
+        return () => this._loadProfile();
+      case DataSection.notifications:
+        return () => this._loadNotifications();
+    }
+  }
+
+  private _setProfile(profile: JsonObject): void {
+    const { officer, penyalur } = readSessionProfile(profile, this.user, this.sessionId);
+    this.aos = [officer, ...this.aos.filter((ao) => ao.id !== this.sessionId)];
+    this.penyalurs = [penyalur];
+  }
+
+  private async _loadPlans(): Promise<void> {
+    const reply = await this.api.request('/rencana/ditugaskan');
+    const section = readPlans(reply.data, this.sessionId, this.sessionAo);
+    this.aos = section.aos;
+    this.rencanas = section.rencanas;
+    this.realisasis = section.realisasis;
+    this._planDebtors = section.planDebtors;
+    this._canRecordByPlan = section.canRecordByPlan;
+  }
+
+  private async _loadHome(): Promise<void> {
+    const reply = await this.api.request('/rencana/ditugaskan', { query: { view: 'beranda' } });
+    const home = readHome(reply.data);
+    this.today = home.today;
+    this.ringkasan = home.ringkasan;
+    this.homeRencanaIds = home.homeRencanaIds;
+    this.homeDraftIds = home.homeDraftIds;
+  }
+
+  private async _loadDebtors(): Promise<void> {
+    const debtors: Debitur[] = [];
+    for (let page = 1, pages = 1; page <= pages && !this._disposed; page++) {
+      const reply = await this.api.request('/debitur', {
+        query: { datatable: '1', page: String(page), per_page: '100', sort_by: 'nama' },
+      });
+      const read = readDebtorPage(reply);
+      debtors.push(...read.items);
+      pages = read.pages;
+    }
+    this.debiturs = debtors;
+    this.debtorIdsByAo = new Map([[this.sessionId, debtors.map((debtor) => debtor.id)]]);
+  }
+
+  private async _loadProfile(): Promise<void> {
+    const reply = await this.api.request(`/user/${this.sessionId}/profil`);
+    const data = object(reply.data);
+    this._setProfile(data);
+    this.kinerja = object(data.kinerja);
+    this.canChangePassword = data.can_change_password === true;
+  }
+
+  private async _loadNotifications(): Promise<void> {
+    const notifications: Notifikasi[] = [];
+    for (let page = 1, pages = 1; page <= pages && !this._disposed; page++) {
+      const reply = await this.api.request('/notifikasi', { query: { page: String(page), per_page: '50' } });
+      const meta = readNotificationMeta(reply);
+      pages = meta.pages;
+      this.canUpdateNotifications = meta.canUpdate;
+      notifications.push(...readNotifications(reply));
+    }
+    this.notifikasis = notifications;
+  }
+}
+

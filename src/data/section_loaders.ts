@@ -1,0 +1,195 @@
+// Readers of the section replies. Each turns one reply into the records of its
+// section, or fails with an ApiError before anything is kept, so the store can
+// replace a section whole or not at all.
+
+import { ApiError, object, rows } from './api_error';
+import type { DateTime } from './date_time';
+import type { JsonObject, JsonValue } from './json';
+import {
+  _date,
+  _debtor,
+  _notification,
+  _number,
+  _plan,
+  _teammate,
+  _text,
+  _title,
+  _visit,
+  type AccountOfficer,
+  type Debitur,
+  type Notifikasi,
+  type Penyalur,
+  type Realisasi,
+  type Rencana,
+} from './models';
+
+export interface PlansSection {
+  aos: AccountOfficer[];
+  rencanas: Rencana[];
+  realisasis: Realisasi[];
+  planDebtors: Map<string, Debitur>;
+  canRecordByPlan: Map<string, boolean>;
+}
+
+/** A list member that may be missing or null (an empty list then). */
+function optionalRows(value: JsonValue | undefined): JsonObject[] {
+  return rows(value ?? []);
+}
+
+interface PlanReading {
+  ownOfficerId: string;
+  officers: Map<string, AccountOfficer>;
+  debtors: Map<string, Debitur>;
+  canRecord: Map<string, boolean>;
+}
+
+function readPlan(row: JsonObject, sessionId: string, reading: PlanReading): Rencana {
+  const team = [sessionId];
+  for (const officer of optionalRows(row.accountofficer)) {
+    const oid = _text(officer.id);
+    if (oid === '' || oid === reading.ownOfficerId) continue;
+    team.push(oid);
+    reading.officers.set(oid, _teammate(oid, _text(officer.nama), _text(officer.kode)));
+  }
+  const debtorIds: string[] = [];
+  for (const debtorRow of optionalRows(row.debitur)) {
+    const debtor = _debtor(debtorRow);
+    reading.debtors.set(debtor.id, debtor);
+    debtorIds.push(debtor.id);
+  }
+  if (typeof row.can_record === 'boolean') reading.canRecord.set(_text(row.id), row.can_record);
+  return _plan(row, { team, debtorIds });
+}
+
+/** Own realizations carry the session id; a teammate's carry "visit-{id}" and the recorder's name. */
+function readVisit(row: JsonObject, sessionId: string, officers: Map<string, AccountOfficer>): Realisasi {
+  if (row.milik_saya === true) return _visit(row, sessionId);
+  const key = `visit-${_text(row.id)}`;
+  officers.set(key, _teammate(key, _text(row.ao), ''));
+  return _visit(row, key);
+}
+
+/** The "data" of "/rencana/ditugaskan": the plans, their realizations, teams and debtors. */
+export function readPlans(value: JsonValue | undefined, sessionId: string, sessionAo: AccountOfficer): PlansSection {
+  const data = object(value);
+  const reading: PlanReading = {
+    ownOfficerId: _text(data.aoid),
+    officers: new Map([[sessionId, sessionAo]]),
+    debtors: new Map(),
+    canRecord: new Map(),
+  };
+  const rencanas = rows(data.rencana).map((row) => readPlan(row, sessionId, reading));
+  const realisasis = rows(data.realisasi).map((row) => readVisit(row, sessionId, reading.officers));
+  reading.officers.set(sessionId, sessionAo);
+  return {
+    aos: [...reading.officers.values()],
+    rencanas,
+    realisasis,
+    planDebtors: reading.debtors,
+    canRecordByPlan: reading.canRecord,
+  };
+}
+
+export interface HomeSection {
+  today: DateTime;
+  ringkasan: Map<string, number>;
+  homeRencanaIds: string[];
+  homeDraftIds: string[];
+}
+
+/**
+ * The "data" of the home view. The counters keep the order of the parsed object,
+ * which puts integer-like keys first; the home view reads them by name.
+ */
+export function readHome(value: JsonValue | undefined): HomeSection {
+  const data = object(value);
+  const summary = object(data.ringkasan);
+  const homeRencanaIds = rows(data.rencana).map((row) => _text(row.id));
+  const homeDraftIds = rows(data.draft).map((row) => _text(row.id));
+  const today = _date(data.tanggal);
+  const ringkasan = new Map(Object.entries(summary).map(([key, count]): [string, number] => [key, _number(count) ?? 0]));
+  return { today, ringkasan, homeRencanaIds, homeDraftIds };
+}
+
+export interface Page<T> {
+  items: T[];
+  pages: number;
+}
+
+/** One page of "/debitur": the rows under "data" and the page count under "pages". */
+export function readDebtorPage(reply: JsonObject): Page<Debitur> {
+  const items = rows(reply.data).map((row) => _debtor(row));
+  return { items, pages: _number(reply.pages) ?? 1 };
+}
+
+/** The paging facts of one page of "/notifikasi", read before its rows. */
+export function readNotificationMeta(reply: JsonObject): { pages: number; canUpdate: boolean } {
+  const meta = object(reply.meta);
+  return { pages: _number(meta.pages) ?? 1, canUpdate: meta.can_update === true };
+}
+
+/** The rows of one page of "/notifikasi". */
+export function readNotifications(reply: JsonObject): Notifikasi[] {
+  return rows(reply.data).map((row) => _notification(row));
+}
+
+export interface SessionProfile {
+  officer: AccountOfficer;
+  penyalur: Penyalur;
+}
+
+/**
+ * The session officer and the distributor from a profile (the sign-in record or
+ * the profile reply). The distributor's id and code always come from `user`.
+ */
+export function readSessionProfile(profile: JsonObject, user: JsonObject, sessionId: string): SessionProfile {
+  const ao = object(profile.account_officer);
+  const penyalurId = _text(user.penyalurid);
+  const officer: AccountOfficer = {
+    id: sessionId,
+    kode: _text(ao.kode),
+    nama: _text(profile.nama),
+    penyalurId,
+    provinsi: _text(ao.provinsi),
+    kabKota: _text(ao.kabkota),
+    telp: _text(ao.telp),
+    email: _text(profile.email),
+    status: profile.isactive === false ? 'Nonaktif' : 'Aktif',
+  };
+  return { officer, penyalur: { id: penyalurId, kode: _text(user.penyalur_code), nama: _text(ao.penyalur) } };
+}
+
+export interface HistoryVisit {
+  /** Name of the officer who recorded it. */
+  officer: string;
+  title: string;
+  visit: Realisasi;
+}
+
+export interface DebtorHistory {
+  /** The assignment rows as the backend sent them. */
+  assignments: JsonObject[];
+  debtor: Debitur;
+  plans: Rencana[];
+  visits: HistoryVisit[];
+}
+
+export const INVALID_HISTORY_MESSAGE = 'Respons riwayat pendampingan tidak valid.';
+
+/** The "data" of "/debitur/{id}/riwayat"; it must be the history of the debtor `id`. */
+export function readDebtorHistory(value: JsonValue | undefined, id: string, sessionId: string): DebtorHistory {
+  const data = object(value);
+  const debtor = _debtor(object(data.debitur), { includeRegency: true });
+  const lists = [data.assignments, data.rencana, data.realisasi];
+  if (debtor.id !== id || !lists.every((list) => Array.isArray(list))) throw new ApiError(INVALID_HISTORY_MESSAGE);
+  return {
+    assignments: rows(data.assignments),
+    debtor,
+    plans: rows(data.rencana).map((row) => _plan(row)),
+    visits: rows(data.realisasi).map((row) => ({
+      officer: _text(row.ao),
+      title: _title(row.subkategori, row.rencana),
+      visit: _visit(row, sessionId, { debtor }),
+    })),
+  };
+}

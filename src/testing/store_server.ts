@@ -1,0 +1,74 @@
+// A BackendStore of a signed-in session over a scripted local HTTP server that
+// answers the five section endpoints from replies a test can change at any time.
+
+import { createHttpClient } from '../platform/http_client';
+import { BackendApi } from '../data/backend_api';
+import { BackendStore, type DataSection } from '../data/backend_store';
+import type { JsonObject } from '../data/json';
+import { homeData, plansData, profileData, userRecord } from './fixtures';
+import { json, startScriptedServer, type Handler, type RecordedRequest, type ScriptedServer } from './scripted_server';
+
+export type SectionReplies = Record<DataSection, Handler>;
+
+/** Valid replies with a little data in each section. */
+export function defaultSectionReplies(): SectionReplies {
+  return {
+    plans: () => json({ data: plansData([], []) }),
+    home: () => json({ data: homeData() }),
+    debtors: () => json({ data: [], pages: 1 }),
+    profile: () => json({ data: profileData() }),
+    notifications: () => json({ data: [], meta: { pages: 1, can_update: true } }),
+  };
+}
+
+/** The section whose endpoint a request asks for, if any. */
+export function sectionOf(request: RecordedRequest): DataSection | undefined {
+  if (request.path === '/rencana/ditugaskan') return request.query.get('view') === 'beranda' ? 'home' : 'plans';
+  if (request.path === '/debitur') return 'debtors';
+  if (/^\/user\/[^/]+\/profil$/.test(request.path)) return 'profile';
+  if (request.path === '/notifikasi') return 'notifications';
+  return undefined;
+}
+
+export interface StoreServer {
+  server: ScriptedServer;
+  api: BackendApi;
+  store: BackendStore;
+  /** The handler per section; replace entries to script the next loads. */
+  replies: SectionReplies;
+  /** Handles every other request (at first: 404). */
+  other: Handler;
+  /** Requests made since the store was created. */
+  readonly requests: RecordedRequest[];
+  close(): Promise<void>;
+}
+
+/** Starts a server, signs in (token "t1") and creates the session's store; nothing is loaded yet. */
+export async function startStoreServer(user: JsonObject = userRecord()): Promise<StoreServer> {
+  const server = await startScriptedServer();
+  const api = new BackendApi(createHttpClient(), server.baseUrl);
+  server.once(
+    () => json({ access_token: 't1' }),
+    () => json({ data: user }),
+  );
+  await api.signIn('sari@tandana.example.id', 'rahasia');
+  server.requests.length = 0;
+  const harness: StoreServer = {
+    server,
+    api,
+    store: new BackendStore(api, user),
+    replies: defaultSectionReplies(),
+    other: () => json({ message: 'not scripted' }, 404),
+    requests: server.requests,
+    close: async () => {
+      harness.store.dispose();
+      api.close();
+      await server.close();
+    },
+  };
+  server.handle((request) => {
+    const section = sectionOf(request);
+    return section === undefined ? harness.other(request) : harness.replies[section](request);
+  });
+  return harness;
+}
