@@ -4,9 +4,9 @@ import './fact_row.css';
 /** An accent icon before a muted line that wraps. */
 export function FactRow({ icon, text }: { icon: number; text: string }) {
   return (
-    <div className="fact-row">
+    <span className="fact-row">
       <Icon glyph={icon} size={16} className="fact-row__icon" />
       <span className="fact-row__text">{text}</span>
-    </div>
+    </span>
   );
 }
