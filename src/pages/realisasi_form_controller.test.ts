@@ -279,12 +279,23 @@ describe('attendance', () => {
     expect(form.attendance.get('b2')).toEqual({ alasan: 'Sakit', hadir: false });
   });
 
-  it('clears the feedback line on every edit', async () => {
-    const form = await h.opened(draftRow(), { debtorIds: [] });
+  it('shows the running label over an earlier error, and clears the line on every edit', async () => {
+    const form = await h.opened();
+    h.server.once(() => json({}, 500));
     await form.save();
-    expect(form.error).toBeDefined();
-    form.setPlaceName('P');
-    expect(form.error).toBeUndefined();
+    expect(form.operationFeedback).toEqual({ kind: 'error', text: 'Permintaan ke server gagal (HTTP 500).' });
+    const gate = deferred();
+    h.server.once(async () => {
+      await gate.promise;
+      return json({ data: draftRow() });
+    });
+    const saving = form.save();
+    expect(form.operationFeedback).toEqual({ kind: 'progress', text: 'Menyimpan draft…' });
+    gate.resolve();
+    await saving;
+    expect(form.operationFeedback).toEqual({ kind: 'notice', text: 'Draft tersimpan di BE.' });
+    form.chooseAttendance('b1', true);
+    expect(form.operationFeedback).toBeUndefined();
   });
 });
 

@@ -17,7 +17,7 @@ import {
 } from '../data/realisasi_draft';
 import type { ConfirmDialog } from '../platform/confirm_dialog';
 import { ATTACHMENT_TYPES, type FilePicker, type PickedFile } from '../platform/file_picker';
-import type { LocationService } from '../platform/location';
+import type { LocationPermission, LocationService } from '../platform/location';
 import { REALISASI_PHOTO, type PhotoPicker } from '../platform/photo_picker';
 import { compareDates, type CalendarDate, type DatePicker, type TimeOfDay, type TimePicker } from '../platform/pickers';
 import {
@@ -61,6 +61,11 @@ export interface RealisasiFormInputs {
 export interface UploadPreview {
   readonly bytes: Uint8Array;
   readonly name: string;
+}
+
+export interface OperationFeedback {
+  readonly kind: 'progress' | 'error' | 'notice';
+  readonly text: string;
 }
 
 const unchosen: DraftAttendance = { alasan: '', hadir: null };
@@ -174,6 +179,13 @@ export class RealisasiFormController extends ChangeNotifier {
   /** The activity time as HH:MM; "" before a draft is loaded. */
   get clock(): string {
     return this._clock;
+  }
+  /** What the feedback line shows: the running operation, else the error, else the notice. */
+  get operationFeedback(): OperationFeedback | undefined {
+    if (this._progress !== undefined) return { kind: 'progress', text: this._progress };
+    if (this._error !== undefined) return { kind: 'error', text: this._error };
+    if (this._notice !== undefined) return { kind: 'notice', text: this._notice };
+    return undefined;
   }
   /** Whether a back gesture may close the form at once; otherwise it must ask through `requestClose`. */
   get canCloseDirectly(): boolean {
@@ -415,9 +427,11 @@ export class RealisasiFormController extends ChangeNotifier {
   private async _recordPosition(): Promise<void> {
     await this._run(formLabels.locating, async () => {
       const location = this._devices.location;
-      if (!(await location.isServiceEnabled())) throw new ApiError(formMessages.locationOff);
-      let permission = await location.checkPermission();
-      if (permission === 'denied') permission = await location.requestPermission();
+      const enabled = await location.isServiceEnabled();
+      if (!this._mounted) return;
+      if (!enabled) throw new ApiError(formMessages.locationOff);
+      const permission = await this._locationPermission();
+      if (permission === undefined) return;
       if (permission === 'deniedForever') throw new ApiError(formMessages.locationBlocked);
       if (permission !== 'always' && permission !== 'whileInUse') throw new ApiError(formMessages.locationNeeded);
       const position = await location.currentPosition();
@@ -426,6 +440,16 @@ export class RealisasiFormController extends ChangeNotifier {
       this._longitude = position.longitude;
       this._changed();
     });
+  }
+
+  /** The permission, asked for once when it is denied; undefined when the form was closed meanwhile. */
+  private async _locationPermission(): Promise<LocationPermission | undefined> {
+    const location = this._devices.location;
+    const permission = await location.checkPermission();
+    if (!this._mounted) return undefined;
+    if (permission !== 'denied') return permission;
+    const answer = await location.requestPermission();
+    return this._mounted ? answer : undefined;
   }
 
   /** Offers only the plan's period; a held date outside it opens the picker at the nearer end. */

@@ -62,6 +62,15 @@ describe('recording the position', () => {
     expect(h.sent()).toEqual([]);
   });
 
+  it('asks for no permission once the form is closed', async () => {
+    const form = await h.opened();
+    h.devices.location.permission = 'denied';
+    const locating = form.recordPosition();
+    form.dispose();
+    await locating;
+    expect(h.devices.location.permissionRequests).toBe(0);
+  });
+
   it('leaves its state alone when closed while locating', async () => {
     const form = await h.opened();
     const fix = h.devices.location.position.hold();
