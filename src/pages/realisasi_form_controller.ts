@@ -4,7 +4,7 @@
 // after every wait it checks that the form is still shown before touching its state.
 
 import { ApiError } from '../data/api_error';
-import type { BackendApi } from '../data/backend_api';
+import type { BackendStore } from '../data/backend_store';
 import { ChangeNotifier } from '../data/change_notifier';
 import { DateTime } from '../data/date_time';
 import type { RealisasiDocument, Rencana } from '../data/models';
@@ -31,12 +31,8 @@ import {
   uploadLabel,
 } from './realisasi_form_texts';
 
-/** What the form needs of the session's store. */
-export interface RealisasiFormStore {
-  readonly api: BackendApi;
-  rememberRealisasiPhoto(id: string, bytes: Uint8Array): void;
-  forgetRealisasiPhoto(id: string): void;
-}
+/** What the form uses of the session's store: its backend client and the photo cache. */
+export type RealisasiFormStore = Pick<BackendStore, 'api' | 'rememberRealisasiPhoto' | 'forgetRealisasiPhoto'>;
 
 export interface RealisasiFormDevices {
   readonly photos: PhotoPicker;

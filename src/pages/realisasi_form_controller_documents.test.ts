@@ -37,9 +37,10 @@ describe('a batch of photos from the gallery', () => {
     expect(labels).toEqual(['Menunggu pilihan berkas…', 'Mengunggah foto 1 dari 3…', 'Mengunggah foto 2 dari 3…', 'Mengunggah foto 3 dari 3…']);
     expect(h.devices.photos.requests).toEqual([REALISASI_PHOTO]);
     expect(form.documents.map((doc) => [doc.id, doc.nama])).toEqual([['f1', 'a.jpg'], ['f2', 'b.jpg'], ['f3', 'c.jpg']]);
-    expect(h.store.remembered.get('f1')).toEqual(new Uint8Array([1, 1, 1]));
-    expect([...h.store.remembered.keys()]).toEqual(['f1', 'f2', 'f3']);
+    expect(await h.photo('f1')).toEqual({ bytes: new Uint8Array([1, 1, 1]), downloaded: false });
+    expect(await h.photo('f3')).toEqual({ bytes: new Uint8Array(8).fill(7), downloaded: false });
     expect(form).toMatchObject({ notice: '3 berkas tersimpan di BE.', error: undefined, dirty: false, busy: false });
+    expect(h.sent()).toHaveLength(3);
   });
 
   it.each([
@@ -118,7 +119,7 @@ describe('camera and attachments', () => {
     expect(h.devices.files.filters).toEqual([ATTACHMENT_TYPES]);
     expect(labels).toEqual(['Menunggu pilihan berkas…', 'Mengunggah lampiran 1 dari 2…', 'Mengunggah lampiran 2 dari 2…']);
     expect(h.server.requests.map((request) => multipartParts(request)[0].text)).toEqual(['file', 'file']);
-    expect(h.store.remembered.size).toBe(0);
+    expect((await h.photo('a1')).downloaded).toBe(true);
     expect(previewed).toBe(false);
     expect(form.notice).toBe('2 berkas tersimpan di BE.');
   });
@@ -181,6 +182,9 @@ describe('removing a document', () => {
 
   it('asks, deletes, forgets the photo and drops its pending caption', async () => {
     const form = await h.opened(withTwo());
+    await h.photo('f1');
+    expect((await h.photo('f1')).downloaded).toBe(false);
+    h.server.requests.length = 0;
     form.editCaption(form.documents[0], 'Baru');
     h.server.once(() => ({ status: 204 }));
     h.devices.dialog.answers.give(true);
@@ -189,7 +193,7 @@ describe('removing a document', () => {
     expect(h.devices.dialog.requests).toEqual([{ title: 'Hapus lampiran?', message: 'foto-1.jpg', confirmLabel: 'Hapus' }]);
     expect(labels).toEqual(['Menghapus lampiran…']);
     expect(h.sent()).toEqual(['DELETE /realisasi/dokumen/f1']);
-    expect(h.store.forgotten).toEqual(['f1']);
+    expect((await h.photo('f1')).downloaded).toBe(true);
     expect(form.documents.map((doc) => doc.id)).toEqual(['f2']);
     expect(form.captions.size).toBe(0);
     expect(form.notice).toBe('Berkas dihapus.');
@@ -197,6 +201,8 @@ describe('removing a document', () => {
 
   it('keeps the document when the officer cancels or the backend refuses', async () => {
     const form = await h.opened(withTwo());
+    await h.photo('f1');
+    h.server.requests.length = 0;
     const first = form.documents[0];
     h.devices.dialog.answers.give(false, true);
     await form.removeDocument(first);
@@ -205,7 +211,7 @@ describe('removing a document', () => {
     await form.removeDocument(first);
     expect(form.documents).toContain(first);
     expect(form.error).toBe('Akun ini tidak memiliki akses.');
-    expect(h.store.forgotten).toEqual([]);
+    expect((await h.photo('f1')).downloaded).toBe(false);
   });
 
   it('removes by id, not by the instance the gallery holds', async () => {

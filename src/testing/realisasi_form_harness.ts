@@ -1,30 +1,16 @@
 // A realization form under test: a signed-in BackendApi against a scripted local
-// server, fake device services, a store that records the photo cache calls, and
-// the results the form closed with.
+// server, the session's store over it, fake device services, and the results the
+// form closed with.
 
 import { BackendApi } from '../data/backend_api';
+import { BackendStore } from '../data/backend_store';
 import { _plan, type Rencana } from '../data/models';
 import type { JsonObject, JsonValue } from '../data/json';
-import { RealisasiFormController, type RealisasiFormStore } from '../pages/realisasi_form_controller';
+import { RealisasiFormController } from '../pages/realisasi_form_controller';
 import { createHttpClient } from '../platform/http_client';
 import { fakeDevices, type FakeDevices } from './fake_devices';
-import { documentRow, planRow } from './fixtures';
-import { json, startScriptedServer, type RecordedRequest, type ScriptedServer } from './scripted_server';
-
-export class RecordingStore implements RealisasiFormStore {
-  readonly remembered = new Map<string, Uint8Array>();
-  readonly forgotten: string[] = [];
-
-  constructor(readonly api: BackendApi) {}
-
-  rememberRealisasiPhoto(id: string, bytes: Uint8Array): void {
-    this.remembered.set(id, bytes);
-  }
-
-  forgetRealisasiPhoto(id: string): void {
-    this.forgotten.push(id);
-  }
-}
+import { documentRow, planRow, userRecord } from './fixtures';
+import { json, raw, startScriptedServer, type RecordedRequest, type ScriptedServer } from './scripted_server';
 
 /** The "data" of a draft reply: an editable draft of plan "r-1" for the debtors b1 and b2. */
 export function draftRow(overrides: Readonly<Record<string, JsonValue>> = {}): JsonObject {
@@ -75,7 +61,7 @@ export class FormHarness {
   private constructor(
     readonly server: ScriptedServer,
     readonly api: BackendApi,
-    readonly store: RecordingStore,
+    readonly store: BackendStore,
   ) {}
 
   static async start(): Promise<FormHarness> {
@@ -87,7 +73,7 @@ export class FormHarness {
     );
     await api.signIn('sari@tandana.example.id', 'rahasia');
     server.requests.length = 0;
-    return new FormHarness(server, api, new RecordingStore(api));
+    return new FormHarness(server, api, new BackendStore(api, userRecord()));
   }
 
   plan({ debtorIds = ['b1', 'b2'], plan = {} }: FormOptions = {}): Rencana {
@@ -122,8 +108,17 @@ export class FormHarness {
     return this.server.requests.map((request) => `${request.method} ${request.url}`);
   }
 
+  /** Reads a photo through the store's cache; `downloaded` tells whether it had to ask the backend. */
+  async photo(id: string): Promise<{ bytes: Uint8Array; downloaded: boolean }> {
+    const before = this.server.requests.length;
+    this.server.handle(() => raw(200, new Uint8Array([0xff]), 'image/png'));
+    const bytes = await this.store.realisasiPhoto(id);
+    return { bytes, downloaded: this.server.requests.length > before };
+  }
+
   async stop(): Promise<void> {
     for (const form of this.forms) form.dispose();
+    this.store.dispose();
     this.api.close();
     await this.server.close();
   }
