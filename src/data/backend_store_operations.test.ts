@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from './backend_api';
 import type { BackendStore } from './backend_store';
-import type { JsonObject } from './json';
+import type { JsonObject, JsonValue } from './json';
 import { attendanceRow, debtorRow, notificationRow, planRow, visitRow } from '../testing/fixtures';
 import { deferred, json, raw, type Handler, type RecordedRequest, type ScriptedReply } from '../testing/scripted_server';
 import { startStoreServer, type StoreServer } from '../testing/store_server';
@@ -175,7 +175,7 @@ describe('marking notifications', () => {
 });
 
 describe('debtor detail and history', () => {
-  const history = (overrides: JsonObject = {}): JsonObject => ({
+  const history = (overrides: Record<string, JsonValue | undefined> = {}): JsonObject => withoutMissing({
     debitur: debtorRow({ id: 'd 1/x', nama: 'Budi' }),
     assignments: [{ ao_nama: 'Sari', kode: 'AO-001', isactive: true, alasan: null, periodemulai: '2024-01-01', periodeakhir: null }],
     rencana: [planRow({ id: 'r-1' })],
@@ -184,6 +184,10 @@ describe('debtor detail and history', () => {
     ],
     ...overrides,
   });
+
+  function withoutMissing(row: Record<string, JsonValue | undefined>): JsonObject {
+    return Object.fromEntries(Object.entries(row).filter((entry): entry is [string, JsonValue] => entry[1] !== undefined));
+  }
 
   it('reads one debtor from its percent-encoded path', async () => {
     harness.other = () => json({ data: debtorRow({ id: 'd 1/x' }) });

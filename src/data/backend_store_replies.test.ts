@@ -32,14 +32,16 @@ function member(valid: fc.Arbitrary<JsonValue>): fc.Arbitrary<JsonValue | undefi
   );
 }
 
-/** A row whose members are each kept, replaced by any JSON value, or left out. */
-function mutated(row: JsonObject, nested: Record<string, fc.Arbitrary<JsonValue>> = {}): fc.Arbitrary<JsonObject> {
-  const members = Object.fromEntries(
-    Object.entries(row).map(([key, value]) => [key, member(nested[key] ?? fc.constant(value))]),
-  );
+/** An object of the given members, leaving out those that come out undefined. */
+function objectOf(members: Record<string, fc.Arbitrary<JsonValue | undefined>>): fc.Arbitrary<JsonObject> {
   return fc.record(members).map((record) =>
     Object.fromEntries(Object.entries(record).filter((entry): entry is [string, JsonValue] => entry[1] !== undefined)),
   );
+}
+
+/** A row whose members are each kept, replaced by any JSON value, or left out. */
+function mutated(row: JsonObject, nested: Record<string, fc.Arbitrary<JsonValue>> = {}): fc.Arbitrary<JsonObject> {
+  return objectOf(Object.fromEntries(Object.entries(row).map(([key, value]) => [key, member(nested[key] ?? fc.constant(value))])));
 }
 
 function list(row: fc.Arbitrary<JsonObject>): fc.Arbitrary<JsonValue> {
@@ -60,11 +62,11 @@ const visit = mutated(visitRow(), {
 });
 
 const replies: Record<DataSection, fc.Arbitrary<JsonValue>> = {
-  plans: fc.record({ data: member(mutated(plansData([], []), { rencana: list(plan), realisasi: list(visit) })) }),
-  home: fc.record({ data: member(mutated(homeData())) }),
-  debtors: fc.record({ data: member(list(mutated(debtorRow()))), pages: member(fc.constantFrom(1, 2, '3', 0)) }),
-  profile: fc.record({ data: member(mutated(profileData())) }),
-  notifications: fc.record({
+  plans: objectOf({ data: member(mutated(plansData([], []), { rencana: list(plan), realisasi: list(visit) })) }),
+  home: objectOf({ data: member(mutated(homeData())) }),
+  debtors: objectOf({ data: member(list(mutated(debtorRow()))), pages: member(fc.constantFrom(1, 2, '3', 0)) }),
+  profile: objectOf({ data: member(mutated(profileData())) }),
+  notifications: objectOf({
     data: member(list(mutated(notificationRow()))),
     meta: member(mutated({ pages: 2, can_update: true })),
   }),

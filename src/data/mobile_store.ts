@@ -139,9 +139,11 @@ export class MobileStore extends ChangeNotifier {
   }
 
   myDrafts(rencanaId: string): Realisasi[] {
-    return this.realisasis.filter(
-      (visit) => visit.rencanaId === rencanaId && visit.status === 'Draft' && visit.aoId === this.sessionId,
-    );
+    const drafts: Realisasi[] = [];
+    for (const visit of this.realisasis) {
+      if (visit.rencanaId === rencanaId && visit.status === 'Draft' && visit.aoId === this.sessionId) drafts.push(visit);
+    }
+    return drafts;
   }
 
   get myRencanas(): Rencana[] {

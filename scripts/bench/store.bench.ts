@@ -1,0 +1,95 @@
+// The store with a large plans reply: 200 plans, 2,000 realizations, 1,250 debtors.
+// Measures reading the reply and one round of the rules that the home and plan
+// screens ask (target for the round: under 5 ms).
+
+import { performance } from 'node:perf_hooks';
+import { createHttpClient } from '../../src/platform/http_client';
+import { BackendApi } from '../../src/data/backend_api';
+import { BackendStore } from '../../src/data/backend_store';
+import { parseIsoDateTime, type DateTime } from '../../src/data/date_time';
+import type { JsonObject } from '../../src/data/json';
+import { readPlans } from '../../src/data/section_loaders';
+import { debtorRow, officerRow, planRow, plansData, userRecord, visitRow } from '../../src/testing/fixtures';
+
+const PLANS = 200;
+const VISITS = 2_000;
+const DEBTORS = 1_250;
+const STATUSES = ['Disetujui', 'Disetujui', 'Disetujui', 'Selesai', 'Diajukan', 'Draft'];
+
+function day(offset: number): string {
+  return new Date(Date.UTC(2024, 4, 15 + offset)).toISOString().slice(0, 10);
+}
+
+function plan(i: number): JsonObject {
+  const perPlan = DEBTORS / PLANS;
+  const debitur = Array.from({ length: perPlan }, (_, k) => debtorRow({ id: `d-${i * perPlan + k}`, nama: `Debitur ${i}-${k}` }));
+  return planRow({
+    id: `r-${i}`,
+    kode: `RK-${i}`,
+    status_nama: STATUSES[i % STATUSES.length],
+    // Starts spread around today, so that running, not yet started and ended plans all occur.
+    periodemulai: day((i % 60) - 45),
+    periodeakhir: day((i % 60) - 15),
+    target: (i % 7) + 1,
+    accountofficer: [officerRow({ id: 'ao-1' }), officerRow({ id: `ao-${(i % 9) + 2}` })],
+    debitur,
+    can_record: i % 10 !== 0,
+  });
+}
+
+function visit(i: number): JsonObject {
+  return visitRow({
+    id: `v-${i}`,
+    rencanaid: `r-${i % PLANS}`,
+    status: i % 3 === 0 ? 'Draft' : 'Terkirim',
+    milik_saya: i % 2 === 0,
+    ao: `Petugas ${i % 9}`,
+  });
+}
+
+const replyText = JSON.stringify({
+  data: plansData(
+    Array.from({ length: PLANS }, (_, i) => plan(i)),
+    Array.from({ length: VISITS }, (_, i) => visit(i)),
+  ),
+});
+
+const store = new BackendStore(new BackendApi(createHttpClient(), 'http://127.0.0.1:9'), userRecord());
+store.today = parseIsoDateTime('2024-05-15') as DateTime;
+
+function read(): void {
+  const reply = JSON.parse(replyText) as JsonObject;
+  const section = readPlans(reply.data, store.sessionId, store.sessionAo);
+  store.aos = section.aos;
+  store.rencanas = section.rencanas;
+  store.realisasis = section.realisasis;
+}
+
+let sink = 0;
+
+function round(): void {
+  sink += store.myRencanas.length + store.myRealisasi.length;
+  for (const plan of store.rencanas) {
+    sink += store.statusOf(plan).canRecord ? 1 : 0;
+    sink += store.terkirimCount(plan.id);
+    sink += store.myDrafts(plan.id).length;
+  }
+}
+
+function measure(name: string, run: () => void, iterations: number): void {
+  for (let i = 0; i < Math.min(20, iterations); i++) run(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < iterations; i++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q: number): string => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
+  console.log(`${name}: median ${at(0.5)} ms, p95 ${at(0.95)} ms, best ${at(0)} ms (${iterations} runs)`);
+}
+
+console.log(`reply: ${(replyText.length / 1024).toFixed(0)} KiB, ${PLANS} plans, ${VISITS} realizations, ${DEBTORS} debtors`);
+measure('read the plans reply (JSON.parse and records)', read, 50);
+measure('one round of the home and plan rules (target < 5 ms)', round, 500);
+if (sink < 0) console.log(sink);
