@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../data/api_error';
-import { BrowserLocation, locationMessages, type LocationNavigator } from './browser_location';
+import { BrowserLocation, type LocationNavigator } from './browser_location';
 import { DeviceError } from './device_error';
 
 type Answer = { latitude: number; longitude: number } | { code: number };
@@ -80,7 +80,7 @@ describe('BrowserLocation position failures', () => {
   it('a fix that is unavailable asks to switch the location service on', async () => {
     const error = await failure(2);
     expect(error).toBeInstanceOf(ApiError);
-    expect((error as ApiError).message).toBe(locationMessages.serviceOff);
+    expect((error as ApiError).message).toBe('Aktifkan layanan lokasi perangkat untuk mengambil koordinat.');
   });
 
   it('a permission withdrawn meanwhile points to the settings', async () => {
@@ -96,6 +96,6 @@ describe('BrowserLocation position failures', () => {
   it('a browser without Geolocation reports no service', async () => {
     const location = new BrowserLocation({});
     await expect(location.isServiceEnabled()).resolves.toBe(false);
-    await expect(location.currentPosition()).rejects.toThrow(locationMessages.serviceOff);
+    await expect(location.currentPosition()).rejects.toThrow('Aktifkan layanan lokasi perangkat untuk mengambil koordinat.');
   });
 });

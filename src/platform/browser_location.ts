@@ -1,14 +1,9 @@
 // The device's location through the browser's Permissions API and Geolocation.
 
 import { ApiError } from '../data/api_error';
+import { formMessages } from '../pages/realisasi_form_texts';
 import { deviceRefusal, deviceTimeout } from './device_error';
 import type { LocationPermission, LocationService, Position } from './location';
-
-/** What the officer reads when the position cannot be had for a reason he can fix. */
-export const locationMessages = {
-  serviceOff: 'Aktifkan layanan lokasi perangkat untuk mengambil koordinat.',
-  settings: 'Izinkan akses lokasi melalui pengaturan aplikasi.',
-} as const;
 
 /** The browser's error codes (GeolocationPositionError). */
 const PERMISSION_DENIED = 1;
@@ -67,8 +62,8 @@ export class BrowserLocation implements LocationService {
     const fix = recent !== undefined && this.now() - recent.at <= FIX_REUSE_MS ? recent.fix : await this._fix();
     if (fix.ok) return fix.position;
     if (fix.code === TIMEOUT) throw deviceTimeout('no position fix in time');
-    if (fix.code === POSITION_UNAVAILABLE) throw new ApiError(locationMessages.serviceOff);
-    if (fix.code === PERMISSION_DENIED) throw new ApiError(locationMessages.settings);
+    if (fix.code === POSITION_UNAVAILABLE) throw new ApiError(formMessages.locationOff);
+    if (fix.code === PERMISSION_DENIED) throw new ApiError(formMessages.locationBlocked);
     throw deviceRefusal(`geolocation error ${fix.code}`);
   }
 

@@ -1,0 +1,150 @@
+// One attachment of a gallery: its name, caption and size, and its download or removal.
+
+import { useEffect, useRef, useState } from 'react';
+import { ApiError } from '../data/api_error';
+import type { BackendStore } from '../data/backend_store';
+import type { RealisasiDocument } from '../data/models';
+import { Spinner } from './common';
+import { _fileName } from './attachment_file_name';
+import { Icon } from './icon';
+import { useMediaServices } from './media_services';
+import { glyphTrash } from './photo_tile';
+
+const glyphFile = 0xeaa2;
+const glyphDownload = 0xea96;
+
+export const attachmentTexts = {
+  downloading: 'Mengunduh lampiran…',
+  waitingForSave: 'Menunggu penyimpanan…',
+  saved: 'Lampiran tersimpan.',
+  saveFailed: 'Lampiran gagal disimpan.',
+  otherDialogOpen: 'Selesaikan penyimpanan berkas yang sedang terbuka.',
+} as const;
+
+/** True while a save dialog opened by any attachment tile of the app is on screen. */
+let _saveDialogOpen = false;
+
+export type AttachmentStore = Pick<BackendStore, 'api'>;
+
+export interface AttachmentTileProps {
+  store: AttachmentStore;
+  document: RealisasiDocument;
+  downloadable: boolean;
+  onRemove?: () => void;
+}
+
+/** "{caption} · {kb} KB", with "Lampiran" for an empty caption or one equal to the name. */
+export function attachmentSubtitle(document: RealisasiDocument): string {
+  const caption = document.keterangan === '' || document.keterangan === document.nama ? 'Lampiran' : document.keterangan;
+  return document.ukuran === undefined ? caption : `${caption} · ${Math.ceil(document.ukuran / 1024)} KB`;
+}
+
+// Mistakes in the code are passed on rather than shown as a failed save.
+const programmingErrors = [TypeError, ReferenceError, RangeError, SyntaxError];
+
+interface Status {
+  progress?: string;
+  error?: string;
+  notice?: string;
+}
+
+function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentTileProps) {
+  const { saveFile } = useMediaServices();
+  const [status, setStatus] = useState<Status>({});
+  const running = useRef(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const update = (next: Status) => {
+    if (shown.current) setStatus(next);
+  };
+
+  const _download = async () => {
+    if (running.current) return;
+    running.current = true;
+    update({ progress: attachmentTexts.downloading });
+    try {
+      const bytes = await store.api.downloadRealisasiAttachment(document.id);
+      if (!shown.current) return;
+      if (_saveDialogOpen) throw new ApiError(attachmentTexts.otherDialogOpen);
+      _saveDialogOpen = true;
+      update({ progress: attachmentTexts.waitingForSave });
+      let path: string | null;
+      try {
+        path = await saveFile.save(bytes, _fileName(document.nama));
+      } finally {
+        _saveDialogOpen = false;
+      }
+      update(path === null ? {} : { notice: attachmentTexts.saved });
+    } catch (error) {
+      if (programmingErrors.some((kind) => error instanceof kind)) {
+        update({});
+        throw error;
+      }
+      update({ error: error instanceof ApiError ? error.message : attachmentTexts.saveFailed });
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const line = status.progress ?? status.error ?? status.notice;
+  return (
+    <div className="attachment-tile">
+      <div className="attachment-tile__row">
+        <Icon glyph={glyphFile} size={22} className="attachment-tile__icon" />
+        <div className="attachment-tile__text">
+          <p className="attachment-tile__title">{document.nama}</p>
+          <p className="attachment-tile__subtitle">{attachmentSubtitle(document)}</p>
+        </div>
+        {downloadable ? (
+          status.progress !== undefined ? (
+            <span className="attachment-tile__spinner">
+              <Spinner size={18} color="var(--color-accent)" />
+            </span>
+          ) : (
+            <button
+              type="button"
+              className="attachment-tile__action"
+              aria-label={`Unduh ${document.nama}`}
+              title={`Unduh ${document.nama}`}
+              onClick={() => void _download()}
+            >
+              <Icon glyph={glyphDownload} size={20} />
+            </button>
+          )
+        ) : (
+          onRemove && (
+            <button
+              type="button"
+              className="attachment-tile__action attachment-tile__action--danger"
+              aria-label={`Hapus ${document.nama}`}
+              title={`Hapus ${document.nama}`}
+              onClick={onRemove}
+            >
+              <Icon glyph={glyphTrash} size={20} />
+            </button>
+          )
+        )}
+      </div>
+      <div className="attachment-tile__status" aria-live="polite">
+        {line !== undefined && (
+          <p className={status.progress === undefined && status.error !== undefined ? 'attachment-tile__line attachment-tile__line--error' : 'attachment-tile__line'}>
+            {line}
+          </p>
+        )}
+        {status.progress === undefined && status.error !== undefined && (
+          <button type="button" className="attachment-tile__retry" onClick={() => void _download()}>
+            Coba lagi
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export { AttachmentTile as _AttachmentTile };
