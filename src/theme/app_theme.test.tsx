@@ -89,6 +89,16 @@ describe('usePalette and applySchemeMode', () => {
     expect(screen.getByTestId('probe')).toHaveTextContent('dark');
   });
 
+  it('returns a stop for the device listener that leaves a later mode alone', () => {
+    const device = fakeDevice(false);
+    const stopFirst = applySchemeMode('system');
+    const stopSecond = applySchemeMode('system');
+    stopFirst();
+    expect(device.listeners.size).toBe(1);
+    stopSecond();
+    expect(device.listeners.size).toBe(0);
+  });
+
   it('re-renders when the attribute is set directly', async () => {
     render(<PaletteProbe />);
     await act(async () => {

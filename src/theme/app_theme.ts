@@ -6,6 +6,9 @@
  *
  *     applySchemeMode(mode)   // mode: 'system' | 'light' | 'dark'
  *
+ * It returns a function that stops following the device (for 'system'), so it
+ * can serve directly as an effect.
+ *
  * It sets `data-scheme="light" | "dark"` on <html>; app_theme.css keys every
  * colour custom property on that attribute, and `usePalette()` re-renders its
  * callers. With 'system' the attribute follows the device's
@@ -229,19 +232,28 @@ function setScheme(scheme: Brightness): void {
   notifySchemeListeners();
 }
 
-/** Puts a mode in force; 'system' keeps following the device until the next call. */
-export function applySchemeMode(mode: SchemeMode): void {
+/**
+ * Puts a mode in force; 'system' keeps following the device until the next call.
+ * The returned function stops that following (a no-op once another mode has been
+ * applied), so the call can be an effect: useLayoutEffect(() => applySchemeMode(mode), [mode]).
+ */
+export function applySchemeMode(mode: SchemeMode): () => void {
   stopFollowingDevice?.();
   stopFollowingDevice = null;
   const query = mode === 'system' && typeof matchMedia === 'function' ? matchMedia(darkQuery) : null;
   if (!query) {
     setScheme(mode === 'dark' ? 'dark' : 'light');
-    return;
+    return () => {};
   }
   const follow = () => setScheme(query.matches ? 'dark' : 'light');
+  const stop = () => {
+    query.removeEventListener('change', follow);
+    if (stopFollowingDevice === stop) stopFollowingDevice = null;
+  };
   query.addEventListener('change', follow);
-  stopFollowingDevice = () => query.removeEventListener('change', follow);
+  stopFollowingDevice = stop;
   follow();
+  return stop;
 }
 
 /** The scheme drawn now, as read from <html data-scheme>. */

@@ -51,7 +51,8 @@ export function AppButton({ label, onPressed, icon, style = 'solid', expand = fa
       style={{
         background: faded ? withAlpha(colors.fill, 0.45) : colors.fill,
         color: colors.foreground,
-        borderColor: colors.outline,
+        // Solid and soft outlines are the fill colour, so they fade with it.
+        borderColor: faded ? withAlpha(colors.outline, 0.45) : colors.outline,
       }}
       // A busy button stays focusable (so focus is not lost) but refuses taps.
       disabled={faded}
