@@ -12,8 +12,8 @@ import {
   userRecord,
   visitRow,
 } from '../testing/fixtures';
-import { deferred, json, type Handler, type ScriptedReply } from '../testing/scripted_server';
-import { startStoreServer, type StoreServer } from '../testing/store_server';
+import { json, type Handler, type ScriptedReply } from '../testing/scripted_server';
+import { heldReply, startStoreServer, type StoreServer } from '../testing/store_server';
 
 let harness: StoreServer;
 let store: BackendStore;
@@ -24,18 +24,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => harness.close());
-
-/** A handler whose reply waits until the test releases it. */
-function held(reply: ScriptedReply): { handler: Handler; release(): void } {
-  const gate = deferred();
-  return {
-    handler: async () => {
-      await gate.promise;
-      return reply;
-    },
-    release: () => gate.resolve(),
-  };
-}
 
 function paged(pages: (page: number) => ScriptedReply): Handler {
   return (request) => pages(Number(request.query.get('page')));
@@ -74,7 +62,7 @@ describe('construction', () => {
 describe('load and reload', () => {
   it('loads the five sections in parallel and notifies as each starts and ends', async () => {
     const gates = Object.values(DataSection).map((section) => {
-      const gate = held(json({}));
+      const gate = heldReply(json({}));
       const original = harness.replies[section];
       harness.replies[section] = async (request) => {
         await gate.handler(request);
@@ -105,7 +93,7 @@ describe('load and reload', () => {
   });
 
   it('lets a second reload join the running one', async () => {
-    const gate = held(json({ data: plansData([planRow()], []) }));
+    const gate = heldReply(json({ data: plansData([planRow()], []) }));
     harness.replies.plans = gate.handler;
     const first = store.reload('plans');
     const second = store.reload('plans');
@@ -128,7 +116,7 @@ describe('load and reload', () => {
     expect(store.rencanas).toBe(rencanas);
     expect([...store.errors.keys()]).toEqual(['plans']);
 
-    const gate = held(json({ data: plansData([], []) }));
+    const gate = heldReply(json({ data: plansData([], []) }));
     harness.replies.plans = gate.handler;
     const listener = vi.fn(() => expect(store.errors.has('plans')).toBe(false));
     store.addListener(listener);
@@ -262,7 +250,7 @@ describe('paging', () => {
 
 describe('disposal', () => {
   it('stops a paging loop before its next page and notifies no more', async () => {
-    const gate = held(json({ data: [debtorRow()], pages: 3 }));
+    const gate = heldReply(json({ data: [debtorRow()], pages: 3 }));
     harness.replies.debtors = gate.handler;
     const listener = vi.fn();
     store.addListener(listener);

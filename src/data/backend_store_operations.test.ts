@@ -3,8 +3,8 @@ import { ApiError } from './backend_api';
 import type { BackendStore } from './backend_store';
 import type { JsonObject, JsonValue } from './json';
 import { attendanceRow, debtorRow, notificationRow, planRow, visitRow } from '../testing/fixtures';
-import { deferred, json, raw, type Handler, type RecordedRequest, type ScriptedReply } from '../testing/scripted_server';
-import { startStoreServer, type StoreServer } from '../testing/store_server';
+import { json, raw, type RecordedRequest } from '../testing/scripted_server';
+import { heldReply, startStoreServer, type StoreServer } from '../testing/store_server';
 
 let harness: StoreServer;
 let store: BackendStore;
@@ -25,17 +25,6 @@ async function rejection(promise: Promise<unknown>): Promise<ApiError> {
   return error;
 }
 
-function held(reply: ScriptedReply): { handler: Handler; release(): void } {
-  const gate = deferred();
-  return {
-    handler: async () => {
-      await gate.promise;
-      return reply;
-    },
-    release: () => gate.resolve(),
-  };
-}
-
 function decoded(request: RecordedRequest): string {
   return new TextDecoder().decode(request.body);
 }
@@ -51,7 +40,7 @@ describe('marking notifications', () => {
 
   it('marks one notification read with progress marks and notifications', async () => {
     await withNotifications();
-    const gate = held(json({ data: {} }));
+    const gate = heldReply(json({ data: {} }));
     harness.other = gate.handler;
     const listener = vi.fn();
     store.addListener(listener);
@@ -100,7 +89,7 @@ describe('marking notifications', () => {
   it('waits for a running notifications load and marks the record of the new list', async () => {
     await withNotifications();
     const old = store.notifikasis[0];
-    const reload = held(json({ data: [notificationRow({ id: 'n-1' })], meta: { pages: 1, can_update: true } }));
+    const reload = heldReply(json({ data: [notificationRow({ id: 'n-1' })], meta: { pages: 1, can_update: true } }));
     harness.replies.notifications = reload.handler;
     harness.other = () => json({});
     const loading = store.reload('notifications');
@@ -134,7 +123,7 @@ describe('marking notifications', () => {
 
   it('sends nothing to mark all while one mark runs or when nothing is unread', async () => {
     await withNotifications();
-    const gate = held(json({}));
+    const gate = heldReply(json({}));
     harness.other = gate.handler;
     const single = store.markRead(store.notifikasis[0]);
     await store.markAllRead();

@@ -6,7 +6,15 @@ import { BackendApi } from '../data/backend_api';
 import { BackendStore, type DataSection } from '../data/backend_store';
 import type { JsonObject } from '../data/json';
 import { homeData, plansData, profileData, userRecord } from './fixtures';
-import { json, startScriptedServer, type Handler, type RecordedRequest, type ScriptedServer } from './scripted_server';
+import {
+  deferred,
+  json,
+  startScriptedServer,
+  type Handler,
+  type RecordedRequest,
+  type ScriptedReply,
+  type ScriptedServer,
+} from './scripted_server';
 
 export type SectionReplies = Record<DataSection, Handler>;
 
@@ -18,6 +26,18 @@ export function defaultSectionReplies(): SectionReplies {
     debtors: () => json({ data: [], pages: 1 }),
     profile: () => json({ data: profileData() }),
     notifications: () => json({ data: [], meta: { pages: 1, can_update: true } }),
+  };
+}
+
+/** A handler whose reply waits until the test releases it. */
+export function heldReply(reply: ScriptedReply): { handler: Handler; release(): void } {
+  const gate = deferred();
+  return {
+    handler: async () => {
+      await gate.promise;
+      return reply;
+    },
+    release: () => gate.resolve(),
   };
 }
 
