@@ -1,0 +1,80 @@
+// Builds the demo backend: database, plugins, hooks and routes. Tests start it on port 0.
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { DestinationStream } from 'pino';
+import { TokenStore } from './auth/tokens.ts';
+import { jakartaDate, systemClock, type Clock } from './clock.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase } from './db/open.ts';
+import { HttpError, installErrorHandler } from './http/errors.ts';
+import { installFaults } from './http/faults.ts';
+import { installSecurityHeaders } from './http/security_headers.ts';
+import { installStaticApp } from './http/static_app.ts';
+import { registerAuthRoutes } from './routes/auth.ts';
+import { registerDebiturRoutes } from './routes/debitur.ts';
+import { MAX_FILE_BYTES, registerDokumenRoutes } from './routes/dokumen.ts';
+import { registerNotifikasiRoutes } from './routes/notifikasi.ts';
+import { registerProfilRoutes } from './routes/profil.ts';
+import { registerRencanaRoutes } from './routes/rencana.ts';
+import { registerTestHooks } from './routes/test_hooks.ts';
+import type { Settings } from './settings.ts';
+
+export interface BuildOptions {
+  settings: Settings;
+  clock?: Clock;
+  /** Where log lines go (standard output when absent). */
+  logStream?: DestinationStream;
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  context: AppContext;
+  seeded: boolean;
+  shiftedDays: number;
+}
+
+function loggerOptions(settings: Settings, stream?: DestinationStream): FastifyServerOptions['logger'] {
+  return {
+    level: settings.logLevel,
+    ...(stream ? { stream } : {}),
+    // Only method, path (never the query) and status: no header, body, password or token is logged.
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+    redact: { paths: ['req.headers', 'headers.authorization', '*.password', '*.access_token'], censor: '[disembunyikan]' },
+  };
+}
+
+export async function buildApp(options: BuildOptions): Promise<BuiltApp> {
+  const { settings } = options;
+  const clock = options.clock ?? systemClock;
+  const now = clock();
+  const opened = await openDatabase({ ...settings, today: jakartaDate(now), now });
+  const context: AppContext = {
+    db: opened.db,
+    tokens: new TokenStore(opened.db, { ttlSeconds: settings.tokenTtlSeconds, graceSeconds: settings.tokenGraceSeconds }),
+    settings,
+    clock,
+  };
+  const app = Fastify({ logger: loggerOptions(settings, options.logStream), bodyLimit: 256 * 1024, trustProxy: false });
+  app.addHook('onClose', async () => void opened.db.close());
+  installErrorHandler(app);
+  installSecurityHeaders(app, settings.mapTileHost);
+  installFaults(app, settings.latencyMs, settings.failRules, settings.seed);
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => new HttpError(429, 'Terlalu banyak percobaan masuk. Coba lagi dalam satu menit.'),
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1 } });
+  registerAuthRoutes(app, context);
+  registerRencanaRoutes(app, context);
+  registerDebiturRoutes(app, context);
+  registerProfilRoutes(app, context);
+  registerNotifikasiRoutes(app, context);
+  registerDokumenRoutes(app, context);
+  if (settings.testHooks) registerTestHooks(app, context);
+  await installStaticApp(app, settings.appDir);
+  return { app, context, seeded: opened.seeded, shiftedDays: opened.shiftedDays };
+}

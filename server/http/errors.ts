@@ -1,0 +1,53 @@
+// Refusals in the shape the app reads: {"message": …} and, for 422, {"errors": {field: [text, …]}}.
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+export type FieldErrors = Record<string, string[]>;
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly errors?: FieldErrors,
+  ) {
+    super(message);
+  }
+}
+
+export const unauthorized = (): HttpError => new HttpError(401, 'Sesi tidak valid atau telah berakhir. Silakan masuk kembali.');
+export const forbidden = (): HttpError => new HttpError(403, 'Akun ini tidak memiliki akses ke data tersebut.');
+export const notFound = (what = 'Data'): HttpError => new HttpError(404, `${what} tidak ditemukan.`);
+
+/** A 422 whose message is the first field's first text. */
+export function invalid(errors: FieldErrors): HttpError {
+  const first = Object.values(errors)[0]?.[0] ?? 'Periksa kembali data yang Anda masukkan.';
+  return new HttpError(422, first, errors);
+}
+
+function statusOf(error: FastifyError | HttpError): number {
+  const status = error.statusCode ?? 500;
+  return status >= 400 && status < 600 ? status : 500;
+}
+
+const GENERIC: Record<number, string> = {
+  400: 'Permintaan tidak dapat dibaca.',
+  404: 'Alamat tidak ditemukan.',
+  405: 'Metode tidak didukung.',
+  413: 'Berkas atau isian terlalu besar. Maksimal 2 MB per berkas.',
+  415: 'Jenis isian tidak didukung.',
+  429: 'Terlalu banyak permintaan. Coba lagi nanti.',
+};
+
+/** Every failure leaves as JSON; unexpected ones are logged and answered with a fixed text. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = statusOf(error);
+    if (error instanceof HttpError) {
+      return reply.code(status).send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
+    }
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ message: 'Terjadi kesalahan pada server.' });
+    }
+    return reply.code(status).send({ message: GENERIC[status] ?? 'Permintaan tidak dapat diproses.' });
+  });
+}

@@ -1,0 +1,106 @@
+// Photos and attachments of a draft: upload, caption, removal, and reading the bytes back.
+import type {} from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { authenticate, officerOf } from '../auth/guard.ts';
+import { todayOf, type AppContext } from '../context.ts';
+import { requireEditableDraft, requireReadableVisit } from '../data/access.ts';
+import { nextNumber } from '../data/sequences.ts';
+import { documentById, documentJson, documentsOf, type DocumentMeta } from '../data/visits.ts';
+import type { Db } from '../db/open.ts';
+import { invalid, notFound } from '../http/errors.ts';
+import { cleanFileName, contentDisposition, imageType } from '../http/file_types.ts';
+import { param, query } from './params.ts';
+
+export const MAX_FILE_BYTES = 2 * 1024 * 1024;
+const MAX_DOCUMENTS = 30;
+
+interface Upload {
+  tipe?: string;
+  nama?: string;
+  bytes?: Buffer;
+}
+
+async function readUpload(request: FastifyRequest): Promise<Upload> {
+  if (!request.isMultipart()) throw invalid({ berkas: ['Kirim berkas sebagai multipart/form-data.'] });
+  const upload: Upload = {};
+  const parts = request.parts({ limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 5 } });
+  for await (const part of parts) {
+    if (part.type === 'file' && part.fieldname === 'berkas') {
+      upload.nama = part.filename;
+      upload.bytes = await part.toBuffer();
+    } else if (part.type === 'file') {
+      part.file.resume();
+    } else if (part.fieldname === 'tipe' && typeof part.value === 'string') {
+      upload.tipe = part.value;
+    }
+  }
+  return upload;
+}
+
+function storedDocument(db: Db, upload: Required<Upload>, visitId: string, now: number): DocumentMeta {
+  const foto = upload.tipe === 'foto';
+  const mime = foto ? imageType(upload.bytes) : 'application/octet-stream';
+  if (!mime) throw invalid({ berkas: ['Foto harus berupa gambar JPEG, PNG, GIF, atau WebP.'] });
+  const id = `DOK-${String(nextNumber(db, 'dokumen')).padStart(5, '0')}`;
+  const nama = cleanFileName(upload.nama, foto ? 'foto.jpg' : 'lampiran');
+  db.prepare(
+    'INSERT INTO dokumen (id, realisasi_id, tipe, nama, mime, ukuran, keterangan, isi, created_at) VALUES (?, ?, ?, ?, ?, ?, \'\', ?, ?)',
+  ).run(id, visitId, upload.tipe, nama, mime, upload.bytes.length, upload.bytes, new Date(now).toISOString());
+  return documentById(db, id) as DocumentMeta;
+}
+
+function checkedUpload(upload: Upload): Required<Upload> {
+  if (upload.tipe !== 'foto' && upload.tipe !== 'file') throw invalid({ tipe: ['Jenis dokumen harus foto atau file.'] });
+  if (!upload.bytes) throw invalid({ berkas: ['Pilih berkas yang akan diunggah.'] });
+  if (upload.bytes.length === 0) throw invalid({ berkas: ['Berkas kosong tidak dapat diunggah.'] });
+  return { tipe: upload.tipe, nama: upload.nama ?? '', bytes: upload.bytes };
+}
+
+export function registerDokumenRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const guard = { preHandler: authenticate(ctx) };
+  const existing = (id: string): DocumentMeta => {
+    const doc = documentById(db, id);
+    if (!doc) throw notFound('Dokumen');
+    return doc;
+  };
+
+  app.post('/realisasi/:draftId/dokumen', guard, async (request, reply) => {
+    const { aoId } = officerOf(request);
+    const { visit } = requireEditableDraft(db, param(request, 'draftId'), aoId, todayOf(ctx));
+    if (documentsOf(db, visit.id).length >= MAX_DOCUMENTS) throw invalid({ berkas: [`Maksimal ${MAX_DOCUMENTS} dokumen per realisasi.`] });
+    const upload = checkedUpload(await readUpload(request));
+    return reply.code(201).send({ data: documentJson(storedDocument(db, upload, visit.id, ctx.clock())) });
+  });
+
+  app.get('/realisasi/dokumen/:id', guard, async (request, reply) => {
+    const { aoId } = officerOf(request);
+    const doc = existing(param(request, 'id'));
+    requireReadableVisit(db, doc.realisasi_id, aoId);
+    const { isi } = db.prepare('SELECT isi FROM dokumen WHERE id = ?').get(doc.id) as { isi: Buffer };
+    const download = query(request, 'unduh') === '1' || doc.tipe === 'file';
+    return reply
+      .header('content-type', download ? 'application/octet-stream' : doc.mime)
+      .header('content-disposition', contentDisposition(download ? 'attachment' : 'inline', doc.nama))
+      .header('cache-control', 'private, no-store')
+      .send(isi);
+  });
+
+  app.patch('/realisasi/dokumen/:id', guard, async (request) => {
+    const { aoId } = officerOf(request);
+    const doc = existing(param(request, 'id'));
+    requireEditableDraft(db, doc.realisasi_id, aoId, todayOf(ctx));
+    const keterangan = (request.body as { keterangan?: unknown } | null)?.keterangan;
+    if (typeof keterangan !== 'string' || keterangan.length > 500) throw invalid({ keterangan: ['Keterangan berupa teks maksimal 500 karakter.'] });
+    db.prepare('UPDATE dokumen SET keterangan = ? WHERE id = ?').run(keterangan, doc.id);
+    return { data: documentJson({ ...doc, keterangan }) };
+  });
+
+  app.delete('/realisasi/dokumen/:id', guard, async (request, reply) => {
+    const { aoId } = officerOf(request);
+    const doc = existing(param(request, 'id'));
+    requireEditableDraft(db, doc.realisasi_id, aoId, todayOf(ctx));
+    db.prepare('DELETE FROM dokumen WHERE id = ?').run(doc.id);
+    return reply.code(204).send();
+  });
+}

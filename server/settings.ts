@@ -1,0 +1,97 @@
+// The demo backend's settings, read once from the environment at start-up.
+import { resolve } from 'node:path';
+import { parseFailRules, type FailRule } from './http/fail_rules.ts';
+
+export interface DemoAccount {
+  email: string;
+  nik: string;
+  password: string;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  reset: boolean;
+  seed: number;
+  tokenTtlSeconds: number;
+  tokenGraceSeconds: number;
+  loginLimit: number;
+  latencyMs: number;
+  failRules: FailRule[];
+  demo: DemoAccount;
+  appDir: string;
+  mapTileHost: string;
+  testHooks: boolean;
+  logLevel: string;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
+  }
+  return Number(raw);
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase() ?? '';
+  if (raw === '' || raw === '0' || raw === 'false' || raw === 'no') return false;
+  if (raw === '1' || raw === 'true' || raw === 'yes') return true;
+  throw new SettingsError(`${name} must be 1 or 0, not "${raw}".`);
+}
+
+function demoAccount(env: Env): DemoAccount {
+  const email = text(env, 'TANDANA_DEMO_EMAIL', 'ao@tandana.id').toLowerCase();
+  const nik = text(env, 'TANDANA_DEMO_NIK', '3201012501900001');
+  const password = env.TANDANA_DEMO_PASSWORD || 'tandana2025';
+  if (!/^[^@\s]+@[^@\s]+$/.test(email)) throw new SettingsError('TANDANA_DEMO_EMAIL must be an e-mail address.');
+  if (!/^\d{16}$/.test(nik)) throw new SettingsError('TANDANA_DEMO_NIK must be 16 digits.');
+  if (password.length < 8) throw new SettingsError('TANDANA_DEMO_PASSWORD must have at least 8 characters.');
+  return { email, nik, password };
+}
+
+function hostName(env: Env): string {
+  const host = text(env, 'TANDANA_MAP_TILE_HOST', text(env, 'VITE_MAP_TILE_HOST', 'tile.openstreetmap.org'));
+  if (!/^[a-z0-9.-]+(:\d{1,5})?$/i.test(host)) throw new SettingsError('TANDANA_MAP_TILE_HOST must be a host name.');
+  return host;
+}
+
+function logLevel(env: Env): string {
+  const level = text(env, 'TANDANA_LOG_LEVEL', 'info');
+  if (!LOG_LEVELS.includes(level)) throw new SettingsError(`TANDANA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
+  return level;
+}
+
+/** Reads every setting; relative directories are taken from `cwd`. Throws SettingsError on a bad value. */
+export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    dataDir: resolve(cwd, text(env, 'TANDANA_DATA_DIR', 'data')),
+    reset: flag(env, 'TANDANA_RESET'),
+    seed: integer(env, 'TANDANA_SEED', 20250101, 0, 4294967295),
+    tokenTtlSeconds: integer(env, 'TANDANA_TOKEN_TTL', 900, 1, 31_536_000),
+    tokenGraceSeconds: integer(env, 'TANDANA_TOKEN_GRACE', 43_200, 0, 31_536_000),
+    loginLimit: integer(env, 'TANDANA_LOGIN_LIMIT', 10, 1, 1_000_000),
+    latencyMs: integer(env, 'TANDANA_LATENCY_MS', 0, 0, 120_000),
+    failRules: parseFailRules(env.TANDANA_FAIL ?? ''),
+    demo: demoAccount(env),
+    appDir: resolve(cwd, text(env, 'TANDANA_APP_DIR', 'dist')),
+    mapTileHost: hostName(env),
+    testHooks: flag(env, 'TANDANA_TEST_HOOKS'),
+    logLevel: logLevel(env),
+  };
+}
