@@ -147,7 +147,7 @@ export class BackendStore extends MobileStore {
     this._markingIds.add(notification.id);
     this.notifyListeners();
     try {
-      await this.api.request(`/notifikasi/${notification.id}/status`, { method: 'PATCH', data: { read: true } });
+      await this.api.request(`/notifikasi/${pathSegment(notification.id)}/status`, { method: 'PATCH', data: { read: true } });
       await this._inFlight.get(DataSection.notifications);
       // A reload may have replaced the list meanwhile: mark the current record.
       const current = this._disposed ? undefined : this.notifikasis.find((n) => n.id === notification.id);
@@ -272,7 +272,7 @@ export class BackendStore extends MobileStore {
   }
 
   private async _loadProfile(): Promise<void> {
-    const reply = await this.api.request(`/user/${this.sessionId}/profil`);
+    const reply = await this.api.request(`/user/${pathSegment(this.sessionId)}/profil`);
     const data = object(reply.data);
     this._setProfile(data);
     this.kinerja = object(data.kinerja);

@@ -283,10 +283,16 @@ describe('RealisasiApi', () => {
     });
   });
 
-  it('removes a document with a DELETE, the id as it is', async () => {
+  it('removes a document with a DELETE, the id as one path segment', async () => {
     server.once(() => ({ status: 204 }));
-    await api.removeDocument('f1');
-    expect(server.requests[0]).toMatchObject({ method: 'DELETE', url: '/realisasi/dokumen/f1', body: new Uint8Array() });
+    await api.removeDocument('f1/../x');
+    expect(server.requests[0]).toMatchObject({ method: 'DELETE', url: '/realisasi/dokumen/f1%2F..%2Fx', body: new Uint8Array() });
+  });
+
+  it('keeps plan and draft ids inside their own path segments', async () => {
+    server.once(() => json({ data: draftJson({ status: 'Terkirim' }) }));
+    await api.save('p/1', 'd 1', fields(), true);
+    expect(server.requests[0].url).toBe('/rencana/p%2F1/realisasi/d%201/kirim');
   });
 
   describe('updatePhotoCaption', () => {

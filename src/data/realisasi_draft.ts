@@ -127,7 +127,7 @@ export class RealisasiApi {
   /** Creates (or returns) the plan's own draft; with `draftId`, finds that own draft among the assigned plans. */
   async open(planId: string, draftId?: string): Promise<RealisasiDraft> {
     if (draftId === undefined) {
-      const reply = await this.api.request(`/rencana/${planId}/realisasi/draft`, { method: 'POST' });
+      const reply = await this.api.request(`/rencana/${pathSegment(planId)}/realisasi/draft`, { method: 'POST' });
       return RealisasiDraft.fromJson(object(reply.data));
     }
     const reply = await this.api.request('/rencana/ditugaskan');
@@ -141,7 +141,7 @@ export class RealisasiApi {
 
   /** Saves the draft, or submits it; the returned draft's `terkirim` tells whether a submission took. */
   async save(planId: string, draftId: string, fields: RealisasiFields, submit: boolean): Promise<RealisasiDraft> {
-    const path = `/rencana/${planId}/realisasi/${draftId}${submit ? '/kirim' : ''}`;
+    const path = `/rencana/${pathSegment(planId)}/realisasi/${pathSegment(draftId)}${submit ? '/kirim' : ''}`;
     const reply = await this.api.request(path, { method: submit ? 'POST' : 'PUT', data: saveBody(fields) });
     return RealisasiDraft.fromJson(object(reply.data));
   }
@@ -149,12 +149,12 @@ export class RealisasiApi {
   /** Uploads a photo or an attachment; sizes outside 1 byte to 2 MB are refused before any request. */
   async upload(draftId: string, filename: string, bytes: Uint8Array, isFoto: boolean): Promise<RealisasiDocument> {
     if (bytes.length === 0 || bytes.length > MAX_UPLOAD_BYTES) throw new ApiError(draftMessages.badFileSize);
-    const reply = await this.api.upload(`/realisasi/${draftId}/dokumen`, bytes, { tipe: isFoto ? 'foto' : 'file' }, filename);
+    const reply = await this.api.upload(`/realisasi/${pathSegment(draftId)}/dokumen`, bytes, { tipe: isFoto ? 'foto' : 'file' }, filename);
     return RealisasiDocument.fromJson(object(reply.data));
   }
 
   async removeDocument(id: string): Promise<void> {
-    await this.api.request(`/realisasi/dokumen/${id}`, { method: 'DELETE' });
+    await this.api.request(`/realisasi/dokumen/${pathSegment(id)}`, { method: 'DELETE' });
   }
 
   /** Changes a photo's caption; the reply must be that same photo. */
