@@ -24,13 +24,21 @@ export function useViewContext(): ViewContext {
   return useMemo(() => ({ overlays, mounted: () => shown.current }), [overlays]);
 }
 
+/** Sheet content, or a function that builds it with the action that closes the sheet. */
+export type SheetChild = ReactNode | ((close: () => void) => ReactNode);
+
 /**
  * Opens the standard modal bottom sheet with `child`, closed by its close button,
  * a tap on the scrim, dragging it down, Escape or Back. Completes when it closes.
  * `label` names the sheet for assistive technology.
  */
-export async function showAppSheet(context: ViewContext, child: ReactNode, label: string): Promise<void> {
-  await context.overlays.push<never>({ kind: 'sheet', dismissible: true, label, render: () => child });
+export async function showAppSheet(context: ViewContext, child: SheetChild, label: string): Promise<void> {
+  await context.overlays.push<never>({
+    kind: 'sheet',
+    dismissible: true,
+    label,
+    render: (close) => (typeof child === 'function' ? child(() => close()) : child),
+  });
 }
 
 /**

@@ -1,6 +1,7 @@
 // Keeps one browser history entry per open overlay, so the browser's Back closes
 // the topmost one. Our own steps back are told apart from the user's by a flag
-// that stays set until their popstate has arrived.
+// that stays set until their popstate has arrived. There is one per window: the
+// browser history is one, whatever mounts and unmounts above it.
 
 const stateKey = 'tandanaOverlay';
 
@@ -11,9 +12,21 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
+const instances = new WeakMap<Window, OverlayHistory>();
+
 export class OverlayHistory {
+  /** The history link of a window, made on first use. */
+  static of(win: Window): OverlayHistory {
+    let history = instances.get(win);
+    if (history === undefined) {
+      history = new OverlayHistory(win);
+      instances.set(win, history);
+    }
+    return history;
+  }
+
   private readonly _window: Window;
-  private readonly _onUserBack: (steps: number) => void;
+  private _onUserBack: ((steps: number) => void) | undefined;
   /** Our entries that the browser history holds above the page's own entry. */
   private _depth: number;
   /** The number of entries the open overlays want. */
@@ -21,24 +34,29 @@ export class OverlayHistory {
   /** A step back of ours is on its way; history is left alone until it lands. */
   private _travelling = false;
 
-  /** `onUserBack` is told how many of our entries the user went back over. */
-  constructor(win: Window, onUserBack: (steps: number) => void) {
+  private constructor(win: Window) {
     this._window = win;
-    this._onUserBack = onUserBack;
     // A reload keeps the history entry of a sheet that was open: it is stale now.
     this._depth = depthOf(win.history.state);
     win.addEventListener('popstate', this._handlePop);
     this._reconcile();
   }
 
+  /**
+   * Tells `onUserBack` how many of our entries the user went back over, until the
+   * returned function is called. One listener at a time: a new one replaces the old.
+   */
+  connect(onUserBack: (steps: number) => void): () => void {
+    this._onUserBack = onUserBack;
+    return () => {
+      if (this._onUserBack === onUserBack) this._onUserBack = undefined;
+    };
+  }
+
   /** Makes the history hold `count` overlay entries. */
   sync(count: number): void {
     this._target = count;
     this._reconcile();
-  }
-
-  dispose(): void {
-    this._window.removeEventListener('popstate', this._handlePop);
   }
 
   private _reconcile(): void {
@@ -70,7 +88,7 @@ export class OverlayHistory {
     }
     const steps = this._depth - depth;
     this._depth = depth;
-    if (steps > 0) this._onUserBack(steps);
+    if (steps > 0) this._onUserBack?.(steps);
     // Forward into the entry of a closed overlay, or an overlay that stayed open: put it right.
     this._reconcile();
   };

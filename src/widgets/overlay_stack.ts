@@ -18,6 +18,12 @@ export interface OverlayOptions<T> {
   onBack?: () => void;
   /** Accessible name of the overlay. */
   label: string;
+  /**
+   * A sheet's frame: "standard" draws the grab handle, the close button (when
+   * dismissible) and a scrolling body; "form" is a tall empty panel whose content
+   * draws all of that itself.
+   */
+  frame?: 'standard' | 'form';
   render: (close: (result?: T) => void) => ReactNode;
 }
 
@@ -26,6 +32,7 @@ export interface OverlayEntry {
   readonly kind: OverlayKind;
   readonly dismissible: boolean;
   readonly label: string;
+  readonly frame: 'standard' | 'form';
   readonly onBack: (() => void) | undefined;
   readonly content: ReactNode;
 }
@@ -47,11 +54,30 @@ export class OverlayStack {
   private _snackTimer: ReturnType<typeof setTimeout> | undefined;
   private _nextId = 1;
   private readonly _listeners = new Set<() => void>();
-  private readonly _history: OverlayHistory | undefined;
+  private _history: OverlayHistory | undefined;
+  private _disconnect: (() => void) | undefined;
 
   /** With a window, each open overlay also holds a history entry (Back closes it). */
   constructor(win?: Window) {
-    this._history = win === undefined ? undefined : new OverlayHistory(win, (steps) => this._userBack(steps));
+    if (win !== undefined) this.attachHistory(win);
+  }
+
+  /** Links the open overlays to the window's history; returns the function that unlinks them. */
+  attachHistory(win: Window): () => void {
+    this.detachHistory();
+    const history = OverlayHistory.of(win);
+    this._history = history;
+    this._disconnect = history.connect((steps) => this._userBack(steps));
+    history.sync(this._entries.length);
+    return () => {
+      if (this._history === history) this.detachHistory();
+    };
+  }
+
+  detachHistory(): void {
+    this._disconnect?.();
+    this._disconnect = undefined;
+    this._history = undefined;
   }
 
   get entries(): readonly OverlayEntry[] {
@@ -78,6 +104,7 @@ export class OverlayStack {
         kind: options.kind,
         dismissible: options.dismissible,
         label: options.label,
+        frame: options.frame ?? 'standard',
         onBack: options.onBack,
         content: options.render(close),
         settle: (result) => resolve(result as T | undefined),
@@ -116,7 +143,7 @@ export class OverlayStack {
     this.closeAll();
     clearTimeout(this._snackTimer);
     this._snackBars = [];
-    this._history?.dispose();
+    this.detachHistory();
     this._listeners.clear();
   }
 

@@ -102,15 +102,19 @@ function SheetFrame({ entry, stack, snack }: { entry: OverlayEntry; stack: Overl
       onCancel={dismiss}
       onScrimTap={entry.dismissible ? dismiss : undefined}
     >
-      <div className="overlay-sheet__panel" style={drag.style} onPointerDown={drag.onPointerDown}>
-        <div className="overlay-sheet__handle" aria-hidden="true" />
-        {entry.dismissible && (
-          <button type="button" className="overlay-sheet__close" aria-label="Tutup" title="Tutup" onClick={dismiss}>
-            <Icon glyph={Glyph.close} size={18} />
-          </button>
-        )}
-        <div className="overlay-sheet__body">{entry.content}</div>
-      </div>
+      {entry.frame === 'form' ? (
+        <div className="overlay-sheet__panel overlay-sheet__panel--form">{entry.content}</div>
+      ) : (
+        <div className="overlay-sheet__panel" style={drag.style} onPointerDown={drag.onPointerDown}>
+          <div className="overlay-sheet__handle" aria-hidden="true" />
+          {entry.dismissible && (
+            <button type="button" className="overlay-sheet__close" aria-label="Tutup" title="Tutup" onClick={dismiss}>
+              <Icon glyph={Glyph.close} size={18} />
+            </button>
+          )}
+          <div className="overlay-sheet__body">{entry.content}</div>
+        </div>
+      )}
       {snack}
     </ModalDialog>
   );
@@ -134,7 +138,7 @@ function DialogFrame({ entry, stack, snack }: { entry: OverlayEntry; stack: Over
 
 function SnackBarView({ message, inOverlay }: { message: string; inOverlay: boolean }) {
   return (
-    <div className={inOverlay ? 'snack-bar snack-bar--overlay' : 'snack-bar'} role="status">
+    <div className={inOverlay ? 'app-snack-bar snack-bar snack-bar--overlay' : 'app-snack-bar snack-bar'} role="status">
       {message}
     </div>
   );

@@ -1,0 +1,127 @@
+// The app root: the colour scheme, the login screen or the signed-in shell, the
+// overlay stack above them, and the one session it owns.
+
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppSession, sessionTexts } from './app_session';
+import { backendBaseUrl } from './config';
+import { BackendApi } from './data/backend_api';
+import { StoreScope } from './data/store_scope';
+import { LoginPage } from './pages/login_page';
+import { createHttpClient } from './platform/http_client';
+import type { Preferences } from './platform/preferences';
+import { applySchemeMode, schemeModes, type SchemeMode } from './theme/app_theme';
+import { LoadingStatus } from './widgets/common/states';
+import { ModalDialog, OverlayHost, OverlayProvider } from './widgets/overlays';
+import { OverlayStack } from './widgets/overlay_stack';
+import './app.css';
+
+export const themeKey = 'tandana.theme';
+
+/** The stored colour scheme; light when nothing (or anything else) is stored. */
+export async function readSchemeMode(preferences: Preferences): Promise<SchemeMode> {
+  const stored = await preferences.getString(themeKey);
+  return schemeModes.find((mode) => mode === stored) ?? 'light';
+}
+
+type ShellModule = typeof import('./home_shell');
+let shellModule: ShellModule | undefined;
+let shellLoading: Promise<void> | undefined;
+
+/** The shell's code is fetched while the first sign-in runs, not with the login screen. */
+function loadShell(): Promise<void> {
+  shellLoading ??= import('./home_shell').then(
+    (loaded) => {
+      shellModule = loaded;
+    },
+    (failure: unknown) => {
+      shellLoading = undefined;
+      throw failure;
+    },
+  );
+  return shellLoading;
+}
+
+export interface TandanaMobileAppProps {
+  initialThemeMode: SchemeMode;
+  /** Stores the user's new choice of scheme. */
+  onThemeModeChanged: (mode: SchemeMode) => void;
+  /** The backend's base URL; the build setting unless given. */
+  baseUrl?: string;
+}
+
+function SigningOutOverlay() {
+  return (
+    <ModalDialog label={sessionTexts.signingOut} className="overlay signing-out" onCancel={() => undefined}>
+      <div className="signing-out__card">
+        <LoadingStatus message={sessionTexts.signingOut} />
+      </div>
+    </ModalDialog>
+  );
+}
+
+export function TandanaMobileApp({ initialThemeMode, onThemeModeChanged, baseUrl = backendBaseUrl }: TandanaMobileAppProps) {
+  const [overlays] = useState(() => new OverlayStack());
+  const [session] = useState(
+    () =>
+      new AppSession({
+        connect: () => new BackendApi(createHttpClient(), baseUrl),
+        closeOverlays: () => overlays.closeAll(),
+        prepareShell: loadShell,
+      }),
+  );
+  useSyncExternalStore(session.subscribe, () => session.version);
+  const [themeMode, setThemeMode] = useState(initialThemeMode);
+  const themeRef = useRef(initialThemeMode);
+
+  useLayoutEffect(() => applySchemeMode(themeMode), [themeMode]);
+
+  useEffect(() => {
+    const detachHistory = overlays.attachHistory(window);
+    session.attach();
+    return () => {
+      session.detach();
+      overlays.closeAll();
+      detachHistory();
+    };
+  }, [overlays, session]);
+
+  const _changeTheme = useCallback(
+    (mode: SchemeMode) => {
+      if (mode === themeRef.current) return;
+      themeRef.current = mode;
+      setThemeMode(mode);
+      onThemeModeChanged(mode);
+    },
+    [onThemeModeChanged],
+  );
+
+  const signOut = useCallback(() => {
+    session.signOut().catch((failure: unknown) => console.error(failure));
+  }, [session]);
+
+  const { store } = session;
+  const Shell = shellModule?.HomeShell;
+  return (
+    <OverlayProvider stack={overlays}>
+      {store !== null && Shell !== undefined ? (
+        <StoreScope store={store}>
+          <Shell
+            key={session.generation}
+            store={store}
+            themeMode={themeMode}
+            onThemeModeChanged={_changeTheme}
+            onSignOut={signOut}
+            onPasswordChanged={() => session.passwordChanged(store)}
+          />
+          <OverlayHost />
+        </StoreScope>
+      ) : (
+        <>
+          <LoginPage onSignIn={session.signIn} message={session.sessionMessage} />
+          <OverlayHost />
+        </>
+      )}
+      {session.signingOut && <SigningOutOverlay />}
+    </OverlayProvider>
+  );
+}
