@@ -1,12 +1,20 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { iconSubset } from './scripts/icon_subset_plugin';
 
 // Unit tests run in two device time zones where the date rules depend on it.
 const nodeTests = ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'];
 
 export default defineConfig({
-  plugins: [react()],
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 300 },
+  plugins: [react(), iconSubset(fileURLToPath(new URL('.', import.meta.url)))],
+  // Fonts stay files: the Content-Security-Policy serves fonts from our own origin only.
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 300,
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+  },
   server: { host: '127.0.0.1' },
   test: {
     projects: [
