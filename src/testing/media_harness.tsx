@@ -1,0 +1,141 @@
+// A page for browser tests and benchmarks of the media widgets, served by a Vite dev
+// server next to the demo backend (e2e/harness/serve_harness.ts); the app never imports it.
+//   ?mode=picker — buttons that run the browser photo picker and publish what came out;
+//   otherwise — signs in to the demo backend and shows a seeded realization's documents
+//   (a compact strip and two full galleries) and its map; ?photos=N shows N photos only.
+
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BackendApi } from '../data/backend_api';
+import { BackendStore } from '../data/backend_store';
+import type { Realisasi } from '../data/models';
+import { BrowserPhotoPicker } from '../platform/browser_photo_picker';
+import type { PickedFile } from '../platform/file_picker';
+import { createHttpClient } from '../platform/http_client';
+import { REALISASI_PHOTO } from '../platform/photo_picker';
+import { applySchemeMode } from '../theme/app_theme';
+import { OverlayHost, OverlayProvider } from '../widgets/overlays';
+import { OverlayStack } from '../widgets/overlay_stack';
+import { RealisasiGallery } from '../widgets/realisasi_gallery';
+import { RealisasiMap } from '../widgets/realisasi_map';
+
+export interface PickedPhoto {
+  name: string;
+  size: number;
+  width: number;
+  height: number;
+  base64: string;
+}
+
+// e2e/harness/harness_window.ts declares the same for the tests that read it.
+declare global {
+  interface Window {
+    /** What the last pick returned; null when it was cancelled. */
+    picked?: PickedPhoto[] | null;
+    pickError?: string;
+    /** The realization the gallery shows, once it is drawn. */
+    shown?: { id: string; photos: string[]; attachments: string[] };
+  }
+}
+
+const params = new URLSearchParams(location.search);
+applySchemeMode(params.get('scheme') === 'dark' ? 'dark' : 'light');
+const root = createRoot(document.getElementById('root') as HTMLElement);
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+async function describe(file: PickedFile): Promise<PickedPhoto> {
+  const bytes = await file.readBytes();
+  const bitmap = await createImageBitmap(new Blob([bytes.slice()]));
+  const photo = { name: file.name, size: file.size, width: bitmap.width, height: bitmap.height, base64: toBase64(bytes) };
+  bitmap.close();
+  return photo;
+}
+
+function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="harness-card">
+      <h2>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function mountPicker(): void {
+  const picker = new BrowserPhotoPicker();
+  const run = (pick: () => Promise<PickedFile[] | null>) => () => {
+    window.picked = undefined;
+    pick()
+      .then(async (files) => {
+        window.picked = files === null ? null : await Promise.all(files.map(describe));
+      })
+      .catch((error: unknown) => (window.pickError = String(error)));
+  };
+  const camera = async () => {
+    const photo = await picker.takePhoto(REALISASI_PHOTO);
+    return photo === null ? null : [photo];
+  };
+  root.render(
+    <Card title="Foto">
+      <button type="button" onClick={run(camera)}>
+        Ambil foto
+      </button>
+      <button type="button" onClick={run(() => picker.pickPhotos(REALISASI_PHOTO))}>
+        Pilih foto
+      </button>
+    </Card>,
+  );
+}
+
+const photoCount = (visit: Realisasi) => visit.dokumen.filter((document) => document.isFoto).length;
+
+/** The first realization with photos and an attachment; with a photo limit, the one with the most photos. */
+function chooseVisit(store: BackendStore, limit: number | undefined): Realisasi | undefined {
+  if (limit !== undefined) return [...store.realisasis].sort((a, b) => photoCount(b) - photoCount(a))[0];
+  return store.realisasis.find((visit) => photoCount(visit) > 0 && visit.dokumen.some((document) => !document.isFoto));
+}
+
+async function mountGallery(): Promise<void> {
+  const api = new BackendApi(createHttpClient(), location.origin);
+  const user = await api.signIn(params.get('email') ?? 'ao@tandana.id', params.get('password') ?? 'tandana2025');
+  const store = new BackendStore(api, user);
+  await store.reload('plans');
+  const limit = params.has('photos') ? Number(params.get('photos')) : undefined;
+  const visit = chooseVisit(store, limit);
+  if (visit === undefined) throw new Error('no seeded realization with photos and an attachment');
+  const documents = limit === undefined ? visit.dokumen : visit.dokumen.filter((document) => document.isFoto).slice(0, limit);
+  const { latitude, longitude } = visit;
+  root.render(
+    <OverlayProvider stack={new OverlayStack(window)}>
+      <Card title="Strip">
+        <RealisasiGallery store={store} documents={documents} compact />
+      </Card>
+      <Card title="Galeri">
+        <RealisasiGallery store={store} documents={documents} compact={false} />
+      </Card>
+      {limit === undefined && (
+        <Card title="Galeri kedua">
+          <RealisasiGallery store={store} documents={documents} compact={false} onCaption={() => undefined} />
+        </Card>
+      )}
+      {limit === undefined && latitude !== undefined && longitude !== undefined && RealisasiMap.hasCoordinates(latitude, longitude) && (
+        <Card title="Lokasi">
+          <RealisasiMap latitude={latitude} longitude={longitude} label={visit.namaLokasi} />
+        </Card>
+      )}
+      <OverlayHost />
+    </OverlayProvider>,
+  );
+  window.shown = {
+    id: visit.id,
+    photos: documents.filter((document) => document.isFoto).map((document) => document.id),
+    attachments: documents.filter((document) => !document.isFoto).map((document) => document.id),
+  };
+}
+
+if (params.get('mode') === 'picker') mountPicker();
+else void mountGallery();
