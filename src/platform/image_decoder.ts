@@ -29,13 +29,14 @@ export class BrowserImageDecoder implements ImageDecoder {
       width: bitmap.width,
       height: bitmap.height,
       paint: (canvas) => {
+        // A bitmap renderer scales its bitmap to the canvas; the canvas must take the bitmap's size.
+        canvas.width = bitmap.width;
+        canvas.height = bitmap.height;
         const renderer = canvas.getContext('bitmaprenderer');
         if (renderer !== null) {
           renderer.transferFromImageBitmap(bitmap);
           return;
         }
-        canvas.width = bitmap.width;
-        canvas.height = bitmap.height;
         canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
         bitmap.close();
       },
