@@ -1,6 +1,6 @@
 // The demo backend's settings, read once from the environment at start-up.
 import { resolve } from 'node:path';
-import { parseFailRules, type FailRule } from './http/fail_rules.ts';
+import { FailRuleError, parseFailRules, type FailRule } from './http/fail_rules.ts';
 
 export interface DemoAccount {
   email: string;
@@ -63,6 +63,14 @@ function demoAccount(env: Env): DemoAccount {
   return { email, nik, password };
 }
 
+function failRules(env: Env): FailRule[] {
+  try {
+    return parseFailRules(env.TANDANA_FAIL ?? '');
+  } catch (error) {
+    throw error instanceof FailRuleError ? new SettingsError(error.message) : error;
+  }
+}
+
 function hostName(env: Env): string {
   const host = text(env, 'TANDANA_MAP_TILE_HOST', text(env, 'VITE_MAP_TILE_HOST', 'tile.openstreetmap.org'));
   if (!/^[a-z0-9.-]+(:\d{1,5})?$/i.test(host)) throw new SettingsError('TANDANA_MAP_TILE_HOST must be a host name.');
@@ -87,7 +95,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     tokenGraceSeconds: integer(env, 'TANDANA_TOKEN_GRACE', 43_200, 0, 31_536_000),
     loginLimit: integer(env, 'TANDANA_LOGIN_LIMIT', 10, 1, 1_000_000),
     latencyMs: integer(env, 'TANDANA_LATENCY_MS', 0, 0, 120_000),
-    failRules: parseFailRules(env.TANDANA_FAIL ?? ''),
+    failRules: failRules(env),
     demo: demoAccount(env),
     appDir: resolve(cwd, text(env, 'TANDANA_APP_DIR', 'dist')),
     mapTileHost: hostName(env),
