@@ -23,6 +23,11 @@ export async function readSchemeMode(preferences: Preferences): Promise<SchemeMo
   return schemeModes.find((mode) => mode === stored) ?? 'light';
 }
 
+/** The root's `onThemeModeChanged`: writes the mode's name, without waiting for the write. */
+export function schemeModeWriter(preferences: Preferences): (mode: SchemeMode) => void {
+  return (mode) => void preferences.setString(themeKey, mode);
+}
+
 type ShellModule = typeof import('./home_shell');
 let shellModule: ShellModule | undefined;
 let shellLoading: Promise<void> | undefined;

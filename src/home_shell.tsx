@@ -45,7 +45,7 @@ export function HomeShell(props: HomeShellProps) {
   const _go = (key: string) => {
     setRoute(key);
     setRealisasiFilter('rencana');
-    scroller.current?.scrollTo({ top: 0, behavior: 'instant' });
+    if (scroller.current !== null) scroller.current.scrollTop = 0;
   };
 
   const _openForm = (plan: Rencana, draftId: string | null) => {

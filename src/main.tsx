@@ -1,16 +1,15 @@
 // Start-up: restore the colour scheme chosen last time, then show the app.
 
+// The theme's base styles come first, so that the components' own styles follow them.
+import './theme/app_theme.css';
+import './theme/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { readSchemeMode, TandanaMobileApp, themeKey } from './app';
+import { readSchemeMode, schemeModeWriter, TandanaMobileApp } from './app';
 import { createBrowserPreferences } from './platform/preferences';
-import { applySchemeMode, type SchemeMode } from './theme/app_theme';
-import './theme/fonts';
-import './theme/app_theme.css';
+import { applySchemeMode } from './theme/app_theme';
 
 const preferences = createBrowserPreferences();
-// A write that is started and not awaited: the scheme is already in force.
-const storeSchemeMode = (mode: SchemeMode) => void preferences.setString(themeKey, mode);
 
 async function start(): Promise<void> {
   const mode = await readSchemeMode(preferences);
@@ -20,7 +19,7 @@ async function start(): Promise<void> {
   if (container === null) return;
   createRoot(container).render(
     <StrictMode>
-      <TandanaMobileApp initialThemeMode={mode} onThemeModeChanged={storeSchemeMode} />
+      <TandanaMobileApp initialThemeMode={mode} onThemeModeChanged={schemeModeWriter(preferences)} />
     </StrictMode>,
   );
 }
