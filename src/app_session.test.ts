@@ -6,11 +6,11 @@ import { deferred, json } from './testing/scripted_server';
 import { officerUser, startSessionBackend, type SessionBackend } from './testing/session_backend';
 
 let backend: SessionBackend;
-let closeOverlays: ReturnType<typeof vi.fn>;
+let closeOverlays: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(async () => {
   backend = await startSessionBackend();
-  closeOverlays = vi.fn();
+  closeOverlays = vi.fn<() => void>();
 });
 
 afterEach(() => backend.close());
