@@ -7,6 +7,7 @@ if (process.getuid?.() === 0) args.push('--no-sandbox');
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/global_setup.ts',
   outputDir: 'test-results',
   timeout: 60_000,
   workers: process.env.CI ? 2 : 4,

@@ -1,0 +1,100 @@
+// Starts the demo backend for browser journeys: its own process on a free port, a fresh temporary
+// data directory (so a freshly seeded world), the built app from dist/, and the test hooks on.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface DemoBackendOptions {
+  /** Token lifetime in seconds (the server's default is 900). */
+  tokenTtlSeconds?: number;
+  /** Further settings, e.g. TANDANA_LATENCY_MS or TANDANA_FAIL; they win over the defaults here. */
+  env?: Record<string, string>;
+}
+
+export interface DemoBackend {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** The seeded accounts at their default settings. */
+export const DEMO_ACCOUNT = { email: 'ao@tandana.id', nik: '3201012501900001', password: 'tandana2025', userId: 'USR-0001' };
+export const TEAMMATE_ACCOUNT = { email: 'budi.santoso@tandana.id', password: DEMO_ACCOUNT.password };
+export const NON_OFFICER_ACCOUNT = { email: 'admin@tandana.id', password: DEMO_ACCOUNT.password };
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const START_TIMEOUT_MS = 30_000;
+
+function waitForAddress(child: ChildProcess, output: () => string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`demo backend did not start:\n${output()}`)), START_TIMEOUT_MS);
+    child.stdout?.on('data', () => {
+      const match = /TANDANA demo backend: (http:\/\/\S+)/.exec(output());
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`demo backend exited with ${code}:\n${output()}`));
+    });
+  });
+}
+
+async function waitUntilAnswering(url: string): Promise<void> {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  for (;;) {
+    try {
+      if ((await fetch(new URL('/auth/me', url))).status === 401) return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tandana-e2e-'));
+  const env: Record<string, string> = {
+    ...(process.env as Record<string, string>),
+    HOST: '127.0.0.1',
+    PORT: '0',
+    TANDANA_DATA_DIR: dataDir,
+    TANDANA_APP_DIR: join(root, 'dist'),
+    TANDANA_TEST_HOOKS: '1',
+    TANDANA_LOGIN_LIMIT: '1000',
+    TANDANA_LOG_LEVEL: 'warn',
+    ...(options.tokenTtlSeconds ? { TANDANA_TOKEN_TTL: String(options.tokenTtlSeconds) } : {}),
+    ...options.env,
+  };
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const url = await waitForAddress(child, () => output);
+    await waitUntilAnswering(url);
+    return { url, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** Ends every session of an account from the server's side (the backend's test hook). */
+export async function revokeSessions(url: string, email: string): Promise<void> {
+  const reply = await fetch(new URL('/__test/revoke-sessions', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  if (!reply.ok) throw new Error(`revoking the sessions of ${email} answered ${reply.status}`);
+}
