@@ -2,7 +2,9 @@
 // server next to the demo backend (e2e/harness/serve_harness.ts); the app never imports it.
 //   ?mode=picker — buttons that run the browser photo picker and publish what came out;
 //   otherwise — signs in to the demo backend and shows a seeded realization's documents
-//   (a compact strip and two full galleries) and its map; ?photos=N shows N photos only.
+//   (a compact strip, two full galleries) and its map; ?realisasi=ID picks the realization.
+//   ?photos=N&realisasi=ID1,ID2,… shows one read-only gallery of the first N photos of those
+//   realizations together (as the debtor history gathers them; a realization holds at most 30).
 
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -93,10 +95,22 @@ function mountPicker(): void {
 
 const photoCount = (visit: Realisasi) => visit.dokumen.filter((document) => document.isFoto).length;
 
-/** The first realization with photos and an attachment; with a photo limit, the one with the most photos. */
-function chooseVisit(store: BackendStore, limit: number | undefined): Realisasi | undefined {
-  if (limit !== undefined) return [...store.realisasis].sort((a, b) => photoCount(b) - photoCount(a))[0];
+/** The realization asked for, else the first one with photos and an attachment. */
+function chooseVisit(store: BackendStore): Realisasi | undefined {
+  const id = params.get('realisasi');
+  if (id !== null) return store.realisasiOf(id.split(',')[0]);
   return store.realisasis.find((visit) => photoCount(visit) > 0 && visit.dokumen.some((document) => !document.isFoto));
+}
+
+function PhotosOnly({ store, limit }: { store: BackendStore; limit: number }) {
+  const ids = (params.get('realisasi') ?? '').split(',');
+  const visits = ids.map((id) => store.realisasiOf(id)).filter((visit) => visit !== undefined);
+  const documents = visits.flatMap((visit) => visit.dokumen.filter((document) => document.isFoto)).slice(0, limit);
+  return (
+    <Card title={`${documents.length} foto`}>
+      <RealisasiGallery store={store} documents={documents} compact={false} />
+    </Card>
+  );
 }
 
 async function mountGallery(): Promise<void> {
@@ -104,28 +118,34 @@ async function mountGallery(): Promise<void> {
   const user = await api.signIn(params.get('email') ?? 'ao@tandana.id', params.get('password') ?? 'tandana2025');
   const store = new BackendStore(api, user);
   await store.reload('plans');
+  const visit = chooseVisit(store);
+  if (visit === undefined) throw new Error('no realization with photos and an attachment');
   const limit = params.has('photos') ? Number(params.get('photos')) : undefined;
-  const visit = chooseVisit(store, limit);
-  if (visit === undefined) throw new Error('no seeded realization with photos and an attachment');
-  const documents = limit === undefined ? visit.dokumen : visit.dokumen.filter((document) => document.isFoto).slice(0, limit);
+  const documents = visit.dokumen;
   const { latitude, longitude } = visit;
+  // Benchmarks time the gallery from here.
+  performance.mark('gallery-render');
   root.render(
     <OverlayProvider stack={new OverlayStack(window)}>
-      <Card title="Strip">
-        <RealisasiGallery store={store} documents={documents} compact />
-      </Card>
-      <Card title="Galeri">
-        <RealisasiGallery store={store} documents={documents} compact={false} />
-      </Card>
-      {limit === undefined && (
-        <Card title="Galeri kedua">
-          <RealisasiGallery store={store} documents={documents} compact={false} onCaption={() => undefined} />
-        </Card>
-      )}
-      {limit === undefined && latitude !== undefined && longitude !== undefined && RealisasiMap.hasCoordinates(latitude, longitude) && (
-        <Card title="Lokasi">
-          <RealisasiMap latitude={latitude} longitude={longitude} label={visit.namaLokasi} />
-        </Card>
+      {limit !== undefined ? (
+        <PhotosOnly store={store} limit={limit} />
+      ) : (
+        <>
+          <Card title="Strip">
+            <RealisasiGallery store={store} documents={documents} compact />
+          </Card>
+          <Card title="Galeri">
+            <RealisasiGallery store={store} documents={documents} compact={false} />
+          </Card>
+          <Card title="Galeri kedua">
+            <RealisasiGallery store={store} documents={documents} compact={false} onCaption={() => undefined} />
+          </Card>
+          {latitude !== undefined && longitude !== undefined && RealisasiMap.hasCoordinates(latitude, longitude) && (
+            <Card title="Lokasi">
+              <RealisasiMap latitude={latitude} longitude={longitude} label={visit.namaLokasi} />
+            </Card>
+          )}
+        </>
       )}
       <OverlayHost />
     </OverlayProvider>,
