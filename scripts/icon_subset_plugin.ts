@@ -18,13 +18,16 @@ function sources(dir: string): string[] {
   });
 }
 
-/** Every private-use code point written in the sources (U+E000–U+F8FF and the planes above). */
+/**
+ * Every icon code point written in the sources: Tabler's glyphs lie from U+E000 up,
+ * some of them (the bottom bar's filled ones) between U+F900 and U+FFFF.
+ */
 export function iconCodePoints(srcDir: string): number[] {
   const found = new Set<number>();
   for (const file of sources(srcDir)) {
     for (const match of readFileSync(file, 'utf8').matchAll(codePoint)) {
       const value = Number.parseInt(match[1], 16);
-      if ((value >= 0xe000 && value <= 0xf8ff) || (value >= 0x10000 && value <= 0x10ffff)) found.add(value);
+      if (value >= 0xe000 && value <= 0x10ffff) found.add(value);
     }
   }
   return [...found].sort((a, b) => a - b);

@@ -81,8 +81,10 @@ export function ShellHeader({ store, onHome, onNotifications, narrow = false }: 
   );
 }
 
+// The filled home glyph sits at U+102B3 in the installed Tabler fonts (3.x); the
+// older code point U+FE2B has no glyph there.
 const barItems: Readonly<Record<BarKey, { label: string; plain: number; selected: number }>> = {
-  home: { label: 'Beranda', plain: 0xeac1, selected: 0xfe2b },
+  home: { label: 'Beranda', plain: 0xeac1, selected: 0x102b3 },
   rencana: { label: 'Rencana', plain: 0xea52, selected: 0x100b9 },
   realisasi: { label: 'Realisasi', plain: 0xf63f, selected: 0xf6e8 },
   debitur: { label: 'Debitur', plain: 0xebf2, selected: 0xfa21 },
