@@ -10,7 +10,7 @@ import { BackendStore } from '../../src/data/backend_store';
 import { RealisasiApi } from '../../src/data/realisasi_draft';
 import { createHttpClient } from '../../src/platform/http_client';
 import { startHarness } from '../../e2e/harness/serve_harness';
-import { DEMO, startTestServer } from '../../server/testing/test_server';
+import { DEMO_ACCOUNT, startDemoBackend } from '../../e2e/support/demo_backend';
 import { findChromium } from '../setup.mjs';
 
 const PHOTOS = 48;
@@ -64,7 +64,7 @@ const PER_DRAFT = PHOTOS / 2;
 /** Uploads the photos to new drafts of the demo officer's open plans; answers the drafts' ids. */
 async function draftsWithPhotos(url: string, photos: Buffer[]): Promise<string[]> {
   const api = new BackendApi(createHttpClient(), url);
-  const store = new BackendStore(api, await api.signIn(DEMO.email, DEMO.password));
+  const store = new BackendStore(api, await api.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
   await store.reload('plans');
   const plans = store.myRencanas.filter((candidate) => store.statusOf(candidate).canRecord).slice(0, 2);
   if (plans.length < 2) throw new Error('the demo officer has fewer than two plans open for recording');
@@ -131,7 +131,7 @@ async function fullSizeBytes(page: Page, photos: Buffer[]): Promise<number> {
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-const server = await startTestServer({ env: { TANDANA_LATENCY_MS: '100', TANDANA_TOKEN_TTL: '900' } });
+const server = await startDemoBackend({ env: { TANDANA_LATENCY_MS: '100' } });
 const harness = await startHarness(server.url);
 const args = ['--disable-background-networking', '--disable-component-update'];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -162,5 +162,5 @@ try {
 } finally {
   await browser.close();
   await harness.close();
-  await server.close();
+  await server.stop();
 }
