@@ -91,6 +91,17 @@ describe('token lifetime', () => {
   });
 });
 
+describe('a deactivated account', () => {
+  it('is refused at sign-in, and its existing token neither works nor renews', async () => {
+    const token = await client.login('dimas.pratama@tandana.id', DEMO.password);
+    server.built.context.db.prepare("UPDATE users SET isactive = 0 WHERE email = 'dimas.pratama@tandana.id'").run();
+    const again = await client.call('POST', '/auth/login', { json: { email: 'dimas.pratama@tandana.id', password: DEMO.password } });
+    expect(again.status).toBe(403);
+    expect((await client.get('/auth/me', token)).status).toBe(401);
+    expect((await client.call('POST', '/auth/refresh', { token })).status).toBe(401);
+  });
+});
+
 describe('password change', () => {
   const change = async (token: string, current: string, password: string, confirmation: string) =>
     client.call('PUT', '/auth/password', { token, json: { current_password: current, password, password_confirmation: confirmation } });

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate, bearerToken, sessionUser } from '../auth/guard.ts';
 import { hashPassword, UNUSABLE_HASH, verifyPassword } from '../auth/passwords.ts';
 import type { AppContext } from '../context.ts';
-import { userByIdentifier, userJson } from '../data/officers.ts';
+import { userById, userByIdentifier, userJson } from '../data/officers.ts';
 import { HttpError, invalid, unauthorized, type FieldErrors } from '../http/errors.ts';
 
 const WRONG_CREDENTIALS = 'Email, NIK, atau password salah.';
@@ -71,7 +71,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/auth/refresh', async (request) => {
     const token = bearerToken(request);
-    const renewed = token ? ctx.tokens.renew(token, ctx.clock()) : undefined;
+    const record = token ? ctx.tokens.find(token) : undefined;
+    if (!token || !record || userById(ctx.db, record.userId)?.isactive !== 1) throw unauthorized();
+    const renewed = ctx.tokens.renew(token, ctx.clock());
     if (!renewed) throw unauthorized();
     return tokenReply(renewed, ctx);
   });
