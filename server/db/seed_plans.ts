@@ -6,7 +6,7 @@ import { PENYALUR, type SeedOfficer } from './seed_accounts.ts';
 import type { SeedDebtor } from './seed_debtors.ts';
 import { PLAN_TOPICS, REGIONS, VENUES } from './seed_vocabulary.ts';
 
-export interface VisitSpec {
+export interface VisitShape {
   officer: number;
   day: number;
   sent: boolean;
@@ -15,7 +15,7 @@ export interface VisitSpec {
   files?: number;
 }
 
-export interface PlanSpec {
+export interface PlanShape {
   status: string;
   start: number;
   end: number;
@@ -25,14 +25,14 @@ export interface PlanSpec {
   debtors: number;
   canRecord?: boolean;
   note?: string;
-  visits?: VisitSpec[];
+  visits?: VisitShape[];
 }
 
-const sent = (officer: number, day: number, photos = 1, files = 0): VisitSpec => ({ officer, day, sent: true, photos, files });
-const draft = (officer: number, day: number, fill: VisitSpec['fill'], photos = 0, files = 0): VisitSpec => ({ officer, day, sent: false, fill, photos, files });
+const sent = (officer: number, day: number, photos = 1, files = 0): VisitShape => ({ officer, day, sent: true, photos, files });
+const draft = (officer: number, day: number, fill: VisitShape['fill'], photos = 0, files = 0): VisitShape => ({ officer, day, sent: false, fill, photos, files });
 
 /** Days are relative to today; officer numbers index the seeded officers (0 is the demo officer). */
-export const PLAN_SPECS: PlanSpec[] = [
+export const SEEDED_PLANS: PlanShape[] = [
   { status: 'Disetujui', start: -5, end: 10, target: 6, created: -12, team: [0, 1, 2], debtors: 5,
     visits: [sent(1, -4, 2, 1), sent(2, -2, 1), sent(0, 0, 2, 1), draft(1, -1, 'partial', 1), draft(0, 0, 'partial', 1)] },
   { status: 'Disetujui', start: -2, end: 2, target: 4, created: -9, team: [0, 2], debtors: 4,
@@ -71,7 +71,7 @@ export const PLAN_SPECS: PlanSpec[] = [
 
 export interface SeedPlan {
   id: string;
-  spec: PlanSpec;
+  shape: PlanShape;
   start: string;
   end: string;
   venue: string;
@@ -82,13 +82,13 @@ export interface SeedPlan {
 
 /** The plan's debtors: the demo debtor 1 in every plan of the demo officer (a long history), then
  * debtors of the team's officers, with now and then a teammate's debtor in a demo officer's plan. */
-function planDebtors(random: Random, spec: PlanSpec, team: SeedOfficer[], debtors: SeedDebtor[]): string[] {
+function planDebtors(random: Random, shape: PlanShape, team: SeedOfficer[], debtors: SeedDebtor[]): string[] {
   const lead = team[0].aoId;
   const own = debtors.filter((d) => d.aoId === lead);
   const chosen = new Set<string>(lead === 'AO-0001' ? [own[0].id] : []);
   const teammates = debtors.filter((d) => team.slice(1).some((o) => o.aoId === d.aoId));
   if (teammates.length > 0 && random.chance(0.4)) chosen.add(random.pick(teammates).id);
-  while (chosen.size < spec.debtors) chosen.add(random.pick(own.slice(0, 400)).id);
+  while (chosen.size < shape.debtors) chosen.add(random.pick(own.slice(0, 400)).id);
   return [...chosen];
 }
 
@@ -100,24 +100,24 @@ export function insertPlans(db: Database, random: Random, officers: SeedOfficer[
   );
   const member = db.prepare('INSERT INTO rencana_ao (rencana_id, ao_id, urutan) VALUES (?, ?, ?)');
   const debtor = db.prepare('INSERT INTO rencana_debitur (rencana_id, debitur_id, urutan) VALUES (?, ?, ?)');
-  return PLAN_SPECS.map((spec, index) => {
+  return SEEDED_PLANS.map((shape, index) => {
     const id = `RNC-${String(index + 1).padStart(4, '0')}`;
-    const start = addDays(today, spec.start);
-    const end = addDays(today, spec.end);
+    const start = addDays(today, shape.start);
+    const end = addDays(today, shape.end);
     const topic = PLAN_TOPICS[index % PLAN_TOPICS.length];
-    const team = spec.team.map((i) => officers[i]);
+    const team = shape.team.map((i) => officers[i]);
     const region = team[0].region;
     const venue = `${random.pick(VENUES)}, Kec. ${random.pick(REGIONS[region].kecamatan)}, ${REGIONS[region].kabkota}`;
-    const days = spec.end - spec.start + 1;
-    const created = new Date(now + spec.created * 86_400_000 - random.int(0, 8) * 3_600_000).toISOString();
+    const days = shape.end - shape.start + 1;
+    const created = new Date(now + shape.created * 86_400_000 - random.int(0, 8) * 3_600_000).toISOString();
     plan.run(
       id, `RK-${start.slice(0, 4)}-${String(index + 31).padStart(4, '0')}`, PENYALUR.id, topic.kategori, topic.subkategori,
-      topic.uraian, venue, start, end, spec.target, spec.status, days % 7 === 0 ? days / 7 : days, days % 7 === 0 ? 'Minggu' : 'Hari',
-      topic.alat, topic.output, spec.note ?? null, spec.canRecord === false ? 0 : null, created,
+      topic.uraian, venue, start, end, shape.target, shape.status, days % 7 === 0 ? days / 7 : days, days % 7 === 0 ? 'Minggu' : 'Hari',
+      topic.alat, topic.output, shape.note ?? null, shape.canRecord === false ? 0 : null, created,
     );
     team.forEach((o, i) => member.run(id, o.aoId, i));
-    const debtorIds = planDebtors(random, spec, team, debtors);
+    const debtorIds = planDebtors(random, shape, team, debtors);
     debtorIds.forEach((d, i) => debtor.run(id, d, i));
-    return { id, spec, start, end, venue, region, team, debtorIds };
+    return { id, shape, start, end, venue, region, team, debtorIds };
   });
 }

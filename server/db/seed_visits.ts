@@ -7,7 +7,7 @@ import { landscape } from '../media/picture.ts';
 import { encodePng } from '../media/png.ts';
 import type { Random } from './random.ts';
 import type { SeedOfficer } from './seed_accounts.ts';
-import type { SeedPlan, VisitSpec } from './seed_plans.ts';
+import type { SeedPlan, VisitShape } from './seed_plans.ts';
 import { ABSENCE_REASONS, CAPTIONS, REGIONS, RESULTS } from './seed_vocabulary.ts';
 
 interface Writers {
@@ -37,14 +37,14 @@ function writers(db: Database): Writers {
   };
 }
 
-function visitDate(plan: SeedPlan, spec: VisitSpec, today: string): string {
+function visitDate(plan: SeedPlan, shape: VisitShape, today: string): string {
   const last = plan.end < today ? plan.end : today;
-  const day = addDays(today, spec.day);
+  const day = addDays(today, shape.day);
   if (day < plan.start) return plan.start;
   return day > last ? last : day;
 }
 
-function insertAttendance(w: Writers, random: Random, visitId: string, plan: SeedPlan, fill: VisitSpec['fill']): void {
+function insertAttendance(w: Writers, random: Random, visitId: string, plan: SeedPlan, fill: VisitShape['fill']): void {
   plan.debtorIds.forEach((debtorId, i) => {
     const chosen = fill === 'full' || (fill === 'partial' && i < plan.debtorIds.length / 2);
     const present = chosen ? random.chance(0.85) : null;
@@ -53,8 +53,8 @@ function insertAttendance(w: Writers, random: Random, visitId: string, plan: See
   });
 }
 
-function insertDocuments(w: Writers, random: Random, counters: Counters, visitId: string, kode: string, spec: VisitSpec, tanggal: string, at: string, plan: SeedPlan): void {
-  for (let i = 0; i < (spec.photos ?? 0); i++) {
+function insertDocuments(w: Writers, random: Random, counters: Counters, visitId: string, kode: string, shape: VisitShape, tanggal: string, at: string, plan: SeedPlan): void {
+  for (let i = 0; i < (shape.photos ?? 0); i++) {
     const id = `DOK-${String(++counters.documents).padStart(5, '0')}`;
     const png = counters.documents % 3 === 0;
     const picture = landscape(random, 320, 240);
@@ -63,33 +63,33 @@ function insertDocuments(w: Writers, random: Random, counters: Counters, visitId
     w.document.run(id, visitId, 'foto', nama, png ? 'image/png' : 'image/jpeg', bytes.length, random.pick(CAPTIONS), bytes, at);
   }
   const names = plan.debtorIds.map((d) => (w.debtorName.get(d) as { nama: string }).nama);
-  for (let i = 0; i < (spec.files ?? 0); i++) {
+  for (let i = 0; i < (shape.files ?? 0); i++) {
     const id = `DOK-${String(++counters.documents).padStart(5, '0')}`;
     const file = attachment(counters.documents, kode, tanggal, names);
     w.document.run(id, visitId, 'file', file.nama, 'application/octet-stream', file.bytes.length, i === 0 ? '' : 'Lampiran pendukung', file.bytes, at);
   }
 }
 
-function insertVisit(w: Writers, random: Random, counters: Counters, plan: SeedPlan, spec: VisitSpec, officers: SeedOfficer[], today: string, now: number): void {
+function insertVisit(w: Writers, random: Random, counters: Counters, plan: SeedPlan, shape: VisitShape, officers: SeedOfficer[], today: string, now: number): void {
   const n = ++counters.visits;
   const id = `RLS-${String(n).padStart(4, '0')}`;
-  const tanggal = visitDate(plan, spec, today);
+  const tanggal = visitDate(plan, shape, today);
   const kode = `RLS-${tanggal.slice(0, 4)}-${String(n + 100).padStart(4, '0')}`;
   const jam = `${String(random.int(8, 15)).padStart(2, '0')}:${String(random.int(0, 11) * 5).padStart(2, '0')}`;
-  const fill = spec.sent ? 'full' : (spec.fill ?? 'empty');
+  const fill = shape.sent ? 'full' : (shape.fill ?? 'empty');
   const region = REGIONS[plan.region];
   const located = fill === 'full';
   const at = new Date(Math.min(jakartaInstant(tanggal, jam), now)).toISOString();
-  const sentAt = spec.sent ? new Date(Math.min(Date.parse(at) + 2 * 3_600_000, now)).toISOString() : null;
+  const sentAt = shape.sent ? new Date(Math.min(Date.parse(at) + 2 * 3_600_000, now)).toISOString() : null;
   w.visit.run(
-    id, kode, plan.id, officers[spec.officer].aoId, tanggal, jam,
+    id, kode, plan.id, officers[shape.officer].aoId, tanggal, jam,
     fill === 'empty' ? '' : random.pick(RESULTS), fill === 'empty' ? '' : plan.venue.split(',')[0],
     located ? Number((region.latitude + (random.next() - 0.5) * 0.04).toFixed(6)) : null,
     located ? Number((region.longitude + (random.next() - 0.5) * 0.04).toFixed(6)) : null,
-    spec.sent ? 'Terkirim' : 'Draft', at, sentAt ?? at, sentAt,
+    shape.sent ? 'Terkirim' : 'Draft', at, sentAt ?? at, sentAt,
   );
   insertAttendance(w, random, id, plan, fill);
-  insertDocuments(w, random, counters, id, kode, spec, tanggal, at, plan);
+  insertDocuments(w, random, counters, id, kode, shape, tanggal, at, plan);
 }
 
 /** Inserts every plan's visits; answers how many realizations and documents were made. */
@@ -97,7 +97,7 @@ export function insertVisits(db: Database, random: Random, plans: SeedPlan[], of
   const w = writers(db);
   const counters: Counters = { visits: 0, documents: 0 };
   for (const plan of plans) {
-    for (const spec of plan.spec.visits ?? []) insertVisit(w, random, counters, plan, spec, officers, today, now);
+    for (const shape of plan.shape.visits ?? []) insertVisit(w, random, counters, plan, shape, officers, today, now);
   }
   return counters;
 }
