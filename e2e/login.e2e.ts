@@ -1,0 +1,55 @@
+// Signing in: both kinds of identifier, the refusals, and the help panel.
+
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { DEMO_ACCOUNT, NON_OFFICER_ACCOUNT } from './support/demo_backend';
+import { fillSignIn, openLogin, pageTitle, sharedBackendUrl, signIn } from './support/screens';
+
+test.beforeEach(async ({ page }) => {
+  await openLogin(page, sharedBackendUrl());
+});
+
+test('signs in with the e-mail address and shows the officer in the header', async ({ page }) => {
+  await expectAccessible(page, 'login');
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(pageTitle(page)).toHaveText('Ringkasan Pendampingan');
+  await expect(page.getByRole('banner').getByText('Account Officer')).toBeVisible();
+  await expectAccessible(page, 'home');
+});
+
+test('signs in with the NIK', async ({ page }) => {
+  await signIn(page, DEMO_ACCOUNT.nik, DEMO_ACCOUNT.password);
+  await expect(pageTitle(page)).toHaveText('Ringkasan Pendampingan');
+});
+
+test('a wrong password shows the refusal and keeps the identifier', async ({ page }) => {
+  await fillSignIn(page, DEMO_ACCOUNT.email, 'bukan-passwordnya');
+  await expect(page.getByText('Email, NIK, atau password salah, atau sesi telah berakhir.')).toBeVisible();
+  await expect(page.getByLabel('Email atau NIK')).toHaveValue(DEMO_ACCOUNT.email);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+  await expectAccessible(page, 'login with an error');
+});
+
+test('an account that is not an Account Officer is turned away', async ({ page }) => {
+  await fillSignIn(page, NON_OFFICER_ACCOUNT.email, NON_OFFICER_ACCOUNT.password);
+  await expect(page.getByText('Gunakan akun Account Officer untuk masuk.')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toHaveCount(0);
+});
+
+test('invalid input is refused before anything is sent, and the help panel explains the reset', async ({ page }) => {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/auth/login')) sent += 1;
+  });
+  await fillSignIn(page, '12345', '');
+  await expect(page.getByText('Masukkan email atau NIK 16 digit.')).toBeVisible();
+  await expect(page.getByText('Masukkan password.')).toBeVisible();
+  await expectAccessible(page, 'login with invalid fields');
+  expect(sent).toBe(0);
+
+  await page.getByRole('button', { name: 'Lupa password?' }).click();
+  await expect(page.getByRole('heading', { name: 'Reset password' })).toBeVisible();
+  await expectAccessible(page, 'password help');
+  await page.getByRole('button', { name: 'Kembali ke login' }).click();
+  await expect(page.getByLabel('Email atau NIK')).toHaveValue('12345');
+});

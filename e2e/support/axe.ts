@@ -1,0 +1,34 @@
+// Accessibility checks of the screen in view, in the light and the dark scheme.
+
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+type Scheme = 'light' | 'dark';
+
+async function setScheme(page: Page, scheme: Scheme): Promise<void> {
+  // The app keys every colour on this attribute and follows changes of it.
+  await page.evaluate((value) => (document.documentElement.dataset.scheme = value), scheme);
+  await page.waitForFunction((value) => getComputedStyle(document.body).colorScheme.includes(value), scheme);
+}
+
+async function violations(page: Page, screen: string, scheme: Scheme): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(tags).analyze();
+  return results.violations.map(
+    (violation) =>
+      `${screen} (${scheme}): ${violation.id}: ${violation.help}\n` +
+      violation.nodes.map((node) => `    ${node.target.join(' ')}: ${node.failureSummary ?? ''}`).join('\n'),
+  );
+}
+
+/** Runs axe on the screen as it is shown, in both schemes; fails on any violation. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const shown = await page.evaluate(() => (document.documentElement.dataset.scheme === 'dark' ? 'dark' : 'light'));
+  const other: Scheme = shown === 'dark' ? 'light' : 'dark';
+  const found = await violations(page, screen, shown);
+  await setScheme(page, other);
+  found.push(...(await violations(page, screen, other)));
+  await setScheme(page, shown);
+  expect(found, found.join('\n')).toEqual([]);
+}
