@@ -1,16 +1,29 @@
 // Photos, attachments and the map in a real Chromium.
 
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { BackendApi } from '../src/data/backend_api';
+import { createHttpClient } from '../src/platform/http_client';
 import { exifSegment, hasExif, withExif } from './harness/exif_jpeg';
 import { startHarness, type Harness } from './harness/serve_harness';
 import type {} from './harness/harness_window';
+import { DEMO_ACCOUNT } from './support/demo_backend';
 
-let picker: Harness;
+const backendUrl = () => {
+  const url = process.env.TANDANA_E2E_URL;
+  if (url === undefined) throw new Error('the run has no demo backend (TANDANA_E2E_URL)');
+  return url;
+};
+
+let harness: Harness;
 
 test.beforeAll(async () => {
-  picker = await startHarness();
+  harness = await startHarness(backendUrl());
 });
-test.afterAll(async () => picker?.close());
+test.afterAll(async () => harness?.close());
+
+/** A 1 × 1 grey PNG served for every map tile, so that no test reaches the internet. */
+const tile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPY8+IFAAT/AnqhhBpnAAAAAElFTkSuQmCC', 'base64');
 
 /** A photo-like JPEG drawn by the browser: gradients, discs and a little grain. */
 async function cameraJpeg(page: Page, width: number, height: number): Promise<Buffer> {
@@ -50,7 +63,7 @@ async function cameraJpeg(page: Page, width: number, height: number): Promise<Bu
 
 test.describe('photo picker', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto(`${picker.page}?mode=picker`);
+    await page.goto(`${harness.page}?mode=picker`);
     await expect(page.getByRole('button', { name: 'Pilih foto' })).toBeVisible();
   });
 
@@ -88,5 +101,136 @@ test.describe('photo picker', () => {
     await opened.element().dispatchEvent('cancel');
     await page.waitForFunction(() => window.picked !== undefined);
     expect(await page.evaluate(() => window.picked)).toBeNull();
+  });
+});
+
+/** Opens the harness on a seeded realization with photos and an attachment; counts photo and tile reads. */
+async function openGallery(page: Page) {
+  const photoReads = new Map<string, number>();
+  const tiles: string[] = [];
+  page.on('request', (request) => {
+    const { pathname, search } = new URL(request.url());
+    if (!pathname.startsWith('/realisasi/dokumen/') || search !== '') return;
+    const id = decodeURIComponent(pathname.split('/').pop() ?? '');
+    photoReads.set(id, (photoReads.get(id) ?? 0) + 1);
+  });
+  await page.route(/^https:\/\/[^/]+\/\d+\/\d+\/\d+\.png$/, (route) => {
+    tiles.push(route.request().url());
+    return route.fulfill({ body: tile, contentType: 'image/png' });
+  });
+  await page.goto(harness.page);
+  await page.waitForFunction(() => window.shown !== undefined);
+  const shown = await page.evaluate(() => window.shown);
+  if (shown === undefined) throw new Error('nothing shown');
+  return { shown, photoReads, tiles };
+}
+
+test.describe('gallery against the demo backend', () => {
+  test('each photo is fetched once though three tiles show it, and thumbnails are decoded at 420 px', async ({ page }) => {
+    const { shown, photoReads } = await openGallery(page);
+    expect(shown.photos.length).toBeGreaterThan(0);
+    const canvases = page.locator('canvas.photo-image__thumbnail');
+    await expect(canvases).toHaveCount(shown.photos.length * 3);
+    await expect.poll(() => canvases.evaluateAll((all) => all.map((canvas) => (canvas as HTMLCanvasElement).width))).toEqual(
+      Array(shown.photos.length * 3).fill(420),
+    );
+    expect(Object.fromEntries(photoReads)).toEqual(Object.fromEntries(shown.photos.map((id) => [id, 1])));
+  });
+
+  test('the viewer fits the screen, shows the full photo and zooms on a double tap', async ({ page }) => {
+    await openGallery(page);
+    const first = page.getByRole('button', { name: /^Lihat foto / }).first();
+    const name = ((await first.getAttribute('aria-label')) ?? '').replace('Lihat foto ', '');
+    await first.click();
+    const viewer = page.getByRole('alertdialog', { name });
+    const photo = viewer.getByRole('img', { name });
+    await expect(photo).toBeVisible();
+    await expect.poll(() => photo.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const box = await page.locator('.photo-viewer').boundingBox();
+    expect(box?.width).toBeLessThanOrEqual(560);
+    expect(box?.height).toBeLessThanOrEqual(0.73 * 844 + 1);
+    const content = viewer.locator('.zoomable-photo__content');
+    const scale = () => content.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+    expect(await scale()).toBe(1);
+    await content.dblclick();
+    await expect.poll(scale).toBeGreaterThan(1);
+    await viewer.getByRole('button', { name: 'Tutup foto' }).click();
+    await expect(viewer).toBeHidden();
+  });
+
+  for (const way of ['the save-file picker', 'a download']) {
+    test(`an attachment saves through ${way}`, async ({ page }) => {
+      if (way === 'the save-file picker') {
+        // Headless Chromium cannot show the native dialog; this one answers as a user who picks a place.
+        await page.addInitScript(() => {
+          const saved: { name: string; bytes: number[] }[] = [];
+          Object.assign(window, { saved });
+          Object.assign(window, {
+            showSaveFilePicker: async ({ suggestedName }: { suggestedName: string }) => ({
+              name: suggestedName,
+              createWritable: async () => {
+                const parts: Blob[] = [];
+                return {
+                  write: async (part: Blob) => void parts.push(part),
+                  close: async () => void saved.push({ name: suggestedName, bytes: [...new Uint8Array(await new Blob(parts).arrayBuffer())] }),
+                  abort: async () => undefined,
+                };
+              },
+            }),
+          });
+        });
+      } else {
+        await page.addInitScript(() => Object.defineProperty(window, 'showSaveFilePicker', { value: undefined }));
+      }
+      const { shown } = await openGallery(page);
+      const [id] = shown.attachments;
+      const api = new BackendApi(createHttpClient(), backendUrl());
+      await api.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      const expected = await api.downloadRealisasiAttachment(id);
+      api.close();
+
+      const tileRow = page.locator('.attachment-tile').first();
+      const download = way === 'a download' ? page.waitForEvent('download') : undefined;
+      await tileRow.getByRole('button', { name: /^Unduh / }).click();
+      await expect(tileRow.getByText('Lampiran tersimpan.')).toBeVisible();
+      const title = (await tileRow.locator('.attachment-tile__title').textContent()) ?? '';
+      if (download !== undefined) {
+        const file = await download;
+        expect(file.suggestedFilename()).toBe(title);
+        const path = await file.path();
+        const { readFileSync } = await import('node:fs');
+        expect(new Uint8Array(readFileSync(path))).toEqual(expected);
+      } else {
+        const saved = await page.evaluate(() => (window as unknown as { saved: { name: string; bytes: number[] }[] }).saved);
+        expect(saved).toEqual([{ name: title, bytes: [...expected] }]);
+      }
+    });
+  }
+
+  test('the map shows its point over the tiles and zooms within its limits', async ({ page }) => {
+    const { tiles } = await openGallery(page);
+    const map = page.locator('.realisasi-map');
+    await expect(map.getByRole('img', { name: 'Titik lokasi kegiatan' })).toBeVisible();
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((url) => url.startsWith('https://tile.openstreetmap.org/13/'))).toBe(true);
+    const zoomIn = map.getByRole('button', { name: 'Perbesar peta' });
+    for (let i = 0; i < 8; i++) await zoomIn.click();
+    await expect.poll(() => tiles.some((url) => url.includes('/19/'))).toBe(true);
+    expect(tiles.some((url) => url.includes('/20/'))).toBe(false);
+    // The point stays in the middle of the panel once the zoom has settled.
+    const offset = async () => {
+      const marker = await map.getByRole('img', { name: 'Titik lokasi kegiatan' }).boundingBox();
+      const panel = await map.locator('.realisasi-map__panel').boundingBox();
+      if (marker === null || panel === null) return Number.POSITIVE_INFINITY;
+      return Math.hypot(marker.x + marker.width / 2 - (panel.x + panel.width / 2), marker.y + marker.height / 2 - (panel.y + panel.height / 2));
+    };
+    await expect.poll(offset).toBeLessThan(2);
+  });
+
+  test('has no accessibility violations', async ({ page }) => {
+    await openGallery(page);
+    await expect(page.locator('canvas.photo-image__thumbnail').first()).toBeVisible();
+    const results = await new AxeBuilder({ page }).include('#root').analyze();
+    expect(results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`)).toEqual([]);
   });
 });

@@ -29,14 +29,39 @@ const markerIcon = L.divIcon({
   iconAnchor: [17, 17],
 });
 
-function controllerOf(map: L.Map): MapController {
+type View = readonly [latitude: number, longitude: number, zoom: number];
+
+/**
+ * The controller answers the centre it last asked for: Leaflet's own centre is rounded to
+ * whole pixels and would drift by dozens of pixels over a few zoom steps. Nothing else
+ * moves the map, since it cannot be dragged and pinches zoom about the centre.
+ */
+function controllerOf(map: L.Map, latitude: number, longitude: number): MapController {
+  // Leaflet drops a new view while a zoom animates, and until the animation ends it reports
+  // the zoom it started from. A quick second tap on a zoom button must neither be lost nor
+  // step from the old zoom: it waits for the animation and steps on from where it is going.
+  let animating = false;
+  let waiting: View | undefined;
+  let centre = { latitude, longitude };
+  let target = map.getZoom();
+  const show = (view: View) => {
+    centre = { latitude: view[0], longitude: view[1] };
+    target = view[2];
+    if (animating) waiting = view;
+    else map.setView([view[0], view[1]], view[2]);
+  };
+  map.on('zoomanim', () => (animating = true));
+  map.on('zoomend', () => {
+    animating = false;
+    const next = waiting;
+    waiting = undefined;
+    if (next !== undefined) show(next);
+    else target = map.getZoom();
+  });
   return {
-    center: () => {
-      const { lat, lng } = map.getCenter();
-      return { latitude: lat, longitude: lng };
-    },
-    zoom: () => map.getZoom(),
-    moveTo: (latitude, longitude, zoom) => void map.setView([latitude, longitude], zoom),
+    center: () => centre,
+    zoom: () => target,
+    moveTo: (lat, lon, zoom) => show([lat, lon, zoom]),
   };
 }
 
@@ -91,7 +116,7 @@ export default function LeafletMap({ latitude, longitude, onReady }: LeafletMapP
     // The panel may grow after the map is made (a sheet opening); tiles follow its size.
     const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
     resize.observe(element);
-    map.whenReady(() => first.onReady(controllerOf(map)));
+    map.whenReady(() => first.onReady(controllerOf(map, first.latitude, first.longitude)));
     return () => {
       resize.disconnect();
       marker.current = null;
