@@ -19,7 +19,7 @@ export function userRecord(overrides: Overrides = {}): JsonObject {
       nama: 'Sari Wulandari',
       email: 'sari@tandana.example.id',
       nomoridentitas: '3201010101010001',
-      role: 'ao',
+      role_code: 'ao',
       isactive: true,
       penyalurid: 'PNY-7',
       penyalur_code: 'BPR-07',

@@ -20,7 +20,7 @@ export interface SessionBackend {
 
 /** The user record of an officer as "/auth/me" gives it. */
 export function officerUser(overrides: Readonly<Record<string, JsonValue | undefined>> = {}): JsonObject {
-  return userRecord({ role_code: 'ao', ...overrides });
+  return userRecord(overrides);
 }
 
 function routeKey(request: RecordedRequest): RouteKey {
