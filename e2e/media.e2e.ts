@@ -9,16 +9,13 @@ import { startHarness, type Harness } from './harness/serve_harness';
 import type {} from './harness/harness_window';
 import { DEMO_ACCOUNT } from './support/demo_backend';
 
-const backendUrl = () => {
-  const url = process.env.TANDANA_E2E_URL;
-  if (url === undefined) throw new Error('the run has no demo backend (TANDANA_E2E_URL)');
-  return url;
-};
 
 let harness: Harness;
 
 test.beforeAll(async () => {
-  harness = await startHarness(backendUrl());
+  // Building the page takes a while on a slow machine.
+  test.setTimeout(120_000);
+  harness = await startHarness();
 });
 test.afterAll(async () => harness?.close());
 
@@ -108,6 +105,10 @@ test.describe('photo picker', () => {
 async function openGallery(page: Page) {
   const photoReads = new Map<string, number>();
   const tiles: string[] = [];
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
   page.on('request', (request) => {
     const { pathname, search } = new URL(request.url());
     if (!pathname.startsWith('/realisasi/dokumen/') || search !== '') return;
@@ -122,7 +123,7 @@ async function openGallery(page: Page) {
   await page.waitForFunction(() => window.shown !== undefined);
   const shown = await page.evaluate(() => window.shown);
   if (shown === undefined) throw new Error('nothing shown');
-  return { shown, photoReads, tiles };
+  return { shown, photoReads, tiles, refused };
 }
 
 test.describe('gallery against the demo backend', () => {
@@ -138,7 +139,7 @@ test.describe('gallery against the demo backend', () => {
   });
 
   test('the viewer fits the screen, shows the full photo and zooms on a double tap', async ({ page }) => {
-    await openGallery(page);
+    const { refused } = await openGallery(page);
     const first = page.getByRole('button', { name: /^Lihat foto / }).first();
     const name = ((await first.getAttribute('aria-label')) ?? '').replace('Lihat foto ', '');
     await first.click();
@@ -156,6 +157,7 @@ test.describe('gallery against the demo backend', () => {
     await expect.poll(scale).toBeGreaterThan(1);
     await viewer.getByRole('button', { name: 'Tutup foto' }).click();
     await expect(viewer).toBeHidden();
+    expect(refused).toEqual([]);
   });
 
   for (const way of ['the save-file picker', 'a download']) {
@@ -184,7 +186,7 @@ test.describe('gallery against the demo backend', () => {
       }
       const { shown } = await openGallery(page);
       const [id] = shown.attachments;
-      const api = new BackendApi(createHttpClient(), backendUrl());
+      const api = new BackendApi(createHttpClient(), harness.backendUrl);
       await api.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
       const expected = await api.downloadRealisasiAttachment(id);
       api.close();
@@ -208,7 +210,7 @@ test.describe('gallery against the demo backend', () => {
   }
 
   test('the map shows its point over the tiles and zooms within its limits', async ({ page }) => {
-    const { tiles } = await openGallery(page);
+    const { tiles, refused } = await openGallery(page);
     const map = page.locator('.realisasi-map');
     await expect(map.getByRole('img', { name: 'Titik lokasi kegiatan' })).toBeVisible();
     await expect.poll(() => tiles.length).toBeGreaterThan(0);
@@ -225,6 +227,7 @@ test.describe('gallery against the demo backend', () => {
       return Math.hypot(marker.x + marker.width / 2 - (panel.x + panel.width / 2), marker.y + marker.height / 2 - (panel.y + panel.height / 2));
     };
     await expect.poll(offset).toBeLessThan(2);
+    expect(refused).toEqual([]);
   });
 
   test('has no accessibility violations', async ({ page }) => {

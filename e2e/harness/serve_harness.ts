@@ -1,30 +1,51 @@
-// Serves the media harness page with Vite's dev server; the backend's paths are passed
-// through to the demo backend, so the page talks to it on its own origin.
+// Builds the media harness page (e2e/harness/media.html) on its own, outside the app's
+// bundle, and serves it from a private demo backend: same origin, the backend's real
+// Content-Security-Policy, a freshly seeded world.
 
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import { build } from 'vite';
+import { startDemoBackend } from '../support/demo_backend';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const backendPaths = ['/auth', '/rencana', '/realisasi', '/debitur', '/notifikasi', '/user'];
 
 export interface Harness {
-  /** The address of the page, e.g. "http://127.0.0.1:5173/e2e/harness/media.html". */
+  /** The address of the page, e.g. "http://127.0.0.1:41234/e2e/harness/media.html". */
   readonly page: string;
+  /** The backend that serves it. */
+  readonly backendUrl: string;
   close(): Promise<void>;
 }
 
-export async function startHarness(backendUrl?: string): Promise<Harness> {
-  const proxy = backendUrl === undefined ? undefined : Object.fromEntries(backendPaths.map((path) => [path, backendUrl]));
-  const server: ViteDevServer = await createServer({
+async function buildHarness(outDir: string): Promise<void> {
+  await build({
     root,
-    configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
+    configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port: 0, strictPort: false, proxy, hmr: false, watch: null },
-    optimizeDeps: { noDiscovery: false },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e', 'harness', 'media.html') } },
   });
-  await server.listen();
-  const address = server.resolvedUrls?.local[0];
-  if (address === undefined) throw new Error('the harness server has no address');
-  return { page: new URL('e2e/harness/media.html', address).href, close: () => server.close() };
+  // The backend serves a directory only when it holds an index.html.
+  copyFileSync(join(outDir, 'e2e', 'harness', 'media.html'), join(outDir, 'index.html'));
+}
+
+/** `env`: further settings of the demo backend, e.g. TANDANA_LATENCY_MS. */
+export async function startHarness(env: Record<string, string> = {}): Promise<Harness> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tandana-media-'));
+  try {
+    await buildHarness(outDir);
+    const backend = await startDemoBackend({ env: { TANDANA_APP_DIR: outDir, ...env } });
+    return {
+      page: new URL('/e2e/harness/media.html', backend.url).href,
+      backendUrl: backend.url,
+      close: async () => {
+        await backend.stop();
+        rmSync(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
 }

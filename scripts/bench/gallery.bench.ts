@@ -1,8 +1,9 @@
-// A gallery of 48 photos of 1600 × 1200 in Chromium, against the demo backend with 100 ms of
-// added latency per request. Measures the bitmap memory of the thumbnails (decoded at 420 px)
-// against decoding the same photos at full size, and the time from drawing the gallery until
-// every thumbnail shows. Targets: thumbnails hold under a tenth of the full-size pixels; all
-// 48 show within 3 s; each photo is fetched once.
+// A gallery of 48 photos of 1600 × 1200 in Chromium, in the production build of the media
+// harness page, against the demo backend with 100 ms of added latency per request. Measures
+// the bitmap memory of the thumbnails (decoded at 420 px) against decoding the same photos at
+// full size, and the time from drawing the gallery until every thumbnail shows.
+// Targets: thumbnails hold under a tenth of the full-size pixels; all 48 show within 3 s;
+// each photo is fetched once.
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { BackendApi } from '../../src/data/backend_api';
@@ -10,7 +11,7 @@ import { BackendStore } from '../../src/data/backend_store';
 import { RealisasiApi } from '../../src/data/realisasi_draft';
 import { createHttpClient } from '../../src/platform/http_client';
 import { startHarness } from '../../e2e/harness/serve_harness';
-import { DEMO_ACCOUNT, startDemoBackend } from '../../e2e/support/demo_backend';
+import { DEMO_ACCOUNT } from '../../e2e/support/demo_backend';
 import { findChromium } from '../setup.mjs';
 
 const PHOTOS = 48;
@@ -131,8 +132,7 @@ async function fullSizeBytes(page: Page, photos: Buffer[]): Promise<number> {
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-const server = await startDemoBackend({ env: { TANDANA_LATENCY_MS: '100' } });
-const harness = await startHarness(server.url);
+const harness = await startHarness({ TANDANA_LATENCY_MS: '100' });
 const args = ['--disable-background-networking', '--disable-component-update'];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 const browser = await chromium.launch({ executablePath: findChromium(), args });
@@ -141,7 +141,7 @@ try {
   const photos = await photoJpegs(blank);
   const full = await fullSizeBytes(blank, photos);
   await blank.close();
-  const draftIds = await draftsWithPhotos(server.url, photos);
+  const draftIds = await draftsWithPhotos(harness.backendUrl, photos);
   const runs: Run[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await showGallery(browser, harness.page, draftIds));
   const times = runs.map((run) => run.ms).sort((a, b) => a - b);
@@ -162,5 +162,4 @@ try {
 } finally {
   await browser.close();
   await harness.close();
-  await server.stop();
 }

@@ -1,5 +1,6 @@
-// A page for browser tests and benchmarks of the media widgets, served by a Vite dev
-// server next to the demo backend (e2e/harness/serve_harness.ts); the app never imports it.
+// A page for browser tests and benchmarks of the media widgets, built on its own and served
+// by the demo backend with its Content-Security-Policy (e2e/harness/serve_harness.ts); the
+// app never imports it.
 //   ?mode=picker — buttons that run the browser photo picker and publish what came out;
 //   otherwise — signs in to the demo backend and shows a seeded realization's documents
 //   (a compact strip, two full galleries) and its map; ?realisasi=ID picks the realization.
@@ -20,6 +21,9 @@ import { OverlayHost, OverlayProvider } from '../widgets/overlays';
 import { OverlayStack } from '../widgets/overlay_stack';
 import { RealisasiGallery } from '../widgets/realisasi_gallery';
 import { RealisasiMap } from '../widgets/realisasi_map';
+import '../theme/fonts';
+import '../theme/app_theme.css';
+import './media_harness.css';
 
 export interface PickedPhoto {
   name: string;

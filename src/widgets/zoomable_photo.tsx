@@ -3,6 +3,8 @@
 
 import { useEffect, useRef } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+// Loaded as a file: our Content-Security-Policy refuses the <style> the library would add.
+import 'react-zoom-pan-pinch/dist/styles.css';
 
 export interface ZoomablePhotoProps {
   bytes: Uint8Array;
@@ -25,7 +27,7 @@ export default function ZoomablePhoto({ bytes, name, onFail }: ZoomablePhotoProp
 
   return (
     <TransformWrapper minScale={1} maxScale={6} centerOnInit doubleClick={{ mode: 'toggle', step: 1.5 }}>
-      <TransformComponent wrapperClass="zoomable-photo" contentClass="zoomable-photo__content">
+      <TransformComponent wrapperClass="zoomable-photo" contentClass="zoomable-photo__content" disableStyleInjection>
         <img ref={image} className="zoomable-photo__image" alt={name} decoding="async" onError={onFail} />
       </TransformComponent>
     </TransformWrapper>
