@@ -39,7 +39,7 @@ export function attachmentSubtitle(document: RealisasiDocument): string {
   return document.ukuran === undefined ? caption : `${caption} · ${Math.ceil(document.ukuran / 1024)} KB`;
 }
 
-// Mistakes in the code are passed on rather than shown as a failed save.
+// Mistakes in the code still tell the officer the save failed, and are passed on to be seen.
 const programmingErrors = [TypeError, ReferenceError, RangeError, SyntaxError];
 
 interface Status {
@@ -82,17 +82,15 @@ function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentT
       }
       update(path === null ? {} : { notice: attachmentTexts.saved });
     } catch (error) {
-      if (programmingErrors.some((kind) => error instanceof kind)) {
-        update({});
-        throw error;
-      }
       update({ error: error instanceof ApiError ? error.message : attachmentTexts.saveFailed });
+      if (programmingErrors.some((kind) => error instanceof kind)) throw error;
     } finally {
       running.current = false;
     }
   };
 
   const line = status.progress ?? status.error ?? status.notice;
+  const failed = status.progress === undefined && status.error !== undefined;
   return (
     <div className="attachment-tile">
       <div className="attachment-tile__row">
@@ -101,49 +99,63 @@ function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentT
           <p className="attachment-tile__title">{document.nama}</p>
           <p className="attachment-tile__subtitle">{attachmentSubtitle(document)}</p>
         </div>
-        {downloadable ? (
-          status.progress !== undefined ? (
-            <span className="attachment-tile__spinner">
-              <Spinner size={18} color="var(--color-accent)" />
-            </span>
-          ) : (
-            <button
-              type="button"
-              className="attachment-tile__action"
-              aria-label={`Unduh ${document.nama}`}
-              title={`Unduh ${document.nama}`}
-              onClick={() => void _download()}
-            >
-              <Icon glyph={glyphDownload} size={20} />
-            </button>
-          )
-        ) : (
-          onRemove && (
-            <button
-              type="button"
-              className="attachment-tile__action attachment-tile__action--danger"
-              aria-label={`Hapus ${document.nama}`}
-              title={`Hapus ${document.nama}`}
-              onClick={onRemove}
-            >
-              <Icon glyph={glyphTrash} size={20} />
-            </button>
-          )
-        )}
+        <Trailing
+          name={document.nama}
+          downloadable={downloadable}
+          busy={status.progress !== undefined}
+          onDownload={() => void _download()}
+          onRemove={onRemove}
+        />
       </div>
       <div className="attachment-tile__status" aria-live="polite">
         {line !== undefined && (
-          <p className={status.progress === undefined && status.error !== undefined ? 'attachment-tile__line attachment-tile__line--error' : 'attachment-tile__line'}>
-            {line}
-          </p>
+          <p className={failed ? 'attachment-tile__line attachment-tile__line--error' : 'attachment-tile__line'}>{line}</p>
         )}
-        {status.progress === undefined && status.error !== undefined && (
+        {failed && (
           <button type="button" className="attachment-tile__retry" onClick={() => void _download()}>
             Coba lagi
           </button>
         )}
       </div>
     </div>
+  );
+}
+
+interface TrailingProps {
+  name: string;
+  downloadable: boolean;
+  busy: boolean;
+  onDownload: () => void;
+  onRemove: (() => void) | undefined;
+}
+
+/** A download button (a spinner while a step runs), or a delete button where downloads are not offered. */
+function Trailing({ name, downloadable, busy, onDownload, onRemove }: TrailingProps) {
+  if (downloadable && busy) {
+    return (
+      <span className="attachment-tile__spinner">
+        <Spinner size={18} color="var(--color-accent)" />
+      </span>
+    );
+  }
+  if (downloadable) {
+    return (
+      <button type="button" className="attachment-tile__action" aria-label={`Unduh ${name}`} title={`Unduh ${name}`} onClick={onDownload}>
+        <Icon glyph={glyphDownload} size={20} />
+      </button>
+    );
+  }
+  if (onRemove === undefined) return null;
+  return (
+    <button
+      type="button"
+      className="attachment-tile__action attachment-tile__action--danger"
+      aria-label={`Hapus ${name}`}
+      title={`Hapus ${name}`}
+      onClick={onRemove}
+    >
+      <Icon glyph={glyphTrash} size={20} />
+    </button>
   );
 }
 
