@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { iconSubset } from './scripts/icon_subset_plugin';
+import { iconSubset } from './scripts/icon_subset_plugin.ts';
 
 // Unit tests run in two device time zones where the date rules depend on it.
 const nodeTests = ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'];

@@ -3,6 +3,7 @@
 
 import { ApiError } from '../data/api_error';
 import { DeviceError } from '../platform/device_error';
+import { locationMessages } from '../platform/location';
 
 export const formLabels = {
   preparing: 'Menyiapkan draft realisasi…',
@@ -26,9 +27,9 @@ export const formMessages = {
   incompleteAttendance: 'Lengkapi kehadiran semua debitur dan alasan untuk yang tidak hadir.',
   noPhoto: 'Unggah minimal satu foto kegiatan.',
   fileTooLarge: 'Ukuran berkas maksimal 2 MB.',
-  locationOff: 'Aktifkan layanan lokasi perangkat untuk mengambil koordinat.',
-  locationBlocked: 'Izinkan akses lokasi melalui pengaturan aplikasi.',
-  locationNeeded: 'Izin lokasi diperlukan untuk mengambil koordinat kegiatan.',
+  locationOff: locationMessages.serviceOff,
+  locationBlocked: locationMessages.blocked,
+  locationNeeded: locationMessages.needed,
   deviceRefused: 'Perangkat tidak dapat menyelesaikan tindakan ini. Periksa izin aplikasi.',
   deviceTimeout: 'Perangkat terlalu lama merespons. Coba lagi.',
   failed: 'Tindakan gagal. Coba lagi.',

@@ -1,9 +1,8 @@
 // The device's location through the browser's Permissions API and Geolocation.
 
 import { ApiError } from '../data/api_error';
-import { formMessages } from '../pages/realisasi_form_texts';
 import { deviceRefusal, deviceTimeout } from './device_error';
-import type { LocationPermission, LocationService, Position } from './location';
+import { locationMessages, type LocationPermission, type LocationService, type Position } from './location';
 
 /** The browser's error codes (GeolocationPositionError). */
 const PERMISSION_DENIED = 1;
@@ -62,8 +61,8 @@ export class BrowserLocation implements LocationService {
     const fix = recent !== undefined && this.now() - recent.at <= FIX_REUSE_MS ? recent.fix : await this._fix();
     if (fix.ok) return fix.position;
     if (fix.code === TIMEOUT) throw deviceTimeout('no position fix in time');
-    if (fix.code === POSITION_UNAVAILABLE) throw new ApiError(formMessages.locationOff);
-    if (fix.code === PERMISSION_DENIED) throw new ApiError(formMessages.locationBlocked);
+    if (fix.code === POSITION_UNAVAILABLE) throw new ApiError(locationMessages.serviceOff);
+    if (fix.code === PERMISSION_DENIED) throw new ApiError(locationMessages.blocked);
     throw deviceRefusal(`geolocation error ${fix.code}`);
   }
 

@@ -72,8 +72,10 @@ function formData(body: MultipartBody): FormData {
 
 function requestBody(body: HttpRequest['body']): BodyInit | undefined {
   if (body === undefined) return undefined;
-  if (body instanceof Uint8Array) return body.slice();
-  return formData(body);
+  // Told apart by shape, not by class: byte arrays may come from another realm
+  // (an iframe, a test environment) and would fail an instanceof test.
+  if ('fields' in body) return formData(body);
+  return body.slice();
 }
 
 function buildRequest(request: HttpRequest, signal: AbortSignal): Request {

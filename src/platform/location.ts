@@ -1,5 +1,12 @@
 // The device's location service.
 
+/** What the officer reads when the location service or its permission stands in the way. */
+export const locationMessages = {
+  serviceOff: 'Aktifkan layanan lokasi perangkat untuk mengambil koordinat.',
+  blocked: 'Izinkan akses lokasi melalui pengaturan aplikasi.',
+  needed: 'Izin lokasi diperlukan untuk mengambil koordinat kegiatan.',
+} as const;
+
 /**
  * The app's location permission:
  * - `denied`: not granted, but the app may ask again;
