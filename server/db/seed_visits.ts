@@ -57,7 +57,8 @@ function insertDocuments(w: Writers, random: Random, counters: Counters, visitId
   for (let i = 0; i < (shape.photos ?? 0); i++) {
     const id = `DOK-${String(++counters.documents).padStart(5, '0')}`;
     const png = counters.documents % 3 === 0;
-    const picture = landscape(random, 320, 240);
+    // JPEG photos keep only each 8×8 block's mean colour, so they are drawn larger to look smooth.
+    const picture = png ? landscape(random, 320, 240) : landscape(random, 640, 480);
     const bytes = png ? encodePng(picture) : encodeJpeg(picture);
     const nama = png ? `foto-kegiatan-${counters.documents}.png` : `IMG_${tanggal.replaceAll('-', '')}_${String(counters.documents).padStart(4, '0')}.jpg`;
     w.document.run(id, visitId, 'foto', nama, png ? 'image/png' : 'image/jpeg', bytes.length, random.pick(CAPTIONS), bytes, at);
