@@ -43,6 +43,8 @@ describe('statusOf', () => {
     { status: 'Dibatalkan', label: 'Dibatalkan', tone: 'gray', lock: 'Rencana dibatalkan.' },
     { status: 'disetujui', label: 'disetujui', tone: 'gray', lock: '' },
     { status: '', label: '', tone: 'gray', lock: '' },
+    { status: 'constructor', label: 'constructor', tone: 'gray', lock: '' },
+    { status: '__proto__', label: '__proto__', tone: 'gray', lock: '' },
   ])('$status is locked as $label', ({ status, label, tone, lock }) => {
     expect(storeOn('2024-05-15').statusOf(plan({ status_nama: status }))).toEqual({
       label,

@@ -107,7 +107,10 @@ export class MobileStore extends ChangeNotifier {
   }
 
   statusOf(plan: Rencana): RencanaStatusInfo {
-    if (plan.status !== 'Disetujui') return FIXED_STATUS[plan.status] ?? status(plan.status, StatusTone.gray, '');
+    if (plan.status !== 'Disetujui') {
+      // Own members only: a status such as "constructor" is a text like any other.
+      return Object.hasOwn(FIXED_STATUS, plan.status) ? FIXED_STATUS[plan.status] : status(plan.status, StatusTone.gray, '');
+    }
     if (this._wallClockToday().isBefore(plan.periodeMulai)) {
       return status('Belum Mulai', StatusTone.blue, `Realisasi terkunci: rentang pelaksanaan belum dimulai (${this.fmtDate(plan.periodeMulai)}).`);
     }
