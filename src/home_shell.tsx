@@ -13,7 +13,7 @@ import { BottomNavBar, narrowBreakpoint, PageFooter, PageHeading, panelBreakpoin
 import { showNotifSheet } from './widgets/notif_sheet';
 import { RealisasiDetailSheet } from './widgets/plan_detail_sheet';
 import { PullToRefresh } from './widgets/pull_to_refresh';
-import { ShellPage, type ShellActions } from './shell_page';
+import { runDetached, ShellPage, type ShellActions } from './shell_page';
 import { barItemOf, pageOf } from './widgets/shell_routes';
 
 export interface HomeShellProps {
@@ -95,7 +95,7 @@ export function HomeShell(props: HomeShellProps) {
 
   const _openDraft = (realisasi: Realisasi) => {
     const plan = store.rencanaOf(realisasi.rencanaId);
-    if (plan !== undefined) void _openRealisasi(plan, realisasi);
+    if (plan !== undefined) runDetached(_openRealisasi(plan, realisasi));
   };
 
   const openNotifications = () => void showNotifSheet(context, () => _go('notifikasi'));

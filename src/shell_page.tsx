@@ -17,7 +17,7 @@ import { markingAllText, routeSections, type PageKey } from './widgets/shell_rou
 
 export interface ShellActions {
   go: (key: string) => void;
-  openRealisasi: (plan: Rencana, realisasi: Realisasi | null) => void;
+  openRealisasi: (plan: Rencana, realisasi: Realisasi | null) => Promise<void>;
   openDraft: (realisasi: Realisasi) => void;
   openNotifications: () => void;
   realisasiFilter: string;
@@ -27,9 +27,18 @@ export interface ShellActions {
   onPasswordChanged: () => void;
 }
 
+/**
+ * Starts an operation that nobody waits for. Its failures that matter to the officer
+ * are shown by the store or the form already; what still arrives here is a mistake in
+ * the code, and it goes to the console rather than becoming an unhandled rejection.
+ */
+export function runDetached(operation: Promise<unknown>): void {
+  operation.catch((failure: unknown) => console.error(failure));
+}
+
 /** `_page`: the page component of a key, with its actions. */
 function _page(store: BackendStore, route: PageKey, a: ShellActions): ReactNode {
-  const openRealisasi = (plan: Rencana, realisasi: Realisasi | null) => void a.openRealisasi(plan, realisasi);
+  const openRealisasi = (plan: Rencana, realisasi: Realisasi | null) => runDetached(a.openRealisasi(plan, realisasi));
   switch (route) {
     case 'home':
       return (
@@ -123,7 +132,7 @@ export function ShellPage({ store, route, actions }: { store: BackendStore; rout
   const failed = sections.filter((section) => store.errors.has(section));
   if (failed.length === 0) return _page(store, route, actions);
   const retry = () => {
-    for (const section of failed) void store.reload(section);
+    for (const section of failed) runDetached(store.reload(section));
   };
   const signOut = sections.includes('profile') ? actions.onSignOut : undefined;
   return <SectionError message={store.errors.get(failed[0]) ?? ''} onRetry={retry} onSignOut={signOut} />;
