@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deviceRefusal, deviceTimeout } from '../platform/device_error';
+import { DeviceError, deviceRefusal, deviceTimeout } from '../platform/device_error';
 import type { LocationPermission } from '../platform/location';
 import { draftRow, FormHarness, jsonBody, progressLabels } from '../testing/realisasi_form_harness';
 import { json } from '../testing/scripted_server';
@@ -42,6 +42,8 @@ describe('recording the position', () => {
   it.each([
     { name: 'refuses', failure: deviceRefusal(), text: 'Perangkat tidak dapat menyelesaikan tindakan ini. Periksa izin aplikasi.' },
     { name: 'times out', failure: deviceTimeout(), text: 'Perangkat terlalu lama merespons. Coba lagi.' },
+    { name: 'has no position to give', failure: new DeviceError('serviceOff'), text: 'Aktifkan layanan lokasi perangkat untuk mengambil koordinat.' },
+    { name: 'lost the permission meanwhile', failure: new DeviceError('blocked'), text: 'Izinkan akses lokasi melalui pengaturan aplikasi.' },
   ])('tells when the device $name', async ({ failure, text }) => {
     const form = await h.opened(draftRow({ latitude: 1, longitude: 2 }));
     h.devices.location.position.fail(failure);

@@ -2,8 +2,7 @@
 // an operation becomes one of them.
 
 import { ApiError } from '../data/api_error';
-import { DeviceError } from '../platform/device_error';
-import { locationMessages } from '../platform/location';
+import { DeviceError, type DeviceErrorKind } from '../platform/device_error';
 
 export const formLabels = {
   preparing: 'Menyiapkan draft realisasi…',
@@ -27,9 +26,9 @@ export const formMessages = {
   incompleteAttendance: 'Lengkapi kehadiran semua debitur dan alasan untuk yang tidak hadir.',
   noPhoto: 'Unggah minimal satu foto kegiatan.',
   fileTooLarge: 'Ukuran berkas maksimal 2 MB.',
-  locationOff: locationMessages.serviceOff,
-  locationBlocked: locationMessages.blocked,
-  locationNeeded: locationMessages.needed,
+  locationOff: 'Aktifkan layanan lokasi perangkat untuk mengambil koordinat.',
+  locationBlocked: 'Izinkan akses lokasi melalui pengaturan aplikasi.',
+  locationNeeded: 'Izin lokasi diperlukan untuk mengambil koordinat kegiatan.',
   deviceRefused: 'Perangkat tidak dapat menyelesaikan tindakan ini. Periksa izin aplikasi.',
   deviceTimeout: 'Perangkat terlalu lama merespons. Coba lagi.',
   failed: 'Tindakan gagal. Coba lagi.',
@@ -65,10 +64,17 @@ export function captionFailure(nama: string, message: string): string {
 // Mistakes in the code itself are not failures of an operation: they are passed on.
 const programmingErrors = [TypeError, ReferenceError, RangeError, SyntaxError, EvalError, URIError];
 
+const deviceTexts: Record<DeviceErrorKind, string> = {
+  refused: formMessages.deviceRefused,
+  timeout: formMessages.deviceTimeout,
+  serviceOff: formMessages.locationOff,
+  blocked: formMessages.locationBlocked,
+};
+
 /** The feedback text for a failed operation; undefined for a programming error. */
 export function failureText(error: unknown): string | undefined {
   if (error instanceof ApiError) return error.message;
-  if (error instanceof DeviceError) return error.kind === 'timeout' ? formMessages.deviceTimeout : formMessages.deviceRefused;
+  if (error instanceof DeviceError) return deviceTexts[error.kind];
   if (programmingErrors.some((kind) => error instanceof kind)) return undefined;
   return formMessages.failed;
 }

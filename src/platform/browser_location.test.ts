@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../data/api_error';
 import { BrowserLocation, type LocationNavigator } from './browser_location';
 import { DeviceError } from './device_error';
 
@@ -73,29 +72,24 @@ describe('BrowserLocation permission', () => {
 });
 
 describe('BrowserLocation position failures', () => {
-  async function failure(code: number): Promise<unknown> {
-    return new BrowserLocation(browser('granted', [{ code }]).nav).currentPosition().catch((error: unknown) => error);
+  async function failure(code: number): Promise<DeviceError> {
+    const error: unknown = await new BrowserLocation(browser('granted', [{ code }]).nav).currentPosition().catch((caught: unknown) => caught);
+    if (!(error instanceof DeviceError)) throw new Error(`expected a DeviceError, got ${String(error)}`);
+    return error;
   }
 
-  it('a fix that is unavailable asks to switch the location service on', async () => {
-    const error = await failure(2);
-    expect(error).toBeInstanceOf(ApiError);
-    expect((error as ApiError).message).toBe('Aktifkan layanan lokasi perangkat untuk mengambil koordinat.');
-  });
-
-  it('a permission withdrawn meanwhile points to the settings', async () => {
-    expect(((await failure(1)) as ApiError).message).toBe('Izinkan akses lokasi melalui pengaturan aplikasi.');
-  });
-
-  it('a fix that does not come in time is a device time-out', async () => {
-    const error = await failure(3);
-    expect(error).toBeInstanceOf(DeviceError);
-    expect((error as DeviceError).kind).toBe('timeout');
+  it.each([
+    { name: 'a fix that is unavailable means the service is off', code: 2, kind: 'serviceOff' },
+    { name: 'a permission withdrawn meanwhile is blocked', code: 1, kind: 'blocked' },
+    { name: 'a fix that does not come in time is a device time-out', code: 3, kind: 'timeout' },
+    { name: 'an error code the browser does not define is a refusal', code: 9, kind: 'refused' },
+  ])('$name', async ({ code, kind }) => {
+    expect((await failure(code)).kind).toBe(kind);
   });
 
   it('a browser without Geolocation reports no service', async () => {
     const location = new BrowserLocation({});
     await expect(location.isServiceEnabled()).resolves.toBe(false);
-    await expect(location.currentPosition()).rejects.toThrow('Aktifkan layanan lokasi perangkat untuk mengambil koordinat.');
+    await expect(location.currentPosition()).rejects.toMatchObject({ name: 'DeviceError', kind: 'serviceOff' });
   });
 });

@@ -1,8 +1,7 @@
 // The device's location through the browser's Permissions API and Geolocation.
 
-import { ApiError } from '../data/api_error';
-import { deviceRefusal, deviceTimeout } from './device_error';
-import { locationMessages, type LocationPermission, type LocationService, type Position } from './location';
+import { DeviceError, deviceRefusal, deviceTimeout } from './device_error';
+import type { LocationPermission, LocationService, Position } from './location';
 
 /** The browser's error codes (GeolocationPositionError). */
 const PERMISSION_DENIED = 1;
@@ -61,8 +60,8 @@ export class BrowserLocation implements LocationService {
     const fix = recent !== undefined && this.now() - recent.at <= FIX_REUSE_MS ? recent.fix : await this._fix();
     if (fix.ok) return fix.position;
     if (fix.code === TIMEOUT) throw deviceTimeout('no position fix in time');
-    if (fix.code === POSITION_UNAVAILABLE) throw new ApiError(locationMessages.serviceOff);
-    if (fix.code === PERMISSION_DENIED) throw new ApiError(locationMessages.blocked);
+    if (fix.code === POSITION_UNAVAILABLE) throw new DeviceError('serviceOff');
+    if (fix.code === PERMISSION_DENIED) throw new DeviceError('blocked');
     throw deviceRefusal(`geolocation error ${fix.code}`);
   }
 

@@ -2,15 +2,28 @@
 // could not do what was asked. Cancelling a picker is not a failure: pickers answer
 // null for that.
 
-/** `refused`: the platform declined (no permission, no camera, hardware or OS error). `timeout`: no answer in time. */
-export type DeviceErrorKind = 'refused' | 'timeout';
+/**
+ * - `refused`: the platform declined (no permission, no camera, hardware or OS error);
+ * - `timeout`: no answer in time;
+ * - `serviceOff`: the location service gives no position (switched off, or none at all);
+ * - `blocked`: the location permission was taken away; only the settings give it back.
+ */
+export type DeviceErrorKind = 'refused' | 'timeout' | 'serviceOff' | 'blocked';
+
+const defaultDetails: Record<DeviceErrorKind, string> = {
+  refused: 'The device refused the action.',
+  timeout: 'The device did not answer in time.',
+  serviceOff: 'The location service gives no position.',
+  blocked: 'The location permission is blocked.',
+};
 
 /** A failure of a device service, as opposed to a failure of the backend (ApiError). */
 export class DeviceError extends Error {
   readonly kind: DeviceErrorKind;
 
+  /** `detail` is for logs only, never shown. */
   constructor(kind: DeviceErrorKind, detail?: string) {
-    super(detail ?? (kind === 'timeout' ? 'The device did not answer in time.' : 'The device refused the action.'));
+    super(detail ?? defaultDetails[kind]);
     this.name = 'DeviceError';
     this.kind = kind;
   }

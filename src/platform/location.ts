@@ -1,12 +1,5 @@
 // The device's location service.
 
-/** What the officer reads when the location service or its permission stands in the way. */
-export const locationMessages = {
-  serviceOff: 'Aktifkan layanan lokasi perangkat untuk mengambil koordinat.',
-  blocked: 'Izinkan akses lokasi melalui pengaturan aplikasi.',
-  needed: 'Izin lokasi diperlukan untuk mengambil koordinat kegiatan.',
-} as const;
-
 /**
  * The app's location permission:
  * - `denied`: not granted, but the app may ask again;
@@ -32,7 +25,9 @@ export interface LocationService {
   requestPermission(): Promise<LocationPermission>;
   /**
    * The current position with the platform's default accuracy and time limit. Rejects with
-   * a DeviceError: `refused` when the platform declines, `timeout` when no fix arrives in time.
+   * a DeviceError: `serviceOff` when the service gives no position, `blocked` when the
+   * permission was taken away meanwhile, `timeout` when no fix arrives in time, `refused`
+   * when the platform declines otherwise.
    */
   currentPosition(): Promise<Position>;
 }
