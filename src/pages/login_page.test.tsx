@@ -1,8 +1,10 @@
-import { screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fillSignIn, renderApp } from '../testing/app_harness';
 import { deferred, json } from '../testing/scripted_server';
 import { officerUser, startSessionBackend, type SessionBackend } from '../testing/session_backend';
+import { LoginPage } from './login_page';
 
 let backend: SessionBackend;
 
@@ -112,6 +114,20 @@ describe('signing in', () => {
     reply.resolve();
     await waitFor(() => expect(submitButton()).toHaveTextContent('Masuk'));
     expect(backend.requestsTo('POST /auth/login')).toHaveLength(1);
+  });
+
+  it('leaves its busy state with the general failure text when signing in breaks unexpectedly', async () => {
+    const broken = new Error('no session');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const user = userEvent.setup();
+    render(<LoginPage onSignIn={() => Promise.reject(broken)} message={null} />);
+    await fillSignIn(user, 'sari@tandana.example.id', 'rahasia');
+    await user.click(submitButton());
+    expect(await screen.findByText('Tindakan gagal. Coba lagi.')).toBeInTheDocument();
+    expect(submitButton()).toHaveTextContent('Masuk');
+    expect(identifierField()).toBeEnabled();
+    expect(logged).toHaveBeenCalledWith(broken);
+    logged.mockRestore();
   });
 });
 

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 
 import { AppButton } from '../widgets/common/app_button';
 import { Glyph, Icon } from '../widgets/icon';
 import { BrandPanel, LoginFooter } from './login_brand';
+import { formMessages } from './realisasi_form_texts';
 import './login_page.css';
 
 export interface LoginPageProps {
@@ -25,7 +26,7 @@ export function validatePassword(text: string): string | null {
 }
 
 /** Shown when signing in fails in a way the backend client has no message for. */
-const unexpectedFailure = 'Tindakan gagal. Coba lagi.';
+const unexpectedFailure = formMessages.failed;
 
 interface FieldErrors {
   identifier: string | null;

@@ -3,6 +3,7 @@
 
 import { ApiError } from '../data/api_error';
 import { DeviceError, type DeviceErrorKind } from '../platform/device_error';
+import { isProgrammingError } from '../platform/programming_error';
 
 export const formLabels = {
   preparing: 'Menyiapkan draft realisasi…',
@@ -61,9 +62,6 @@ export function captionFailure(nama: string, message: string): string {
   return `Keterangan ${nama}: ${message}`;
 }
 
-// Mistakes in the code itself are not failures of an operation: they are passed on.
-const programmingErrors = [TypeError, ReferenceError, RangeError, SyntaxError, EvalError, URIError];
-
 const deviceTexts: Record<DeviceErrorKind, string> = {
   refused: formMessages.deviceRefused,
   timeout: formMessages.deviceTimeout,
@@ -75,6 +73,7 @@ const deviceTexts: Record<DeviceErrorKind, string> = {
 export function failureText(error: unknown): string | undefined {
   if (error instanceof ApiError) return error.message;
   if (error instanceof DeviceError) return deviceTexts[error.kind];
-  if (programmingErrors.some((kind) => error instanceof kind)) return undefined;
+  // Mistakes in the code itself are not failures of an operation: they are passed on.
+  if (isProgrammingError(error)) return undefined;
   return formMessages.failed;
 }

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiError } from '../data/api_error';
 import type { BackendStore } from '../data/backend_store';
 import type { RealisasiDocument } from '../data/models';
+import { isProgrammingError } from '../platform/programming_error';
 import { Spinner } from './common';
 import { _fileName } from './attachment_file_name';
 import { Icon } from './icon';
@@ -38,9 +39,6 @@ export function attachmentSubtitle(document: RealisasiDocument): string {
   const caption = document.keterangan === '' || document.keterangan === document.nama ? 'Lampiran' : document.keterangan;
   return document.ukuran === undefined ? caption : `${caption} · ${Math.ceil(document.ukuran / 1024)} KB`;
 }
-
-// Mistakes in the code still tell the officer the save failed, and are passed on to be seen.
-const programmingErrors = [TypeError, ReferenceError, RangeError, SyntaxError];
 
 interface Status {
   progress?: string;
@@ -83,7 +81,8 @@ function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentT
       update(path === null ? {} : { notice: attachmentTexts.saved });
     } catch (error) {
       update({ error: error instanceof ApiError ? error.message : attachmentTexts.saveFailed });
-      if (programmingErrors.some((kind) => error instanceof kind)) throw error;
+      // Mistakes in the code still tell the officer the save failed, and are passed on to be seen.
+      if (isProgrammingError(error)) throw error;
     } finally {
       running.current = false;
     }
