@@ -1,9 +1,10 @@
 // The sign-in screen of a signed-out app: e-mail or NIK and password, the error
 // of the last attempt, and a panel that explains how to get a password reset.
 
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { AppButton } from '../widgets/common/app_button';
 import { Glyph, Icon } from '../widgets/icon';
+import { useMounted } from '../widgets/use_mounted';
 import { BrandPanel, LoginFooter } from './login_brand';
 import { formMessages } from './realisasi_form_texts';
 import './login_page.css';
@@ -41,17 +42,10 @@ export function LoginPage({ onSignIn, message }: LoginPageProps) {
   const [busy, setBusy] = useState(false);
   const [showHelp, setShowHelp] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // The guard is a ref as well: two taps in one frame both see the old `busy`.
   const running = useRef(false);
   const passwordField = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _submit = async () => {
     if (running.current) return;
@@ -71,7 +65,7 @@ export function LoginPage({ onSignIn, message }: LoginPageProps) {
     } finally {
       running.current = false;
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setPassword('');
     setBusy(false);
     setError(result);

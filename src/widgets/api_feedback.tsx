@@ -1,9 +1,10 @@
 // The standard details sheet and the snack bar of a failed action.
 
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ApiError } from '../data/backend_api';
 import { useOverlays } from './overlays';
 import type { OverlayStack } from './overlay_stack';
+import { useMounted } from './use_mounted';
 
 /** What an operation started from a view needs after it waited: the overlays, and whether the view is still shown. */
 export interface ViewContext {
@@ -14,14 +15,8 @@ export interface ViewContext {
 /** The calling view's context; `mounted()` turns false when the view goes away. */
 export function useViewContext(): ViewContext {
   const overlays = useOverlays();
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ overlays, mounted: () => shown.current }), [overlays]);
+  const mounted = useMounted();
+  return useMemo(() => ({ overlays, mounted }), [overlays, mounted]);
 }
 
 /** Sheet content, or a function that builds it with the action that closes the sheet. */

@@ -1,6 +1,6 @@
 // One attachment of a gallery: its name, caption and size, and its download or removal.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiError } from '../data/api_error';
 import type { BackendStore } from '../data/backend_store';
 import type { RealisasiDocument } from '../data/models';
@@ -10,6 +10,7 @@ import { _fileName } from './attachment_file_name';
 import { Icon } from './icon';
 import { useMediaServices } from './media_services';
 import { glyphTrash } from './photo_tile';
+import { useMounted } from './use_mounted';
 
 const glyphFile = 0xeaa2;
 const glyphDownload = 0xea96;
@@ -50,16 +51,10 @@ function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentT
   const { saveFile } = useMediaServices();
   const [status, setStatus] = useState<Status>({});
   const running = useRef(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const update = (next: Status) => {
-    if (shown.current) setStatus(next);
+    if (shown()) setStatus(next);
   };
 
   const _download = async () => {
@@ -68,7 +63,7 @@ function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentT
     update({ progress: attachmentTexts.downloading });
     try {
       const bytes = await store.api.downloadRealisasiAttachment(document.id);
-      if (!shown.current) return;
+      if (!shown()) return;
       if (_saveDialogOpen) throw new ApiError(attachmentTexts.otherDialogOpen);
       _saveDialogOpen = true;
       update({ progress: attachmentTexts.waitingForSave });

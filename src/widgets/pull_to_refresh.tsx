@@ -1,7 +1,8 @@
 // A scroll area that runs a refresh when it is pulled down from its top by touch.
 
-import { useEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { Spinner } from './common/spinner';
+import { useMounted } from './use_mounted';
 
 /** How far (after damping) the content must be pulled before letting go refreshes. */
 export const pullThreshold = 64;
@@ -18,13 +19,7 @@ export function PullToRefresh({ onRefresh, scrollRef, className, children }: Pul
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     const atTop = (scrollRef.current?.scrollTop ?? 0) <= 0;
@@ -46,7 +41,7 @@ export function PullToRefresh({ onRefresh, scrollRef, className, children }: Pul
     onRefresh()
       .catch((failure: unknown) => console.error(failure))
       .finally(() => {
-        if (mounted.current) setRefreshing(false);
+        if (mounted()) setRefreshing(false);
       });
   };
 
