@@ -5,8 +5,9 @@ import { authenticate, officerOf } from '../auth/guard.ts';
 import { todayOf, type AppContext } from '../context.ts';
 import { requireEditableDraft, requireReadableVisit } from '../data/access.ts';
 import { nextNumber } from '../data/sequences.ts';
-import { documentById, documentJson, documentsOf, type DocumentMeta } from '../data/visits.ts';
+import { documentById, documentCount, documentJson, type DocumentMeta } from '../data/visits.ts';
 import type { Db } from '../db/open.ts';
+import { prepared } from '../db/statements.ts';
 import { invalid, notFound } from '../http/errors.ts';
 import { cleanFileName, contentDisposition, imageType } from '../http/file_types.ts';
 import { param, query } from './params.ts';
@@ -43,7 +44,8 @@ function storedDocument(db: Db, upload: Required<Upload>, visitId: string, now: 
   if (!mime) throw invalid({ berkas: ['Foto harus berupa gambar JPEG, PNG, GIF, atau WebP.'] });
   const id = `DOK-${String(nextNumber(db, 'dokumen')).padStart(5, '0')}`;
   const nama = cleanFileName(upload.nama, foto ? 'foto.jpg' : 'lampiran');
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO dokumen (id, realisasi_id, tipe, nama, mime, ukuran, keterangan, isi, created_at) VALUES (?, ?, ?, ?, ?, ?, \'\', ?, ?)',
   ).run(id, visitId, upload.tipe, nama, mime, upload.bytes.length, upload.bytes, new Date(now).toISOString());
   return documentById(db, id) as DocumentMeta;
@@ -65,11 +67,21 @@ export function registerDokumenRoutes(app: FastifyInstance, ctx: AppContext): vo
     return doc;
   };
 
+  /** The draft, if it is still the officer's to change and has room for one more document. */
+  const draftWithRoom = (draftId: string, aoId: string) => {
+    const { visit } = requireEditableDraft(db, draftId, aoId, todayOf(ctx));
+    if (documentCount(db, visit.id) >= MAX_DOCUMENTS) throw invalid({ berkas: [`Maksimal ${MAX_DOCUMENTS} dokumen per realisasi.`] });
+    return visit;
+  };
+
   app.post('/realisasi/:draftId/dokumen', guard, async (request, reply) => {
     const { aoId } = officerOf(request);
-    const { visit } = requireEditableDraft(db, param(request, 'draftId'), aoId, todayOf(ctx));
-    if (documentsOf(db, visit.id).length >= MAX_DOCUMENTS) throw invalid({ berkas: [`Maksimal ${MAX_DOCUMENTS} dokumen per realisasi.`] });
+    const draftId = param(request, 'draftId');
+    draftWithRoom(draftId, aoId);
     const upload = checkedUpload(await readUpload(request));
+    // While the body streamed in, the draft may have been sent or filled by other uploads: look
+    // again. From here to the insert nothing waits, so no other request comes in between.
+    const visit = draftWithRoom(draftId, aoId);
     return reply.code(201).send({ data: documentJson(storedDocument(db, upload, visit.id, ctx.clock())) });
   });
 
@@ -77,7 +89,7 @@ export function registerDokumenRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { aoId } = officerOf(request);
     const doc = existing(param(request, 'id'));
     requireReadableVisit(db, doc.realisasi_id, aoId);
-    const { isi } = db.prepare('SELECT isi FROM dokumen WHERE id = ?').get(doc.id) as { isi: Buffer };
+    const { isi } = prepared(db, 'SELECT isi FROM dokumen WHERE id = ?').get(doc.id) as { isi: Buffer };
     const download = query(request, 'unduh') === '1' || doc.tipe === 'file';
     return reply
       .header('content-type', download ? 'application/octet-stream' : doc.mime)
@@ -92,7 +104,7 @@ export function registerDokumenRoutes(app: FastifyInstance, ctx: AppContext): vo
     requireEditableDraft(db, doc.realisasi_id, aoId, todayOf(ctx));
     const keterangan = (request.body as { keterangan?: unknown } | null)?.keterangan;
     if (typeof keterangan !== 'string' || keterangan.length > 500) throw invalid({ keterangan: ['Keterangan berupa teks maksimal 500 karakter.'] });
-    db.prepare('UPDATE dokumen SET keterangan = ? WHERE id = ?').run(keterangan, doc.id);
+    prepared(db, 'UPDATE dokumen SET keterangan = ? WHERE id = ?').run(keterangan, doc.id);
     return { data: documentJson({ ...doc, keterangan }) };
   });
 
@@ -100,7 +112,7 @@ export function registerDokumenRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { aoId } = officerOf(request);
     const doc = existing(param(request, 'id'));
     requireEditableDraft(db, doc.realisasi_id, aoId, todayOf(ctx));
-    db.prepare('DELETE FROM dokumen WHERE id = ?').run(doc.id);
+    prepared(db, 'DELETE FROM dokumen WHERE id = ?').run(doc.id);
     return reply.code(204).send();
   });
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Random } from '../db/random.ts';
 import { encodeJpeg } from '../media/jpeg.ts';
 import { landscape } from '../media/picture.ts';
-import { Client, uploadForm } from '../testing/client.ts';
+import { Client, holdUpload, uploadForm } from '../testing/client.ts';
 import { DEMO, startTestServer, type TestServer } from '../testing/test_server.ts';
 
 // Seeded plans of the demo officer (see db/seed_plans.ts).
@@ -15,6 +15,9 @@ const PLAN_DRAFT = 'RNC-0011';
 const OTHER_TEAM = 'RNC-0019';
 
 type Row = Record<string, unknown>;
+
+// 09:00 on a Wednesday in Jakarta: the seeded world is built around this day.
+const NOW = Date.parse('2025-05-14T02:00:00Z');
 
 let server: TestServer;
 let client: Client;
@@ -32,7 +35,7 @@ const upload = (draftId: string, tipe: string, bytes: Uint8Array, name = 'berkas
   client.call('POST', `/realisasi/${draftId}/dokumen`, { token, body: uploadForm(tipe, bytes, name) });
 
 beforeAll(async () => {
-  server = await startTestServer({ env: { TANDANA_TOKEN_TTL: '600' } });
+  server = await startTestServer({ now: NOW, env: { TANDANA_TOKEN_TTL: '600' } });
   client = new Client(server.url);
   token = await client.login(DEMO.email, DEMO.password);
   assigned = (await client.get('/rencana/ditugaskan', token)).json.data as typeof assigned;
@@ -144,6 +147,41 @@ describe('uploads', () => {
     const reply = await upload(draftId, tipe, bytes);
     expect(reply.status).toBe(422);
     expect(Object.keys(reply.json.errors ?? {})).toEqual([field]);
+  });
+});
+
+describe('uploads that are still streaming in', () => {
+  const hold = (draftId: string, name: string) => holdUpload(server.url, `/realisasi/${draftId}/dokumen`, token, 'foto', photo, name);
+  const openDraft = async () => (await client.call('POST', `/rencana/${SINGLE_DAY}/realisasi/draft`, { token })).json.data as Row;
+
+  it('refuses an upload when the draft was sent while its body was on the way, and leaves the sent realization as it was', async () => {
+    const draft = await openDraft();
+    const id = String(draft.id);
+    expect((await upload(id, 'foto', photo, 'sebelum.jpg')).status).toBe(201);
+    const late = await hold(id, 'terlambat.jpg');
+    const sent = await client.call('POST', `/rencana/${SINGLE_DAY}/realisasi/${id}/kirim`, { token, json: fullBody(draft) });
+    expect((sent.json.data as Row).status).toBe('Terkirim');
+
+    const reply = await late.finish();
+    expect([reply.status, reply.json.message]).toEqual([422, 'Realisasi sudah terkirim dan tidak dapat diubah.']);
+    const names = (visit: Row) => (visit.dokumen as Row[]).map((d) => d.nama);
+    const realisasi = ((await client.get('/rencana/ditugaskan', token)).json.data as typeof assigned).realisasi;
+    const after = names(realisasi.find((r) => r.id === id) as Row);
+    expect(after).toEqual(names(sent.json.data as Row));
+    expect(after).toContain('sebelum.jpg');
+    expect(after).not.toContain('terlambat.jpg');
+  });
+
+  it('lets parallel uploads fill a draft up to 30 documents and refuses the ones beyond', async () => {
+    const id = String((await openDraft()).id);
+    const present = ((await openDraft()).dokumen as Row[]).length;
+    for (let n = present; n < 28; n++) expect((await upload(id, 'file', Buffer.from(`catatan ${n}`), `catatan-${n}.txt`)).status).toBe(201);
+    const held = [await hold(id, 'a.jpg'), await hold(id, 'b.jpg'), await hold(id, 'c.jpg')];
+    const replies = await Promise.all(held.map((h) => h.finish()));
+
+    expect(replies.map((r) => r.status).sort()).toEqual([201, 201, 422]);
+    expect(replies.find((r) => r.status === 422)?.json.errors).toEqual({ berkas: ['Maksimal 30 dokumen per realisasi.'] });
+    expect(((await openDraft()).dokumen as Row[]).length).toBe(30);
   });
 });
 

@@ -1,4 +1,5 @@
 // Plain HTTP requests against a test server, the way any client would send them.
+import { request as httpRequest } from 'node:http';
 
 export interface Reply {
   status: number;
@@ -53,4 +54,59 @@ export function uploadForm(tipe: string, bytes: Uint8Array, filename: string): F
   form.append('tipe', tipe);
   form.append('berkas', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), filename);
   return form;
+}
+
+/** An upload whose body is still on its way. */
+export interface HeldUpload {
+  /** Sends the rest of the body and answers the server's reply. */
+  finish(): Promise<Pick<Reply, 'status' | 'json'>>;
+}
+
+/**
+ * Starts an upload as `uploadForm` would send it but holds back the end of the body. Resolves once
+ * the server has taken the request in and asked for the body ("100 Continue") and the first half of
+ * the file is sent: by then the route has run its checks and is reading the body.
+ */
+export function holdUpload(baseUrl: string, path: string, token: string, tipe: string, bytes: Uint8Array, filename: string): Promise<HeldUpload> {
+  const boundary = `----tandana${Math.random().toString(16).slice(2)}`;
+  const head = Buffer.from(
+    `--${boundary}\r\ncontent-disposition: form-data; name="tipe"\r\n\r\n${tipe}\r\n` +
+      `--${boundary}\r\ncontent-disposition: form-data; name="berkas"; filename="${filename}"\r\ncontent-type: application/octet-stream\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const half = Math.floor(bytes.length / 2);
+  const first = Buffer.concat([head, bytes.subarray(0, half)]);
+  const rest = Buffer.concat([bytes.subarray(half), tail]);
+  const url = new URL(path, baseUrl);
+  return new Promise((resolveHeld, rejectHeld) => {
+    const replied = new Promise<Pick<Reply, 'status' | 'json'>>((resolveReply, rejectReply) => {
+      const request = httpRequest(url, {
+        method: 'POST',
+        agent: false,
+        headers: {
+          authorization: `Bearer ${token}`,
+          accept: 'application/json',
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': String(first.length + rest.length),
+          expect: '100-continue',
+        },
+      });
+      request.on('continue', () => request.write(first, () => resolveHeld({ finish: () => (request.end(rest), replied) })));
+      request.on('response', (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolveReply({ status: response.statusCode ?? 0, json: text ? JSON.parse(text) : {} });
+        });
+        response.on('error', rejectReply);
+      });
+      request.on('error', (error) => {
+        rejectHeld(error);
+        rejectReply(error);
+      });
+    });
+    // A failure before `finish` is called rejects the held promise; keep it from going unhandled here.
+    replied.catch(() => undefined);
+  });
 }
