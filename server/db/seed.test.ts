@@ -61,7 +61,7 @@ describe('the seeded world in numbers', () => {
   afterAll(() => server.close());
 
   it('holds 13 pages of debtors, photos of both kinds, attachments, visits with attendance and places, and notifications', async () => {
-    server = await startTestServer();
+    server = await startTestServer({ now: Date.parse('2025-05-14T02:00:00Z') });
     const { client, token, plans } = await world(server);
     const debtors = await client.get('/debitur', token, { datatable: '1', page: '1', per_page: '100', sort_by: 'nama' });
     expect([debtors.json.total, debtors.json.pages]).toEqual([1250, 13]);

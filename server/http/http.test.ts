@@ -2,11 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client } from '../testing/client.ts';
 import { DEMO, startTestServer, type TestServer } from '../testing/test_server.ts';
 
+// 09:00 in Jakarta.
+const NOW = Date.parse('2025-05-14T02:00:00Z');
+
 describe('serving the app', () => {
   let server: TestServer;
   let client: Client;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ now: NOW });
     client = new Client(server.url);
   });
   afterAll(() => server.close());
@@ -50,7 +53,7 @@ describe('settings for reproducible states', () => {
   const started: TestServer[] = [];
   afterAll(() => Promise.all(started.map((s) => s.close())));
   const start = async (env: Record<string, string>) => {
-    const server = await startTestServer({ env });
+    const server = await startTestServer({ now: NOW, env });
     started.push(server);
     return new Client(server.url);
   };

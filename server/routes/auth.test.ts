@@ -3,11 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client } from '../testing/client.ts';
 import { ADMIN, DEMO, startTestServer, TEAMMATE, type TestServer } from '../testing/test_server.ts';
 
+// 09:00 in Jakarta; token lifetimes are counted from here.
+const NOW = Date.parse('2025-05-14T02:00:00Z');
+
 let server: TestServer;
 let client: Client;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ now: NOW });
   client = new Client(server.url);
 });
 afterAll(() => server.close());
@@ -145,7 +148,7 @@ describe('an account whose role is not "ao"', () => {
 
 describe('limits and logs', () => {
   it('answers 429 past the sign-in limit for one identifier and address, others still pass', async () => {
-    const limited = await startTestServer({ env: { TANDANA_LOGIN_LIMIT: '3' } });
+    const limited = await startTestServer({ now: NOW, env: { TANDANA_LOGIN_LIMIT: '3' } });
     const c = new Client(limited.url);
     try {
       const tries = [];
@@ -161,7 +164,7 @@ describe('limits and logs', () => {
   it('writes no password and no token into any log line', async () => {
     const lines: string[] = [];
     const stream = new Writable({ write: (chunk, _enc, done) => void (lines.push(String(chunk)), done()) });
-    const logged = await startTestServer({ logStream: stream });
+    const logged = await startTestServer({ now: NOW, logStream: stream });
     const c = new Client(logged.url);
     try {
       const token = await c.login(DEMO.email, DEMO.password);

@@ -4,6 +4,9 @@ import { DEMO, startTestServer, type TestServer } from '../testing/test_server.t
 
 type Row = Record<string, unknown>;
 
+// 09:00 on a Wednesday in Jakarta: the seeded world is built around this day.
+const NOW = Date.parse('2025-05-14T02:00:00Z');
+
 let server: TestServer;
 let client: Client;
 let token: string;
@@ -12,7 +15,7 @@ const page = (n: number, extra: Record<string, string> = {}) =>
   client.get('/debitur', token, { datatable: '1', page: String(n), per_page: '100', sort_by: 'nama', ...extra });
 
 beforeAll(async () => {
-  server = await startTestServer({ env: { TANDANA_TOKEN_TTL: '600' } });
+  server = await startTestServer({ now: NOW, env: { TANDANA_TOKEN_TTL: '600' } });
   client = new Client(server.url);
   token = await client.login(DEMO.email, DEMO.password);
 });

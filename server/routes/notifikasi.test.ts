@@ -4,6 +4,9 @@ import { DEMO, startTestServer, TEAMMATE, type TestServer } from '../testing/tes
 
 type Row = Record<string, unknown>;
 
+// 09:00 on a Wednesday in Jakarta: the seeded world is built around this day.
+const NOW = Date.parse('2025-05-14T02:00:00Z');
+
 let server: TestServer;
 let client: Client;
 let token: string;
@@ -11,7 +14,7 @@ let token: string;
 const page = async (n: number) => client.get('/notifikasi', token, { page: String(n), per_page: '50' });
 
 beforeAll(async () => {
-  server = await startTestServer({ env: { TANDANA_TOKEN_TTL: '600' } });
+  server = await startTestServer({ now: NOW, env: { TANDANA_TOKEN_TTL: '600' } });
   client = new Client(server.url);
   token = await client.login(DEMO.email, DEMO.password);
 });

@@ -18,16 +18,15 @@ export interface TestServer {
 
 export interface TestServerOptions {
   env?: Record<string, string>;
-  /** The server's "now" at start, epoch milliseconds. */
-  now?: number;
+  /** The server's "now" at start, epoch milliseconds. Every test names it, so that no result depends
+   * on the day (or, near midnight in Jakarta, the hour) the suite runs. */
+  now: number;
   logStream?: DestinationStream;
   /** Keep the data directory (to open it again). */
   dataDir?: string;
 }
 
-export const DEMO = { email: 'ao@tandana.id', nik: '3201012501900001', password: 'tandana2025' };
-export const TEAMMATE = { email: 'budi.santoso@tandana.id', password: DEMO.password };
-export const ADMIN = { email: 'admin@tandana.id', password: DEMO.password };
+export { DEMO_ACCOUNT as DEMO, TEAMMATE_ACCOUNT as TEAMMATE, NON_OFFICER_ACCOUNT as ADMIN } from '../demo_accounts.ts';
 
 function fakeAppDir(root: string): string {
   const dir = join(root, 'app');
@@ -37,7 +36,7 @@ function fakeAppDir(root: string): string {
   return dir;
 }
 
-export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+export async function startTestServer(options: TestServerOptions): Promise<TestServer> {
   const root = mkdtempSync(join(tmpdir(), 'tandana-server-'));
   const dataDir = options.dataDir ?? join(root, 'data');
   const settings = readSettings({
@@ -49,7 +48,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     TANDANA_LOGIN_LIMIT: '1000',
     ...options.env,
   });
-  let offset = (options.now ?? Date.now()) - Date.now();
+  let offset = options.now - Date.now();
   const built = await buildApp({ settings, clock: () => Date.now() + offset, logStream: options.logStream });
   const url = await built.app.listen({ host: '127.0.0.1', port: 0 });
   return {
