@@ -1,6 +1,7 @@
 // Access tokens: 256 random bits handed out once; only their SHA-256 is stored, with an expiry.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements.ts';
 
 export interface TokenPolicy {
   ttlSeconds: number;
@@ -26,16 +27,14 @@ export class TokenStore {
 
   issue(userId: string, now: number): string {
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+    prepared(this.db, 'INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
       .run(tokenHash(token), userId, now + this.policy.ttlSeconds * 1000);
     this.forgetStale(now);
     return token;
   }
 
   find(token: string): TokenRecord | undefined {
-    const row = this.db
-      .prepare('SELECT user_id, expires_at, revoked FROM tokens WHERE token_hash = ?')
+    const row = prepared(this.db, 'SELECT user_id, expires_at, revoked FROM tokens WHERE token_hash = ?')
       .get(tokenHash(token)) as { user_id: string; expires_at: number; revoked: number } | undefined;
     return row && { userId: row.user_id, expiresAt: row.expires_at, revoked: row.revoked === 1 };
   }
@@ -55,15 +54,15 @@ export class TokenStore {
   }
 
   revoke(token: string): boolean {
-    return this.db.prepare('UPDATE tokens SET revoked = 1 WHERE token_hash = ? AND revoked = 0').run(tokenHash(token)).changes > 0;
+    return prepared(this.db, 'UPDATE tokens SET revoked = 1 WHERE token_hash = ? AND revoked = 0').run(tokenHash(token)).changes > 0;
   }
 
   revokeAll(userId: string): number {
-    return this.db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND revoked = 0').run(userId).changes;
+    return prepared(this.db, 'UPDATE tokens SET revoked = 1 WHERE user_id = ? AND revoked = 0').run(userId).changes;
   }
 
   private forgetStale(now: number): void {
     const horizon = now - (this.policy.graceSeconds + 86_400) * 1000;
-    this.db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(horizon);
+    prepared(this.db, 'DELETE FROM tokens WHERE expires_at < ?').run(horizon);
   }
 }

@@ -1,5 +1,6 @@
 // Every id in a request is checked against the signed-in officer: missing → 404, someone else's → 403.
 import type { Db } from '../db/open.ts';
+import { prepared } from '../db/statements.ts';
 import { forbidden, HttpError, invalid, notFound } from '../http/errors.ts';
 import { canSeeDebtor } from './debtors.ts';
 import { canRecord, isTeamMember, planById, type PlanRecord } from './plans.ts';
@@ -20,7 +21,7 @@ export function requireTeamPlan(db: Db, planId: string, aoId: string): PlanRecor
 export function canReadVisit(db: Db, visit: VisitRecord, aoId: string): boolean {
   if (isTeamMember(db, visit.rencana_id, aoId)) return true;
   if (visit.status !== SENT) return false;
-  const debtors = db.prepare('SELECT debitur_id FROM absensi WHERE realisasi_id = ?').all(visit.id) as { debitur_id: string }[];
+  const debtors = prepared(db, 'SELECT debitur_id FROM absensi WHERE realisasi_id = ?').all(visit.id) as { debitur_id: string }[];
   return debtors.some((d) => canSeeDebtor(db, aoId, d.debitur_id));
 }
 

@@ -1,5 +1,6 @@
 // Debtors: the rows of the list, one debtor, and who may see whom.
 import type { Db } from '../db/open.ts';
+import { prepared } from '../db/statements.ts';
 import type { JsonObject } from './json.ts';
 
 export interface DebtorRecord {
@@ -40,11 +41,11 @@ export function debtorJson(d: DebtorRecord): JsonObject {
 }
 
 export function debtorById(db: Db, id: string): DebtorRecord | undefined {
-  return db.prepare(`${SELECT} WHERE d.id = ?`).get(id) as DebtorRecord | undefined;
+  return prepared(db, `${SELECT} WHERE d.id = ?`).get(id) as DebtorRecord | undefined;
 }
 
 export function countOwnDebtors(db: Db, aoId: string): number {
-  const row = db.prepare('SELECT count(DISTINCT debitur_id) AS n FROM penugasan WHERE ao_id = ? AND isactive = 1').get(aoId) as { n: number };
+  const row = prepared(db, 'SELECT count(DISTINCT debitur_id) AS n FROM penugasan WHERE ao_id = ? AND isactive = 1').get(aoId) as { n: number };
   return row.n;
 }
 
@@ -52,16 +53,17 @@ export function countOwnDebtors(db: Db, aoId: string): number {
 export function ownDebtorPage(db: Db, aoId: string, sortColumn: string, page: number, perPage: number): DebtorRecord[] {
   const sql = `${SELECT} WHERE d.id IN (SELECT debitur_id FROM penugasan WHERE ao_id = ? AND isactive = 1)
     ORDER BY ${sortColumn}, d.id LIMIT ? OFFSET ?`;
-  return db.prepare(sql).all(aoId, perPage, (page - 1) * perPage) as DebtorRecord[];
+  return prepared(db, sql).all(aoId, perPage, (page - 1) * perPage) as DebtorRecord[];
 }
 
 export function debtorsOfPlan(db: Db, planId: string): DebtorRecord[] {
-  return db.prepare(`${SELECT} JOIN rencana_debitur rd ON rd.debitur_id = d.id WHERE rd.rencana_id = ? ORDER BY rd.urutan`).all(planId) as DebtorRecord[];
+  return prepared(db, `${SELECT} JOIN rencana_debitur rd ON rd.debitur_id = d.id WHERE rd.rencana_id = ? ORDER BY rd.urutan`).all(planId) as DebtorRecord[];
 }
 
 /** An officer sees the debtors currently assigned to him or her and those of the plans of his or her teams. */
 export function canSeeDebtor(db: Db, aoId: string, debtorId: string): boolean {
-  const row = db.prepare(
+  const row = prepared(
+    db,
     `SELECT 1 FROM penugasan WHERE debitur_id = ? AND ao_id = ? AND isactive = 1
      UNION SELECT 1 FROM rencana_debitur rd JOIN rencana_ao ra ON ra.rencana_id = rd.rencana_id
        WHERE rd.debitur_id = ? AND ra.ao_id = ?`,
@@ -70,7 +72,8 @@ export function canSeeDebtor(db: Db, aoId: string, debtorId: string): boolean {
 }
 
 export function assignmentsJson(db: Db, debtorId: string): JsonObject[] {
-  const rows = db.prepare(
+  const rows = prepared(
+    db,
     `SELECT pg.id, pg.periodemulai, pg.periodeakhir, pg.isactive, pg.alasan, ao.id AS ao_id, ao.kode, u.nama AS ao_nama
      FROM penugasan pg JOIN account_officer ao ON ao.id = pg.ao_id JOIN users u ON u.id = ao.user_id
      WHERE pg.debitur_id = ? ORDER BY pg.periodemulai DESC`,

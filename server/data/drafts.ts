@@ -1,6 +1,7 @@
 // The life of a realization draft: opened for a plan, saved, checked for completeness and sent.
 import { jakartaTime } from '../clock.ts';
 import type { Db } from '../db/open.ts';
+import { prepared } from '../db/statements.ts';
 import type { DraftInput } from '../http/draft_body.ts';
 import { invalid, type FieldErrors } from '../http/errors.ts';
 import type { PlanRecord } from './plans.ts';
@@ -17,7 +18,7 @@ export const INCOMPLETE = {
 };
 
 function planDebtorIds(db: Db, planId: string): string[] {
-  return (db.prepare('SELECT debitur_id FROM rencana_debitur WHERE rencana_id = ? ORDER BY urutan').all(planId) as { debitur_id: string }[]).map((r) => r.debitur_id);
+  return (prepared(db, 'SELECT debitur_id FROM rencana_debitur WHERE rencana_id = ? ORDER BY urutan').all(planId) as { debitur_id: string }[]).map((r) => r.debitur_id);
 }
 
 export function createDraft(db: Db, plan: PlanRecord, aoId: string, now: number, today: string): VisitRecord {
@@ -25,11 +26,12 @@ export function createDraft(db: Db, plan: PlanRecord, aoId: string, now: number,
     const n = nextNumber(db, 'realisasi');
     const id = `RLS-${String(n).padStart(4, '0')}`;
     const at = new Date(now).toISOString();
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO realisasi (id, kode, rencana_id, ao_id, tanggal, jam, status, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(id, `RLS-${today.slice(0, 4)}-${String(n + 100).padStart(4, '0')}`, plan.id, aoId, today, jakartaTime(now), DRAFT, at, at);
-    const entry = db.prepare('INSERT INTO absensi (realisasi_id, debitur_id, urutan, hadir, alasan) VALUES (?, ?, ?, NULL, \'\')');
+    const entry = prepared(db, 'INSERT INTO absensi (realisasi_id, debitur_id, urutan, hadir, alasan) VALUES (?, ?, ?, NULL, \'\')');
     planDebtorIds(db, plan.id).forEach((debtorId, i) => entry.run(id, debtorId, i));
     return visitById(db, id) as VisitRecord;
   })();
@@ -39,7 +41,8 @@ function saveAttendance(db: Db, visitId: string, planId: string, input: DraftInp
   const debtors = planDebtorIds(db, planId);
   const strangers = input.absensi.filter((a) => !debtors.includes(a.debiturid));
   if (strangers.length > 0) throw invalid({ absensi: ['Kehadiran hanya untuk debitur dalam rencana ini.'] });
-  const upsert = db.prepare(
+  const upsert = prepared(
+    db,
     `INSERT INTO absensi (realisasi_id, debitur_id, urutan, hadir, alasan) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (realisasi_id, debitur_id) DO UPDATE SET hadir = excluded.hadir, alasan = excluded.alasan`,
   );
@@ -49,7 +52,8 @@ function saveAttendance(db: Db, visitId: string, planId: string, input: DraftInp
 }
 
 function saveFields(db: Db, visit: VisitRecord, plan: PlanRecord, input: DraftInput, now: number): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE realisasi SET tanggal = ?, jam = ?, hasil = ?, namalokasi = ?, latitude = ?, longitude = ?, updated_at = ?
      WHERE id = ?`,
   ).run(input.tanggal, input.jam, input.hasil, input.namalokasi, input.latitude, input.longitude, new Date(now).toISOString(), visit.id);
@@ -66,9 +70,9 @@ export function completenessErrors(db: Db, visit: VisitRecord, plan: PlanRecord)
   if (visit.hasil.trim() === '') errors.hasil = [INCOMPLETE.hasil];
   if (visit.namalokasi.trim() === '') errors.namalokasi = [INCOMPLETE.namalokasi];
   if (visit.latitude === null || visit.longitude === null) errors.koordinat = [INCOMPLETE.koordinat];
-  const entries = db.prepare('SELECT hadir, alasan FROM absensi WHERE realisasi_id = ?').all(visit.id) as { hadir: number | null; alasan: string }[];
+  const entries = prepared(db, 'SELECT hadir, alasan FROM absensi WHERE realisasi_id = ?').all(visit.id) as { hadir: number | null; alasan: string }[];
   if (entries.length === 0 || entries.some((e) => e.hadir === null || (e.hadir === 0 && e.alasan.trim() === ''))) errors.absensi = [INCOMPLETE.absensi];
-  const photo = db.prepare("SELECT 1 FROM dokumen WHERE realisasi_id = ? AND tipe = 'foto' LIMIT 1").get(visit.id);
+  const photo = prepared(db, "SELECT 1 FROM dokumen WHERE realisasi_id = ? AND tipe = 'foto' LIMIT 1").get(visit.id);
   if (!photo) errors.dokumen = [INCOMPLETE.dokumen];
   if (visit.tanggal < plan.periodemulai || visit.tanggal > plan.periodeakhir) errors.tanggal = ['Tanggal kegiatan harus di dalam jadwal rencana.'];
   return errors;
@@ -81,7 +85,7 @@ export function submitDraft(db: Db, visit: VisitRecord, plan: PlanRecord, input:
     const errors = completenessErrors(db, visitById(db, visit.id) as VisitRecord, plan);
     if (Object.keys(errors).length > 0) throw invalid(errors);
     const at = new Date(now).toISOString();
-    db.prepare('UPDATE realisasi SET status = ?, dikirim_pada = ?, updated_at = ? WHERE id = ?').run(SENT, at, at, visit.id);
+    prepared(db, 'UPDATE realisasi SET status = ?, dikirim_pada = ?, updated_at = ? WHERE id = ?').run(SENT, at, at, visit.id);
   })();
   return visitById(db, visit.id) as VisitRecord;
 }

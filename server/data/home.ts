@@ -3,13 +3,13 @@ import type { Db } from '../db/open.ts';
 import { countOwnDebtors } from './debtors.ts';
 import type { JsonObject } from './json.ts';
 import { isRunning, planJson, plansOfOfficer } from './plans.ts';
-import { DRAFT, SENT, visitJson, visitsOfPlans } from './visits.ts';
+import { DRAFT, SENT, visitsJson, visitsOfOfficerPlans } from './visits.ts';
 
 export function homeJson(db: Db, aoId: string, today: string): JsonObject {
   const plans = plansOfOfficer(db, aoId);
   const running = plans.filter((p) => isRunning(p, today)).sort((a, b) => b.periodemulai.localeCompare(a.periodemulai));
   const runningIds = new Set(running.map((p) => p.id));
-  const visits = visitsOfPlans(db, plans.map((p) => p.id));
+  const visits = visitsOfOfficerPlans(db, aoId);
   const own = visits.filter((v) => v.ao_id === aoId);
   const drafts = own.filter((v) => v.status === DRAFT).sort((a, b) => b.updated_at.localeCompare(a.updated_at));
   const month = today.slice(0, 7);
@@ -24,6 +24,6 @@ export function homeJson(db: Db, aoId: string, today: string): JsonObject {
       draft_pribadi: drafts.length,
     },
     rencana: running.map((p) => planJson(db, p, today)),
-    draft: drafts.map((v) => visitJson(db, v, { viewerAoId: aoId })),
+    draft: visitsJson(db, drafts, { viewerAoId: aoId }),
   };
 }

@@ -1,5 +1,6 @@
 // The officer's figures for the current year, as the profile shows them.
 import type { Db } from '../db/open.ts';
+import { prepared } from '../db/statements.ts';
 import type { JsonObject } from './json.ts';
 
 function percent(part: number, whole: number): number {
@@ -11,8 +12,9 @@ export function kinerjaJson(db: Db, aoId: string, today: string): JsonObject {
   const year = today.slice(0, 4);
   const plans = `SELECT r.id, r.target FROM rencana r JOIN rencana_ao ra ON ra.rencana_id = r.id
     WHERE ra.ao_id = ? AND r.status IN ('Disetujui', 'Selesai') AND (substr(r.created_at, 1, 4) = ? OR substr(r.periodemulai, 1, 4) = ?)`;
-  const target = (db.prepare(`SELECT coalesce(sum(target), 0) AS n FROM (${plans})`).get(aoId, year, year) as { n: number }).n;
-  const sent = db.prepare(
+  const target = (prepared(db, `SELECT coalesce(sum(target), 0) AS n FROM (${plans})`).get(aoId, year, year) as { n: number }).n;
+  const sent = prepared(
+    db,
     `SELECT v.id,
        EXISTS (SELECT 1 FROM dokumen d WHERE d.realisasi_id = v.id AND d.tipe = 'foto') AS foto,
        EXISTS (SELECT 1 FROM dokumen d WHERE d.realisasi_id = v.id AND d.tipe = 'file') AS file

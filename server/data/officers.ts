@@ -1,5 +1,6 @@
 // Accounts and their officer records, and the user record that sign-in and the profile answer.
 import type { Db } from '../db/open.ts';
+import { prepared } from '../db/statements.ts';
 import type { JsonObject } from './json.ts';
 
 export interface UserRecord {
@@ -25,21 +26,21 @@ export interface OfficerRecord {
 }
 
 export function userById(db: Db, id: string): UserRecord | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRecord | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRecord | undefined;
 }
 
 /** The account for a sign-in identifier: an e-mail address (any case) or a NIK. */
 export function userByIdentifier(db: Db, field: 'email' | 'nomoridentitas', value: string): UserRecord | undefined {
   const sql = field === 'email' ? 'SELECT * FROM users WHERE email = lower(?)' : 'SELECT * FROM users WHERE nomoridentitas = ?';
-  return db.prepare(sql).get(value) as UserRecord | undefined;
+  return prepared(db, sql).get(value) as UserRecord | undefined;
 }
 
 export function officerOfUser(db: Db, userId: string): OfficerRecord | undefined {
-  return db.prepare('SELECT * FROM account_officer WHERE user_id = ?').get(userId) as OfficerRecord | undefined;
+  return prepared(db, 'SELECT * FROM account_officer WHERE user_id = ?').get(userId) as OfficerRecord | undefined;
 }
 
 function penyalur(db: Db, id: string | null): { kode: string; nama: string } | undefined {
-  return id ? (db.prepare('SELECT kode, nama FROM penyalur WHERE id = ?').get(id) as { kode: string; nama: string } | undefined) : undefined;
+  return id ? (prepared(db, 'SELECT kode, nama FROM penyalur WHERE id = ?').get(id) as { kode: string; nama: string } | undefined) : undefined;
 }
 
 /** The record of "/auth/me", also the base of the profile. */

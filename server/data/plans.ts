@@ -1,5 +1,6 @@
 // Work plans: who is on them, whether they are running, and their rows as the app reads them.
 import type { Db } from '../db/open.ts';
+import { prepared } from '../db/statements.ts';
 import { debtorJson, debtorsOfPlan } from './debtors.ts';
 import type { JsonObject } from './json.ts';
 
@@ -36,29 +37,32 @@ export function canRecord(plan: PlanRecord, today: string): boolean {
 }
 
 export function planById(db: Db, id: string): PlanRecord | undefined {
-  return db.prepare('SELECT * FROM rencana WHERE id = ?').get(id) as PlanRecord | undefined;
+  return prepared(db, 'SELECT * FROM rencana WHERE id = ?').get(id) as PlanRecord | undefined;
 }
 
 export function isTeamMember(db: Db, planId: string, aoId: string): boolean {
-  return db.prepare('SELECT 1 FROM rencana_ao WHERE rencana_id = ? AND ao_id = ?').get(planId, aoId) !== undefined;
+  return prepared(db, 'SELECT 1 FROM rencana_ao WHERE rencana_id = ? AND ao_id = ?').get(planId, aoId) !== undefined;
 }
 
 /** The plans of the officer's teams, newest first. */
 export function plansOfOfficer(db: Db, aoId: string): PlanRecord[] {
-  return db.prepare(
+  return prepared(
+    db,
     'SELECT r.* FROM rencana r JOIN rencana_ao ra ON ra.rencana_id = r.id WHERE ra.ao_id = ? ORDER BY r.created_at DESC, r.id',
   ).all(aoId) as PlanRecord[];
 }
 
 /** The plans that include a debtor, newest period first. */
 export function plansOfDebtor(db: Db, debtorId: string): PlanRecord[] {
-  return db.prepare(
+  return prepared(
+    db,
     'SELECT r.* FROM rencana r JOIN rencana_debitur rd ON rd.rencana_id = r.id WHERE rd.debitur_id = ? ORDER BY r.periodemulai DESC, r.id',
   ).all(debtorId) as PlanRecord[];
 }
 
 function teamJson(db: Db, planId: string): JsonObject[] {
-  return db.prepare(
+  return prepared(
+    db,
     `SELECT ao.id, ao.kode, u.nama FROM rencana_ao ra JOIN account_officer ao ON ao.id = ra.ao_id JOIN users u ON u.id = ao.user_id
      WHERE ra.rencana_id = ? ORDER BY ra.urutan`,
   ).all(planId) as JsonObject[];

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate, bearerToken, sessionUser } from '../auth/guard.ts';
 import { hashPassword, UNUSABLE_HASH, verifyPassword } from '../auth/passwords.ts';
 import type { AppContext } from '../context.ts';
+import { prepared } from '../db/statements.ts';
 import { userById, userByIdentifier, userJson } from '../data/officers.ts';
 import { HttpError, invalid, unauthorized, type FieldErrors } from '../http/errors.ts';
 
@@ -93,7 +94,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const errors = await passwordErrors(request, user.password_hash);
     if (Object.keys(errors).length > 0) throw invalid(errors);
     const hash = await hashPassword(body(request).password as string);
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+    prepared(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     ctx.tokens.revokeAll(user.id);
     return { message: 'Password berhasil diubah. Silakan masuk kembali.' };
   });

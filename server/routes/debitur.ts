@@ -6,8 +6,9 @@ import {
   assignmentsJson, canSeeDebtor, countOwnDebtors, DEBTOR_SORTS, debtorById, debtorJson, ownDebtorPage, type DebtorRecord,
 } from '../data/debtors.ts';
 import type { Db } from '../db/open.ts';
+import { prepared } from '../db/statements.ts';
 import { planFieldsJson, planById, plansOfDebtor } from '../data/plans.ts';
-import { SENT, visitJson, type VisitRecord } from '../data/visits.ts';
+import { SENT, visitsJson, type VisitRecord } from '../data/visits.ts';
 import { forbidden, invalid, notFound } from '../http/errors.ts';
 import { intQuery, param, query } from './params.ts';
 
@@ -21,13 +22,15 @@ function visibleDebtor(db: Db, id: string, aoId: string): DebtorRecord {
 }
 
 function historyVisits(db: Db, debtorId: string, aoId: string) {
-  const visits = db.prepare(
+  const visits = prepared(
+    db,
     `SELECT v.* FROM realisasi v JOIN absensi a ON a.realisasi_id = v.id
      WHERE a.debitur_id = ? AND v.status = ? ORDER BY v.tanggal DESC, v.jam DESC, v.id`,
   ).all(debtorId, SENT) as VisitRecord[];
-  return visits.map((v) => {
-    const plan = planById(db, v.rencana_id);
-    return { ...visitJson(db, v, { viewerAoId: aoId, onlyDebtor: debtorId }), subkategori: plan?.subkategori ?? '', rencana: plan?.uraian ?? '', rencana_kode: plan?.kode ?? '' };
+  const plans = new Map([...new Set(visits.map((v) => v.rencana_id))].map((id) => [id, planById(db, id)]));
+  return visitsJson(db, visits, { viewerAoId: aoId, onlyDebtor: debtorId }).map((json, i) => {
+    const plan = plans.get(visits[i].rencana_id);
+    return { ...json, subkategori: plan?.subkategori ?? '', rencana: plan?.uraian ?? '', rencana_kode: plan?.kode ?? '' };
   });
 }
 

@@ -6,7 +6,7 @@ import { NOT_RECORDABLE, requireEditableDraft, requireTeamPlan } from '../data/a
 import { createDraft, saveDraft, submitDraft } from '../data/drafts.ts';
 import { homeJson } from '../data/home.ts';
 import { canRecord, planJson, plansOfOfficer } from '../data/plans.ts';
-import { ownDraftOfPlan, visitJson, visitsOfPlans } from '../data/visits.ts';
+import { ownDraftOfPlan, visitJson, visitsJson, visitsOfOfficerPlans } from '../data/visits.ts';
 import { readDraftBody } from '../http/draft_body.ts';
 import { invalid, notFound } from '../http/errors.ts';
 import { param, query } from './params.ts';
@@ -26,7 +26,7 @@ export function registerRencanaRoutes(app: FastifyInstance, ctx: AppContext): vo
       data: {
         aoid: aoId,
         rencana: plans.map((p) => planJson(db, p, today)),
-        realisasi: visitsOfPlans(db, plans.map((p) => p.id)).map((v) => visitJson(db, v, { viewerAoId: aoId })),
+        realisasi: visitsJson(db, visitsOfOfficerPlans(db, aoId), { viewerAoId: aoId }),
       },
     };
   });
