@@ -1,5 +1,6 @@
 // The demo backend's settings, read once from the environment at start-up.
 import { resolve } from 'node:path';
+import { DEFAULT_DEMO } from './demo_accounts.ts';
 import { FailRuleError, parseFailRules, type FailRule } from './http/fail_rules.ts';
 
 export interface DemoAccount {
@@ -54,9 +55,9 @@ function flag(env: Env, name: string): boolean {
 }
 
 function demoAccount(env: Env): DemoAccount {
-  const email = text(env, 'TANDANA_DEMO_EMAIL', 'ao@tandana.id').toLowerCase();
-  const nik = text(env, 'TANDANA_DEMO_NIK', '3201012501900001');
-  const password = env.TANDANA_DEMO_PASSWORD || 'tandana2025';
+  const email = text(env, 'TANDANA_DEMO_EMAIL', DEFAULT_DEMO.email).toLowerCase();
+  const nik = text(env, 'TANDANA_DEMO_NIK', DEFAULT_DEMO.nik);
+  const password = env.TANDANA_DEMO_PASSWORD || DEFAULT_DEMO.password;
   if (!/^[^@\s]+@[^@\s]+$/.test(email)) throw new SettingsError('TANDANA_DEMO_EMAIL must be an e-mail address.');
   if (!/^\d{16}$/.test(nik)) throw new SettingsError('TANDANA_DEMO_NIK must be 16 digits.');
   if (password.length < 8) throw new SettingsError('TANDANA_DEMO_PASSWORD must have at least 8 characters.');

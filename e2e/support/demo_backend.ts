@@ -19,9 +19,7 @@ export interface DemoBackend {
 }
 
 /** The seeded accounts at their default settings. */
-export const DEMO_ACCOUNT = { email: 'ao@tandana.id', nik: '3201012501900001', password: 'tandana2025', userId: 'USR-0001' };
-export const TEAMMATE_ACCOUNT = { email: 'budi.santoso@tandana.id', password: DEMO_ACCOUNT.password };
-export const NON_OFFICER_ACCOUNT = { email: 'admin@tandana.id', password: DEMO_ACCOUNT.password };
+export { DEMO_ACCOUNT, NON_OFFICER_ACCOUNT, TEAMMATE_ACCOUNT } from '../../server/demo_accounts.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const START_TIMEOUT_MS = 30_000;

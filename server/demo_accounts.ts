@@ -1,0 +1,14 @@
+// The seeded accounts at the default settings: whom the contract tests, the browser journeys and the
+// benchmarks sign in as.
+import { ADMIN_EMAIL, seedOfficers } from './db/seed_accounts.ts';
+
+/** The demo officer's sign-in while TANDANA_DEMO_EMAIL, _NIK and _PASSWORD are unset. */
+export const DEFAULT_DEMO = { email: 'ao@tandana.id', nik: '3201012501900001', password: 'tandana2025' };
+
+const [demo, teammate] = seedOfficers(DEFAULT_DEMO);
+
+export const DEMO_ACCOUNT = { ...DEFAULT_DEMO, userId: demo.userId };
+/** An officer on the demo officer's team. */
+export const TEAMMATE_ACCOUNT = { email: teammate.email, password: DEFAULT_DEMO.password };
+/** The distributor's administrator, whose role is not "ao". */
+export const NON_OFFICER_ACCOUNT = { email: ADMIN_EMAIL, password: DEFAULT_DEMO.password };
