@@ -1,11 +1,11 @@
 // The app root: the colour scheme, the login screen or the signed-in shell, the
 // overlay stack above them, and the one session it owns.
 
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppSession, sessionTexts } from './app_session';
 import { backendBaseUrl } from './config';
 import { BackendApi } from './data/backend_api';
-import { StoreScope } from './data/store_scope';
+import { StoreScope, useListenable } from './data/store_scope';
 import { LoginPage } from './pages/login_page';
 import { createHttpClient } from './platform/http_client';
 import type { Preferences } from './platform/preferences';
@@ -74,7 +74,7 @@ export function TandanaMobileApp({ initialThemeMode, onThemeModeChanged, baseUrl
         prepareShell: loadShell,
       }),
   );
-  useSyncExternalStore(session.subscribe, () => session.version);
+  useListenable(session);
   const [themeMode, setThemeMode] = useState(initialThemeMode);
   const themeRef = useRef(initialThemeMode);
 

@@ -2,8 +2,9 @@
 // key, after the data sections it needs), the footer and the bottom bar. It also
 // opens the realization form and reports its outcome.
 
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import type { BackendStore } from './data/backend_store';
+import { useListenable } from './data/store_scope';
 import type { Realisasi, Rencana } from './data/models';
 import type { RealisasiFormPageProps } from './pages/realisasi_form_page';
 import { RealisasiFormPage } from './pages/realisasi_form_page';
@@ -32,7 +33,7 @@ function formMayOpen(store: BackendStore, plan: Rencana, realisasi: Realisasi | 
 
 export function HomeShell(props: HomeShellProps) {
   const { store } = props;
-  useSyncExternalStore(store.subscribe, () => store.version);
+  useListenable(store);
   const context = useViewContext();
   const [route, setRoute] = useState('home');
   const [realisasiFilter, setRealisasiFilter] = useState('rencana');

@@ -3,6 +3,7 @@
 // and the root can close them all at once when a session ends.
 
 import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../data/change_notifier';
 import { OverlayHistory } from './overlay_history';
 
 export type OverlayKind = 'sheet' | 'dialog';
@@ -48,17 +49,17 @@ export interface SnackBar {
 
 export const snackBarMs = 4000;
 
-export class OverlayStack {
+export class OverlayStack extends ChangeNotifier {
   private _entries: readonly OpenEntry[] = [];
   private _snackBars: readonly SnackBar[] = [];
   private _snackTimer: ReturnType<typeof setTimeout> | undefined;
   private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
   private _history: OverlayHistory | undefined;
   private _disconnect: (() => void) | undefined;
 
   /** With a window, each open overlay also holds a history entry (Back closes it). */
   constructor(win?: Window) {
+    super();
     if (win !== undefined) this.attachHistory(win);
   }
 
@@ -88,11 +89,6 @@ export class OverlayStack {
   get snackBar(): SnackBar | undefined {
     return this._snackBars[0];
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
 
   /** Opens an overlay on top; resolves with its result, undefined when dismissed or closed by `closeAll`. */
   push<T>(options: OverlayOptions<T>): Promise<T | undefined> {
@@ -135,23 +131,23 @@ export class OverlayStack {
   showSnackBar(message: string): void {
     this._snackBars = [...this._snackBars, { id: this._nextId++, message }];
     if (this._snackBars.length === 1) this._startSnackTimer();
-    this._notify();
+    this.notifyListeners();
   }
 
   /** Closes everything and stops listening to the browser history. */
-  dispose(): void {
+  override dispose(): void {
     this.closeAll();
     clearTimeout(this._snackTimer);
     this._snackBars = [];
     this.detachHistory();
-    this._listeners.clear();
+    super.dispose();
   }
 
   private _startSnackTimer(): void {
     this._snackTimer = setTimeout(() => {
       this._snackBars = this._snackBars.slice(1);
       if (this._snackBars.length > 0) this._startSnackTimer();
-      this._notify();
+      this.notifyListeners();
     }, snackBarMs);
   }
 
@@ -179,10 +175,6 @@ export class OverlayStack {
 
   private _changed(): void {
     this._history?.sync(this._entries.length);
-    this._notify();
-  }
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }

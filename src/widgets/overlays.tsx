@@ -3,7 +3,8 @@
 // snack bar, which is drawn inside the topmost dialog so that it stays visible
 // and reachable above the scrim.
 
-import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useListenable } from '../data/store_scope';
 import type { ConfirmDialog, ConfirmRequest } from '../platform/confirm_dialog';
 import { Icon, Glyph } from './icon';
 import { OverlayStack, type OverlayEntry } from './overlay_stack';
@@ -24,9 +25,8 @@ export function useOverlays(): OverlayStack {
 }
 
 function useStackState(stack: OverlayStack) {
-  const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
-  const snackBar = useSyncExternalStore(stack.subscribe, () => stack.snackBar);
-  return { entries, snackBar };
+  useListenable(stack);
+  return { entries: stack.entries, snackBar: stack.snackBar };
 }
 
 interface ModalDialogProps {
