@@ -64,3 +64,8 @@ export function rows(value: unknown): JsonObject[] {
   if (!Array.isArray(value)) throw new ApiError(apiMessages.notAList);
   return value.map((element: JsonValue) => object(element));
 }
+
+/** A list member that may be missing or null (an empty list then); otherwise as `rows`. */
+export function optionalRows(value: unknown): JsonObject[] {
+  return rows(value ?? []);
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHttpClient } from '../platform/http_client';
+import { optionalRows } from './api_error';
 import { ApiError, BackendApi, object, rows } from './backend_api';
 import { json, raw, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
 
@@ -200,5 +201,14 @@ describe('envelope checks', () => {
     expect(() => rows(null)).toThrow('Format daftar dari server tidak sesuai.');
     expect(() => rows({ data: [] })).toThrow('Format daftar dari server tidak sesuai.');
     expect(() => rows([1])).toThrow('Format data dari server tidak sesuai.');
+  });
+
+  it('optionalRows reads a missing or null member as no rows, and checks anything else as rows does', () => {
+    expect(optionalRows(undefined)).toEqual([]);
+    expect(optionalRows(null)).toEqual([]);
+    expect(optionalRows([{ a: 1 }])).toEqual([{ a: 1 }]);
+    expect(() => optionalRows('')).toThrow('Format daftar dari server tidak sesuai.');
+    expect(() => optionalRows(false)).toThrow('Format daftar dari server tidak sesuai.');
+    expect(() => optionalRows([null])).toThrow('Format data dari server tidak sesuai.');
   });
 });

@@ -2,7 +2,7 @@
 // Reading is lenient: a missing member takes its default; only a wrong list or
 // object shape and a date that does not parse fail the reading of a reply.
 
-import { ApiError, rows } from './api_error';
+import { ApiError, optionalRows } from './api_error';
 import { DateTime, parseIsoDateTime, toJakarta } from './date_time';
 import type { JsonObject, JsonValue } from './json';
 
@@ -273,11 +273,6 @@ export function _plan(row: JsonObject, { team = [], debtorIds = [] }: PlanContex
     // Any other JSON type than a text counts as no note.
     catatanReviewer: typeof row.catatan_reviewer === 'string' ? row.catatan_reviewer : undefined,
   };
-}
-
-/** A list member that may be missing or null (an empty list then). */
-function optionalRows(value: JsonValue | undefined): JsonObject[] {
-  return rows(value ?? []);
 }
 
 function attendance(row: JsonObject, debtor: Debitur | undefined): RealisasiAbsensi {

@@ -237,6 +237,16 @@ describe('RealisasiApi', () => {
     });
 
     it.each([
+      { name: 'a year of one digit', date: DateTime.local(7, 1, 2), sent: '0007-01-02T09:05:00+07:00' },
+      { name: 'a year of five digits', date: DateTime.local(12345, 11, 30), sent: '+012345-11-30T09:05:00+07:00' },
+      { name: 'a year before 0', date: DateTime.local(-44, 3, 15), sent: '-000044-03-15T09:05:00+07:00' },
+    ])('writes $name as ISO 8601 does', async ({ date, sent }) => {
+      server.once(() => json({ data: draftJson() }));
+      await api.save('p1', 'd1', fields({ tanggal: date }), false);
+      expect((JSON.parse(bodyText()) as JsonObject).tanggal).toBe(sent);
+    });
+
+    it.each([
       { status: 'Terkirim', terkirim: true },
       { status: 'Draft', terkirim: false },
     ])('submits with a POST to /kirim; reply status $status', async ({ status, terkirim }) => {

@@ -2,9 +2,11 @@
 // the realization endpoints. The form owns the drafts these calls return; nothing is
 // kept or retried here.
 
-import { ApiError, object, pathSegment, rows, type BackendApi } from './backend_api';
+import { ApiError, object, optionalRows, rows } from './api_error';
+import { pathSegment, type BackendApi } from './backend_api';
 import { DateTime, parseIsoDateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';
+import { _pad } from './mobile_store';
 import { _text, parseDecimal, RealisasiDocument } from './models';
 
 /** One debtor's attendance: `hadir` true present, false absent, null not chosen yet. */
@@ -25,11 +27,6 @@ export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
 
 const CLOCK_PATTERN = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 
-/** The draft reader's text: the value's text form, "" for a missing or null value. */
-function _string(value: JsonValue | undefined): string {
-  return _text(value);
-}
-
 function readHadir(value: JsonValue | undefined): boolean | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value;
@@ -39,8 +36,8 @@ function readHadir(value: JsonValue | undefined): boolean | null {
 /** A later row for the same debtor replaces the entry but keeps the first position. */
 function readAttendance(value: JsonValue | undefined): Map<string, DraftAttendance> {
   const entries = new Map<string, DraftAttendance>();
-  for (const row of rows(value ?? [])) {
-    entries.set(_string(row.debiturid), { alasan: _string(row.alasan), hadir: readHadir(row.hadir) });
+  for (const row of optionalRows(value)) {
+    entries.set(_text(row.debiturid), { alasan: _text(row.alasan), hadir: readHadir(row.hadir) });
   }
   return entries;
 }
@@ -63,21 +60,21 @@ export class RealisasiDraft {
   ) {}
 
   static fromJson(json: JsonObject): RealisasiDraft {
-    const tanggal = parseIsoDateTime(_string(json.tanggal));
-    const jam = _string(json.jam);
-    const id = _string(json.id);
+    const tanggal = parseIsoDateTime(_text(json.tanggal));
+    const jam = _text(json.jam);
+    const id = _text(json.id);
     if (tanggal === undefined || id === '' || !CLOCK_PATTERN.test(jam)) throw new ApiError(draftMessages.invalidDraft);
     return new RealisasiDraft(
       id,
-      _string(json.kode),
+      _text(json.kode),
       tanggal,
       jam,
-      _string(json.hasil),
-      _string(json.namalokasi),
-      parseDecimal(_string(json.latitude)),
-      parseDecimal(_string(json.longitude)),
+      _text(json.hasil),
+      _text(json.namalokasi),
+      parseDecimal(_text(json.latitude)),
+      parseDecimal(_text(json.longitude)),
       readAttendance(json.absensi),
-      rows(json.dokumen ?? []).map((row) => RealisasiDocument.fromJson(row)),
+      optionalRows(json.dokumen).map((row) => RealisasiDocument.fromJson(row)),
       json.status === 'Terkirim',
     );
   }
@@ -95,14 +92,15 @@ export interface RealisasiFields {
   readonly absensi: ReadonlyMap<string, DraftAttendance>;
 }
 
-function pad(value: number, width: number): string {
-  return String(Math.abs(value)).padStart(width, '0');
+/** A year as ISO 8601 writes it: four digits, or six with a sign outside 0 to 9999. */
+function isoYear(year: number): string {
+  const digits = (width: number) => String(Math.abs(year)).padStart(width, '0');
+  return year >= 0 && year <= 9999 ? digits(4) : `${year < 0 ? '-' : '+'}${digits(6)}`;
 }
 
 /** The calendar date of the value's own fields, as ISO 8601 writes it. */
 function isoDate(date: DateTime): string {
-  const year = date.year >= 0 && date.year <= 9999 ? pad(date.year, 4) : `${date.year < 0 ? '-' : '+'}${pad(date.year, 6)}`;
-  return `${year}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
+  return `${isoYear(date.year)}-${_pad(date.month)}-${_pad(date.day)}`;
 }
 
 /** The body of a save and of a submission, members in the order the backend reads them. */

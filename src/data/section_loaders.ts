@@ -2,7 +2,7 @@
 // section, or fails with an ApiError before anything is kept, so the store can
 // replace a section whole or not at all.
 
-import { ApiError, object, rows } from './api_error';
+import { ApiError, object, optionalRows, rows } from './api_error';
 import type { DateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';
 import {
@@ -29,11 +29,6 @@ export interface PlansSection {
   realisasis: Realisasi[];
   planDebtors: Map<string, Debitur>;
   canRecordByPlan: Map<string, boolean>;
-}
-
-/** A list member that may be missing or null (an empty list then). */
-function optionalRows(value: JsonValue | undefined): JsonObject[] {
-  return rows(value ?? []);
 }
 
 interface PlanReading {

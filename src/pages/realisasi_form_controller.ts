@@ -7,6 +7,7 @@ import { ApiError } from '../data/api_error';
 import type { BackendStore } from '../data/backend_store';
 import { ChangeNotifier } from '../data/change_notifier';
 import { DateTime } from '../data/date_time';
+import { _pad } from '../data/mobile_store';
 import type { RealisasiDocument, Rencana } from '../data/models';
 import {
   MAX_UPLOAD_BYTES,
@@ -259,7 +260,7 @@ export class RealisasiFormController extends ChangeNotifier {
   private get _clock(): string {
     const time = this._activityTime;
     if (time === undefined) return '';
-    return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+    return `${_pad(time.hour)}:${_pad(time.minute)}`;
   }
 
   private get _realisasiApi(): RealisasiApi {
