@@ -93,7 +93,6 @@ export class RealisasiFormController extends ChangeNotifier {
   private _api: RealisasiApi | undefined;
   private _resultText = '';
   private _placeName = '';
-  private readonly _picker: PhotoPicker;
   private _attendance = new Map<string, DraftAttendance>();
   private _documents: readonly RealisasiDocument[] = [];
   private _captions = new Map<string, string>();
@@ -114,7 +113,6 @@ export class RealisasiFormController extends ChangeNotifier {
     this.rencana = rencana;
     this.draftId = draftId;
     this._devices = devices;
-    this._picker = devices.photos;
     this._close = close;
   }
 
@@ -255,6 +253,11 @@ export class RealisasiFormController extends ChangeNotifier {
 
   private get _busy(): boolean {
     return this._progress !== undefined;
+  }
+
+  /** The photo picker: the camera and the gallery. */
+  private get _picker(): PhotoPicker {
+    return this._devices.photos;
   }
 
   private get _clock(): string {
