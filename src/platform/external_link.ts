@@ -1,5 +1,7 @@
 // Opening a web address outside the app: a new browsing context that cannot reach back.
 
+import { followHiddenLink } from './hidden_link';
+
 export interface ExternalLinks {
   /**
    * Opens `url` in the device's browser or map application. Resolves false when it could
@@ -27,17 +29,7 @@ export class BrowserExternalLinks implements ExternalLinks {
 
   open(url: string): Promise<boolean> {
     if (!isWebAddress(url)) return Promise.resolve(false);
-    const link = this.doc.createElement('a');
-    link.href = url;
-    link.target = '_blank';
-    link.rel = 'noopener noreferrer';
-    link.style.display = 'none';
-    this.doc.body.append(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-    }
+    followHiddenLink(this.doc, url, { target: '_blank', rel: 'noopener noreferrer' });
     return Promise.resolve(true);
   }
 }

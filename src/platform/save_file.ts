@@ -1,5 +1,7 @@
 // Writing bytes to a file the user chooses.
 
+import { followHiddenLink } from './hidden_link';
+
 export interface SaveFileDialog {
   /**
    * Offers `bytes` to be saved under `suggestedName`. Resolves with the name or path the
@@ -67,15 +69,9 @@ export class BrowserSaveFileDialog implements SaveFileDialog {
 
   private _download(blob: Blob, name: string): string {
     const url = URL.createObjectURL(blob);
-    const link = this.doc.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.style.display = 'none';
-    this.doc.body.append(link);
     try {
-      link.click();
+      followHiddenLink(this.doc, url, { download: name });
     } finally {
-      link.remove();
       // The download has taken its copy by the next task; keep the address alive a little longer.
       setTimeout(() => URL.revokeObjectURL(url), 30_000);
     }
