@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSchemeMode, schemeModeWriter, themeKey } from './app';
 import { sessionTexts } from './app_session';
@@ -7,6 +7,7 @@ import { renderApp, signIn } from './testing/app_harness';
 import { deferred, json } from './testing/scripted_server';
 import { startSessionBackend, type SessionBackend } from './testing/session_backend';
 import { schemeModes, type SchemeMode } from './theme/app_theme';
+import { OverlayStack, snackBarMs } from './widgets/overlay_stack';
 
 let backend: SessionBackend;
 
@@ -71,6 +72,28 @@ describe('colour scheme', () => {
     expect(scheme()).toBe('light');
     expect(written).toEqual(['light']);
     expect(schemeModes).toContain(written[0]);
+  });
+});
+
+describe('leaving the screen', () => {
+  it('stops a snack bar still showing, so that its timer does not fire afterwards', () => {
+    const attached = vi.spyOn(OverlayStack.prototype, 'attachHistory');
+    const view = renderApp({ baseUrl: backend.baseUrl });
+    const overlays = attached.mock.contexts[0] as OverlayStack;
+    vi.useFakeTimers();
+    try {
+      act(() => overlays.showSnackBar('Realisasi berhasil dikirim.'));
+      expect(screen.getByRole('status')).toHaveTextContent('Realisasi berhasil dikirim.');
+      view.unmount();
+      expect(overlays.snackBar).toBeUndefined();
+      const heard = vi.fn();
+      overlays.subscribe(heard);
+      vi.advanceTimersByTime(snackBarMs);
+      expect(heard).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+      attached.mockRestore();
+    }
   });
 });
 

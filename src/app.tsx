@@ -83,9 +83,11 @@ export function TandanaMobileApp({ initialThemeMode, onThemeModeChanged, baseUrl
   useEffect(() => {
     const detachHistory = overlays.attachHistory(window);
     session.attach();
+    // Not a dispose: in development the same stack is attached again right after.
     return () => {
       session.detach();
       overlays.closeAll();
+      overlays.clearSnackBars();
       detachHistory();
     };
   }, [overlays, session]);

@@ -134,11 +134,19 @@ export class OverlayStack extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Takes away the snack bar shown and those waiting, and stops the timer of the one shown. */
+  clearSnackBars(): void {
+    clearTimeout(this._snackTimer);
+    this._snackTimer = undefined;
+    if (this._snackBars.length === 0) return;
+    this._snackBars = [];
+    this.notifyListeners();
+  }
+
   /** Closes everything and stops listening to the browser history. */
   override dispose(): void {
     this.closeAll();
-    clearTimeout(this._snackTimer);
-    this._snackBars = [];
+    this.clearSnackBars();
     this.detachHistory();
     super.dispose();
   }

@@ -142,4 +142,22 @@ describe('snack bars', () => {
     act(() => vi.advanceTimersByTime(snackBarMs));
     expect(screen.queryByRole('status')).toBeNull();
   });
+
+  it('takes away the shown and the waiting ones at once; the next one gets its full four seconds', () => {
+    vi.useFakeTimers();
+    const overlays = mount(false);
+    act(() => {
+      overlays.showSnackBar('Pertama');
+      overlays.showSnackBar('Kedua');
+    });
+    act(() => vi.advanceTimersByTime(snackBarMs - 1000));
+    act(() => overlays.clearSnackBars());
+    expect(screen.queryByRole('status')).toBeNull();
+
+    act(() => overlays.showSnackBar('Ketiga'));
+    act(() => vi.advanceTimersByTime(snackBarMs - 1));
+    expect(screen.getByRole('status')).toHaveTextContent('Ketiga');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 });
