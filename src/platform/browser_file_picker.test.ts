@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserFilePicker, acceptFilter } from './browser_file_picker';
 import { BrowserPhotoPicker } from './browser_photo_picker';
+import { CHOICE_GRACE_MS } from './file_input';
 import { ATTACHMENT_TYPES } from './file_picker';
 import { REALISASI_PHOTO } from './photo_picker';
 
@@ -27,7 +28,31 @@ function answerChooser(files: File[] | null): Promise<HTMLInputElement> {
   });
 }
 
-afterEach(() => expect(document.querySelectorAll('input')).toHaveLength(0));
+/** Takes the next file chooser that opens and leaves it open: the test answers it. */
+function silentChooser(): Promise<HTMLInputElement> {
+  return new Promise((resolve) => {
+    const listener = (event: Event) => {
+      const input = event.target as HTMLInputElement;
+      if (input.type !== 'file') return;
+      event.preventDefault();
+      document.removeEventListener('click', listener, true);
+      resolve(input);
+    };
+    document.addEventListener('click', listener, true);
+  });
+}
+
+/** The outcome of a promise so far, without waiting for it. */
+function track<T>(promise: Promise<T>): { settled: boolean; value?: T } {
+  const state: { settled: boolean; value?: T } = { settled: false };
+  void promise.then((value) => Object.assign(state, { settled: true, value }));
+  return state;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  expect(document.querySelectorAll('input')).toHaveLength(0);
+});
 
 describe('BrowserFilePicker', () => {
   it('filters by the attachment extensions and their media types', () => {
@@ -73,5 +98,45 @@ describe('BrowserPhotoPicker choosers', () => {
   it('refuses as a device failure a file that cannot be decoded', async () => {
     void answerChooser([new File(['not an image'], 'scan.heic')]);
     await expect(new BrowserPhotoPicker().takePhoto(REALISASI_PHOTO)).rejects.toMatchObject({ kind: 'refused' });
+  });
+});
+
+describe('a chooser in a browser without the input’s "cancel" event', () => {
+  it('counts as closed a short moment after the page gets its focus back with nothing chosen', async () => {
+    vi.useFakeTimers();
+    const chooser = silentChooser();
+    const outcome = track(new BrowserFilePicker().pickFiles(ATTACHMENT_TYPES));
+    await chooser;
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(CHOICE_GRACE_MS - 1);
+    expect(outcome.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ settled: true, value: null });
+  });
+
+  it('still takes a choice that arrives just after the focus, and the moment then ends nothing', async () => {
+    vi.useFakeTimers();
+    const chooser = silentChooser();
+    const outcome = track(new BrowserFilePicker().pickFiles(ATTACHMENT_TYPES));
+    const input = await chooser;
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(CHOICE_GRACE_MS / 2);
+    Object.defineProperty(input, 'files', { value: [new File(['isi'], 'notulen.txt')] });
+    input.dispatchEvent(new Event('change'));
+    await vi.advanceTimersByTimeAsync(CHOICE_GRACE_MS);
+    expect(outcome.value?.map((file) => file.name)).toEqual(['notulen.txt']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('waits as long as the chooser keeps the focus', async () => {
+    vi.useFakeTimers();
+    const chooser = silentChooser();
+    const outcome = track(new BrowserFilePicker().pickFiles(ATTACHMENT_TYPES));
+    const input = await chooser;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(outcome.settled).toBe(false);
+    input.dispatchEvent(new Event('cancel'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toEqual({ settled: true, value: null });
   });
 });
