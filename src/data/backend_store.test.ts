@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHttpClient } from '../platform/http_client';
+import { BackendApi, type RequestOptions } from './backend_api';
 import type { JsonObject, JsonValue } from './json';
 import { BackendStore, DataSection } from './backend_store';
 import {
@@ -24,6 +26,22 @@ beforeEach(async () => {
 });
 
 afterEach(() => harness.close());
+
+/**
+ * A client that receives its replies from the server and then, for the paths in
+ * `breaks`, fails with the given error instead: a failure of another kind than an
+ * ApiError, which no reply produces.
+ */
+class BreakingApi extends BackendApi {
+  readonly breaks = new Map<string, Error>();
+
+  override async request(path: string, options?: RequestOptions): Promise<JsonObject> {
+    const reply = await super.request(path, options);
+    const broken = this.breaks.get(path);
+    if (broken) throw broken;
+    return reply;
+  }
+}
 
 function paged(pages: (page: number) => ScriptedReply): Handler {
   return (request) => pages(Number(request.query.get('page')));
@@ -127,6 +145,41 @@ describe('load and reload', () => {
     await reload;
     expect(listener).toHaveBeenCalledTimes(2);
     expect(store.rencanas).toEqual([]);
+  });
+
+  it('waits for every section and then fails with the first failure that is not an ApiError as it came', async () => {
+    const api = new BreakingApi(createHttpClient(), harness.server.baseUrl);
+    harness.server.once(
+      () => json({ access_token: 't1' }),
+      () => json({ data: userRecord() }),
+    );
+    await api.signIn('sari@tandana.example.id', 'rahasia');
+    const broken = new BackendStore(api, userRecord());
+    try {
+      const debtorsFailure = new TypeError('debtors');
+      const notificationsFailure = new TypeError('notifications');
+      api.breaks.set('/debitur', debtorsFailure);
+      api.breaks.set('/notifikasi', notificationsFailure);
+      const debtors = heldReply(json({ data: [], pages: 1 }));
+      const profile = heldReply(json({ data: profileData() }));
+      harness.replies.debtors = debtors.handler;
+      harness.replies.profile = profile.handler;
+      let settled = false;
+      const loading = broken.load().finally(() => (settled = true));
+      loading.catch(() => undefined);
+      // Notifications fail first, while the debtors, earlier in section order, still wait.
+      await vi.waitFor(() => expect(broken.loading).toEqual(['debtors', 'profile']));
+      debtors.release();
+      await vi.waitFor(() => expect(broken.loading).toEqual(['profile']));
+      expect(settled).toBe(false);
+      profile.release();
+      await expect(loading).rejects.toBe(notificationsFailure);
+      expect(broken.kinerja).toEqual(profileData().kinerja);
+      expect(broken.errors.size).toBe(0);
+    } finally {
+      broken.dispose();
+      api.close();
+    }
   });
 
   it('passes on a failure that is not an ApiError and leaves the section idle', async () => {

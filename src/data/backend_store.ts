@@ -77,11 +77,15 @@ export class BackendStore extends MobileStore {
     return _text(this.user.nomoridentitas);
   }
 
-  /** Loads the five sections in parallel; completes when all have finished. */
+  /**
+   * Loads the five sections in parallel; completes when all have finished, failing
+   * with the first failure that is not an ApiError in the order the failures came.
+   */
   async load(): Promise<void> {
-    const outcomes = await Promise.allSettled(dataSections.map((section) => this.reload(section)));
-    const failure = outcomes.find((outcome) => outcome.status === 'rejected');
-    if (failure) throw failure.reason;
+    const failures: unknown[] = [];
+    const loads = dataSections.map((section) => this.reload(section).catch((reason: unknown) => void failures.push(reason)));
+    await Promise.all(loads);
+    if (failures.length > 0) throw failures[0];
   }
 
   /** Loads one section; a caller during a running load joins it. */
