@@ -39,7 +39,12 @@ describe('_text and _number', () => {
     { value: ' 12 ', number: 12 },
     { value: '+3.5', number: 3 },
     { value: '-0.5', number: 0 },
-    { value: '1e3', number: 1000 },
+    { value: '1e3', number: undefined },
+    { value: '-2.5E1', number: undefined },
+    { value: '7e', number: undefined },
+    { value: '12.', number: 12 },
+    { value: '.75', number: 0 },
+    { value: 1e3, number: 1000 },
     { value: 'dua', number: undefined },
     { value: '', number: undefined },
     { value: 'Infinity', number: undefined },
@@ -178,6 +183,9 @@ describe('_visit', () => {
     { value: 'utara', latitude: undefined },
     { value: null, latitude: undefined },
     { value: 'NaN', latitude: undefined },
+    { value: '-6.2e0', latitude: undefined },
+    { value: '1e-7', latitude: undefined },
+    { value: 1e-7, latitude: 1e-7 },
   ])('latitude $value', ({ value, latitude }) => {
     expect(_visit(visitRow({ latitude: value, longitude: value }), 'u-1')).toMatchObject({ latitude, longitude: latitude });
   });

@@ -158,7 +158,8 @@ export function _text(value: JsonValue | undefined): string {
   return JSON.stringify(value);
 }
 
-const DECIMAL_PATTERN = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// An integer or a decimal with an optional sign; no exponent.
+const DECIMAL_PATTERN = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
 /** A decimal number written in a text, blanks around it allowed; undefined otherwise. */
 export function parseDecimal(text: string): number | undefined {
@@ -166,6 +167,16 @@ export function parseDecimal(text: string): number | undefined {
   if (!DECIMAL_PATTERN.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * A JSON number as it is, or a decimal number written in a text. A number is not
+ * passed through its text form, which for very small values is an exponent form
+ * (1e-7) that a text may not use. A number too large for a double ("1e400") is none.
+ */
+export function decimalOf(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return parseDecimal(_text(value));
 }
 
 function truncate(value: number): number {
@@ -310,8 +321,8 @@ export function _visit(row: JsonObject, aoId: string, { debtor }: { debtor?: Deb
     aoId,
     jumlahHadir: absensi.filter((entry) => entry.hadir).length,
     namaLokasi: _text(row.namalokasi),
-    latitude: parseDecimal(_text(row.latitude)),
-    longitude: parseDecimal(_text(row.longitude)),
+    latitude: decimalOf(row.latitude),
+    longitude: decimalOf(row.longitude),
     absensi,
     dokumen,
   };

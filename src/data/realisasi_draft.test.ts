@@ -103,6 +103,8 @@ describe('RealisasiDraft.fromJson', () => {
     { value: 'utara', expected: undefined },
     { value: 'NaN', expected: undefined },
     { value: null, expected: undefined },
+    { value: '-6.2e0', expected: undefined },
+    { value: 1e-7, expected: 1e-7 },
   ])('reads the latitude $value as $expected', ({ value, expected }) => {
     expect(RealisasiDraft.fromJson(draftJson({ latitude: value })).latitude).toBe(expected);
   });

@@ -7,7 +7,7 @@ import { pathSegment, type BackendApi } from './backend_api';
 import { DateTime, parseIsoDateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';
 import { _pad } from './mobile_store';
-import { _text, parseDecimal, RealisasiDocument } from './models';
+import { _text, decimalOf, RealisasiDocument } from './models';
 
 /** One debtor's attendance: `hadir` true present, false absent, null not chosen yet. */
 export interface DraftAttendance {
@@ -71,8 +71,8 @@ export class RealisasiDraft {
       jam,
       _text(json.hasil),
       _text(json.namalokasi),
-      parseDecimal(_text(json.latitude)),
-      parseDecimal(_text(json.longitude)),
+      decimalOf(json.latitude),
+      decimalOf(json.longitude),
       readAttendance(json.absensi),
       optionalRows(json.dokumen).map((row) => RealisasiDocument.fromJson(row)),
       json.status === 'Terkirim',
