@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHttpClient } from '../platform/http_client';
 import { ApiError, BackendApi, pathSegment } from './backend_api';
+import { RecordingHttpClient, signInReplies } from '../testing/recording_http_client';
 import { json, multipartParts, raw, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
 
 let server: ScriptedServer;
@@ -167,5 +168,27 @@ describe('upload', () => {
     server.handle(() => ({ ...json({ data: 'x'.repeat(50) }), stall: true }));
     expect((await failure(quick.upload('/realisasi/r1/dokumen', jpeg, {}, 'a'))).message).toBe('Server terlalu lama merespons. Coba lagi.');
     quick.close();
+  });
+});
+
+describe('default time-outs', () => {
+  it('gives an upload 45 seconds and each document read 20 when no time-outs are configured', async () => {
+    const client = new RecordingHttpClient({
+      ...signInReplies,
+      '/realisasi/r1/dokumen': { status: 201, body: '{"data":{"id":"doc1"}}' },
+      '/realisasi/dokumen/f1': { contentType: 'image/jpeg', body: jpeg },
+      '/realisasi/dokumen/f2': { contentType: 'application/octet-stream', body: jpeg },
+    });
+    const plain = new BackendApi(client, 'http://backend.invalid');
+    await plain.signIn('ao@example.id', 'rahasia');
+    client.sends.length = 0;
+    expect(await plain.upload('/realisasi/r1/dokumen', jpeg, { tipe: 'foto' }, 'a.jpg')).toEqual({ data: { id: 'doc1' } });
+    expect(await plain.readRealisasiPhoto('f1')).toEqual(jpeg);
+    expect(await plain.downloadRealisasiAttachment('f2')).toEqual(jpeg);
+    expect(client.sends.map(({ method, path, timeout }) => `${method} ${path} ${timeout}`)).toEqual([
+      'POST /realisasi/r1/dokumen 45000',
+      'GET /realisasi/dokumen/f1 20000',
+      'GET /realisasi/dokumen/f2 20000',
+    ]);
   });
 });

@@ -224,6 +224,33 @@ describe('token rule', () => {
     expect(await failure(api.request('/b'))).toMatchObject({ message: 'Silakan masuk kembali.' });
     expect(server.requests.map((request) => request.path)).toEqual(['/a', '/auth/refresh', '/auth/logout']);
   });
+
+  it.each([401, 403])(
+    'a renewal refused with %i after signOut and a new sign-in keeps the new token and tells nobody',
+    async (status) => {
+      await signIn('t1');
+      const expired = vi.fn();
+      api.onSessionExpired = expired;
+      const renewal = deferred();
+      server.handle(async (request) => {
+        if (request.path === '/auth/logout') return { status: 204 };
+        if (request.path !== '/auth/refresh') return acceptOnly('t2')(request);
+        await renewal.promise;
+        return json({}, status);
+      });
+      const waiting = failure(api.request('/a'));
+      await server.received(2);
+      expect(calls('/auth/refresh').map(bearer)).toEqual(['Bearer t1']);
+      await api.signOut();
+      await signIn('t2');
+      renewal.resolve();
+      expect((await waiting).statusCode).toBe(status);
+      expect(expired).not.toHaveBeenCalled();
+      expect(await api.request('/b')).toEqual({ data: '/b' });
+      // The new token was kept: "/b" goes out with it and needs no renewal.
+      expect(server.requests.map((request) => `${request.path} ${bearer(request)}`)).toEqual(['/b Bearer t2']);
+    },
+  );
 });
 
 describe('signOut', () => {

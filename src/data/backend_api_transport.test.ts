@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHttpClient } from '../platform/http_client';
 import { optionalRows } from './api_error';
 import { ApiError, BackendApi, object, rows } from './backend_api';
+import { RecordingHttpClient, signInReplies } from '../testing/recording_http_client';
 import { json, raw, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
 
 let server: ScriptedServer;
@@ -167,6 +168,30 @@ describe('time-out and close', () => {
     expect(error).toMatchObject({ message: 'Server terlalu lama merespons. Coba lagi.', statusCode: undefined });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     slow.close();
+  });
+
+  it('gives every JSON call 20 seconds when no time-outs are configured', async () => {
+    const client = new RecordingHttpClient({
+      ...signInReplies,
+      '/rencana/ditugaskan': { body: '{"data":{}}' },
+      '/refused': { status: 401 },
+      '/auth/refresh': { body: '{"access_token":"t2"}' },
+      '/auth/logout': { status: 204 },
+    });
+    const plain = new BackendApi(client, 'http://backend.invalid');
+    await plain.signIn('ao@example.id', 'rahasia');
+    await plain.request('/rencana/ditugaskan', { method: 'PUT', data: { a: 1 } });
+    expect((await failure(plain.request('/refused'))).statusCode).toBe(401);
+    await plain.signOut();
+    expect(client.sends.map(({ method, path, timeout }) => `${method} ${path} ${timeout}`)).toEqual([
+      'POST /auth/login 20000',
+      'GET /auth/me 20000',
+      'PUT /rencana/ditugaskan 20000',
+      'GET /refused 20000',
+      'POST /auth/refresh 20000',
+      'GET /refused 20000',
+      'POST /auth/logout 20000',
+    ]);
   });
 
   it('close drops an open request and fails later ones without sending', async () => {

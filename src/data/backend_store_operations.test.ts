@@ -101,6 +101,44 @@ describe('marking notifications', () => {
     expect(store.notifikasis[0].dibaca).toBe(true);
   });
 
+  it('stops short of the record when the store is disposed while the mark is sent', async () => {
+    await withNotifications();
+    const gate = heldReply(json({}));
+    harness.other = gate.handler;
+    const [first] = store.notifikasis;
+    const marking = store.markRead(first);
+    await harness.server.received(1);
+    const notify = vi.spyOn(store, 'notifyListeners');
+    store.dispose();
+    gate.release();
+    await marking;
+    expect(first.dibaca).toBe(false);
+    expect(store.markingNotification('n-1')).toBe(false);
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  it('marks all read after a running notifications load, then loads them afresh', async () => {
+    await withNotifications();
+    const stale = heldReply(json({ data: [notificationRow({ id: 'n-1' })], meta: { pages: 1, can_update: true } }));
+    const fresh = () =>
+      json({ data: [notificationRow({ id: 'n-1', dibaca_pada: '2024-05-02T01:00:00Z' })], meta: { pages: 1, can_update: true } });
+    let loads = 0;
+    harness.replies.notifications = (request) => (++loads === 1 ? stale.handler(request) : fresh());
+    harness.other = () => ({ status: 204 });
+    const loading = store.reload('notifications');
+    const marking = store.markAllRead();
+    await harness.server.received(2);
+    stale.release();
+    await Promise.all([loading, marking]);
+    expect(harness.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'GET /notifikasi',
+      'PATCH /notifikasi/baca-semua',
+      'GET /notifikasi',
+    ]);
+    expect(store.unreadCount).toBe(0);
+    expect(store.markingAllNotifications).toBe(false);
+  });
+
   it('marks all read, then reloads the notifications', async () => {
     await withNotifications();
     harness.other = () => ({ status: 204 });
@@ -266,6 +304,21 @@ describe('photo cache', () => {
     expect((await rejection(store.realisasiPhoto('p-1'))).message).toBe('Berkas foto tidak dapat ditampilkan.');
     harness.other = () => raw(200, new Uint8Array([9]), 'image/png');
     expect(await store.realisasiPhoto('p-1')).toEqual(new Uint8Array([9]));
+    expect(photoRequests('p-1')).toBe(2);
+  });
+
+  it('keeps a new read when a forgotten older read of the same photo fails afterwards', async () => {
+    const old = heldReply(raw(200, '{"message":"gagal"}', 'application/json'));
+    let reads = 0;
+    harness.other = (request) => (++reads === 1 ? old.handler(request) : raw(200, new Uint8Array([5]), 'image/png'));
+    const failing = store.realisasiPhoto('p-1');
+    await harness.server.received(1);
+    store.forgetRealisasiPhoto('p-1');
+    const renewed = store.realisasiPhoto('p-1');
+    expect(await renewed).toEqual(new Uint8Array([5]));
+    old.release();
+    expect((await rejection(failing)).message).toBe('Berkas foto tidak dapat ditampilkan.');
+    expect(store.realisasiPhoto('p-1')).toBe(renewed);
     expect(photoRequests('p-1')).toBe(2);
   });
 

@@ -201,6 +201,27 @@ describe('kpiAo, local figures', () => {
     expect(store.kpiAo('u-1').terkirim).toBe(counts ? 1 : 0);
   });
 
+  it.each([
+    { instant: '2024-12-31T16:59:00Z', year: 2024 }, // 23:59 WIB on 31 December
+    { instant: '2024-12-31T17:00:00Z', year: 2025 }, // 00:00 WIB on 1 January
+    { instant: '2024-12-31T18:00:00Z', year: 2025 }, // 01:00 WIB on 1 January
+  ])('takes the year from the Jakarta clock: at $instant it is $year', ({ instant, year }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(instant));
+      const store = new MobileStore('u-1');
+      store.rencanas = [
+        plan({ id: 'r-1', created_at: '2024-06-03', periodemulai: '2024-07-01', periodeakhir: '2024-12-31', target: 3 }),
+        plan({ id: 'r-2', created_at: '2025-01-01', periodemulai: '2025-01-06', periodeakhir: '2025-02-28', target: 4 }),
+      ];
+      visits(store, [['Terkirim', 'u-1', 'r-1']]);
+      expect(store.today.year).toBe(year);
+      expect(store.kpiAo('u-1')).toMatchObject(year === 2024 ? { target: 3, terkirim: 1 } : { target: 4, terkirim: 0 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('counts only approved or finished plans of the officer’s team, and only the officer’s sent visits', () => {
     const store = storeOn('2024-05-15');
     store.rencanas = [
