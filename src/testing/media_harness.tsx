@@ -7,6 +7,8 @@
 //   ?photos=N&realisasi=ID1,ID2,… shows one read-only gallery of the first N photos of those
 //   realizations together (as the debtor history gathers them; a realization holds at most 30).
 
+// The theme's base styles come first, as in the app, so that the widgets' own styles follow them.
+import '../theme/app_theme.css';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BackendApi } from '../data/backend_api';
@@ -22,7 +24,6 @@ import { OverlayStack } from '../widgets/overlay_stack';
 import { RealisasiGallery } from '../widgets/realisasi_gallery';
 import { RealisasiMap } from '../widgets/realisasi_map';
 import '../theme/fonts';
-import '../theme/app_theme.css';
 import './media_harness.css';
 
 export interface PickedPhoto {

@@ -106,7 +106,7 @@ function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentT
           <p className={failed ? 'attachment-tile__line attachment-tile__line--error' : 'attachment-tile__line'}>{line}</p>
         )}
         {failed && (
-          <button type="button" className="attachment-tile__retry" onClick={() => void _download()}>
+          <button type="button" className="text-button attachment-tile__retry" onClick={() => void _download()}>
             Coba lagi
           </button>
         )}
@@ -134,7 +134,7 @@ function Trailing({ name, downloadable, busy, onDownload, onRemove }: TrailingPr
   }
   if (downloadable) {
     return (
-      <button type="button" className="attachment-tile__action" aria-label={`Unduh ${name}`} title={`Unduh ${name}`} onClick={onDownload}>
+      <button type="button" className="icon-button attachment-tile__action" aria-label={`Unduh ${name}`} title={`Unduh ${name}`} onClick={onDownload}>
         <Icon glyph={glyphDownload} size={20} />
       </button>
     );
@@ -143,7 +143,7 @@ function Trailing({ name, downloadable, busy, onDownload, onRemove }: TrailingPr
   return (
     <button
       type="button"
-      className="attachment-tile__action attachment-tile__action--danger"
+      className="icon-button attachment-tile__action attachment-tile__action--danger"
       aria-label={`Hapus ${name}`}
       title={`Hapus ${name}`}
       onClick={onRemove}

@@ -52,7 +52,7 @@ function Unavailable({ thumbnail, text, retry }: { thumbnail: boolean; text: str
     <div className="photo-image photo-image--unavailable photo-image--full">
       <Icon glyph={glyphPhotoOff} size={44} />
       <p className="photo-image__message">{text}</p>
-      <button type="button" className="photo-image__retry" onClick={retry}>
+      <button type="button" className="text-button photo-image__retry" onClick={retry}>
         Coba lagi
       </button>
     </div>

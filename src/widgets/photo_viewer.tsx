@@ -18,7 +18,7 @@ function PhotoViewer({ store, document, caption, onClose }: PhotoViewerProps) {
     <div className="photo-viewer">
       <div className="photo-viewer__header">
         <span className="photo-viewer__name">{document.nama}</span>
-        <button type="button" className="photo-viewer__close" aria-label="Tutup foto" title="Tutup foto" onClick={onClose}>
+        <button type="button" className="icon-button" aria-label="Tutup foto" title="Tutup foto" onClick={onClose}>
           <Icon glyph={Glyph.close} size={20} />
         </button>
       </div>

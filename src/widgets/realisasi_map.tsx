@@ -98,7 +98,7 @@ function RealisasiMapPanel({ latitude, longitude, label }: RealisasiMapProps) {
         </span>
         <button
           type="button"
-          className="realisasi-map__open"
+          className="text-button realisasi-map__open"
           onClick={() => void _open(externalMapUrl(latitude, longitude))}
         >
           <Icon glyph={glyphOpen} size={16} />
