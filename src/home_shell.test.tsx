@@ -97,6 +97,22 @@ describe('page table', () => {
     expect(await screen.findByText('Permintaan ke server gagal (HTTP 503).')).toBeInTheDocument();
   });
 
+  it('a pull that the browser cancels lets go without reloading', async () => {
+    await signedIn();
+    const paths = () => backend.server.requests.map((request) => request.path);
+    await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['/debitur', '/user/u-1/profil', '/notifikasi'])));
+    const before = backend.server.requests.length;
+    const scroller = body();
+    if (scroller === null) throw new Error('no shell body');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchCancel(scroller, { touches: [] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.server.requests.slice(before).map((r) => r.path)).toEqual([]);
+    expect(body()).not.toHaveAttribute('aria-busy');
+  });
+
   it.each([
     ['profileAppearance', 'Tampilan', 'Mode gelap'],
     ['about', 'Tentang Aplikasi', 'Halaman ini sedang disiapkan.'],

@@ -14,7 +14,8 @@ import { BottomNavBar, narrowBreakpoint, PageFooter, PageHeading, panelBreakpoin
 import { showNotifSheet } from './widgets/notif_sheet';
 import { RealisasiDetailSheet } from './widgets/plan_detail_sheet';
 import { PullToRefresh } from './widgets/pull_to_refresh';
-import { runDetached, ShellPage, type ShellActions } from './shell_page';
+import { ShellPage, type ShellActions } from './shell_page';
+import { runDetached } from './widgets/run_detached';
 import { barItemOf, pageOf } from './widgets/shell_routes';
 
 export interface HomeShellProps {

@@ -14,6 +14,7 @@ import { RencanaPage } from './pages/rencana_page';
 import type { SchemeMode } from './theme/app_theme';
 import { LoadingStatus } from './widgets/common/states';
 import { markingAllText, routeSections, type PageKey } from './widgets/shell_routes';
+import { runDetached } from './widgets/run_detached';
 
 export interface ShellActions {
   go: (key: string) => void;
@@ -27,14 +28,6 @@ export interface ShellActions {
   onPasswordChanged: () => void;
 }
 
-/**
- * Starts an operation that nobody waits for. Its failures that matter to the officer
- * are shown by the store or the form already; what still arrives here is a mistake in
- * the code, and it goes to the console rather than becoming an unhandled rejection.
- */
-export function runDetached(operation: Promise<unknown>): void {
-  operation.catch((failure: unknown) => console.error(failure));
-}
 
 /** `_page`: the page component of a key, with its actions. */
 function _page(store: BackendStore, route: PageKey, a: ShellActions): ReactNode {

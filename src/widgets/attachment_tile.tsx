@@ -11,6 +11,7 @@ import { Icon } from './icon';
 import { useMediaServices } from './media_services';
 import { glyphTrash } from './photo_tile';
 import { useMounted } from './use_mounted';
+import { runDetached } from './run_detached';
 
 const glyphFile = 0xeaa2;
 const glyphDownload = 0xea96;
@@ -97,7 +98,7 @@ function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentT
           name={document.nama}
           downloadable={downloadable}
           busy={status.progress !== undefined}
-          onDownload={() => void _download()}
+          onDownload={() => runDetached(_download())}
           onRemove={onRemove}
         />
       </div>
@@ -106,7 +107,7 @@ function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentT
           <p className={failed ? 'attachment-tile__line attachment-tile__line--error' : 'attachment-tile__line'}>{line}</p>
         )}
         {failed && (
-          <button type="button" className="text-button attachment-tile__retry" onClick={() => void _download()}>
+          <button type="button" className="text-button attachment-tile__retry" onClick={() => runDetached(_download())}>
             Coba lagi
           </button>
         )}

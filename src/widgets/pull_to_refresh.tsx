@@ -45,6 +45,12 @@ export function PullToRefresh({ onRefresh, scrollRef, className, children }: Pul
       });
   };
 
+  // A gesture the browser takes over (a scroll, a system gesture) only lets the pull go.
+  const onTouchCancel = () => {
+    start.current = null;
+    setPull(0);
+  };
+
   const height = refreshing ? 48 : pull;
   return (
     <div
@@ -53,7 +59,7 @@ export function PullToRefresh({ onRefresh, scrollRef, className, children }: Pul
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      onTouchCancel={onTouchCancel}
       aria-busy={refreshing || undefined}
     >
       <div

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -106,6 +106,17 @@ describe('RealisasiMap texts and links', () => {
     show(jakarta);
     await userEvent.click(await screen.findByRole('button', { name: 'Buka peta' }));
     expect(await screen.findByRole('status')).toHaveTextContent('Tautan peta tidak dapat dibuka.');
+  });
+
+  it('tells the officer about a fault of our own and still passes it on', async () => {
+    const fault = new TypeError('broken link builder');
+    links.answer = fault;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    show(jakarta);
+    await userEvent.click(await screen.findByRole('button', { name: 'Buka peta' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Tautan peta tidak dapat dibuka.');
+    await waitFor(() => expect(logged).toHaveBeenCalledWith(fault));
+    logged.mockRestore();
   });
 });
 

@@ -14,6 +14,8 @@ import {
   steppedZoom,
 } from './realisasi_map_links';
 import './realisasi_map.css';
+import { isProgrammingError } from '../platform/programming_error';
+import { runDetached } from './run_detached';
 
 const LeafletMap = lazy(() => import('./leaflet_map'));
 
@@ -62,8 +64,11 @@ function RealisasiMapPanel({ latitude, longitude, label }: RealisasiMapProps) {
     let opened: boolean;
     try {
       opened = await links.open(url);
-    } catch {
-      opened = false;
+    } catch (failure) {
+      if (context.mounted()) context.overlays.showSnackBar(openFailed);
+      // The officer is told either way; a fault of our own is not swallowed.
+      if (isProgrammingError(failure)) throw failure;
+      return;
     }
     if (!opened && context.mounted()) context.overlays.showSnackBar(openFailed);
   };
@@ -87,7 +92,7 @@ function RealisasiMapPanel({ latitude, longitude, label }: RealisasiMapProps) {
             <Icon glyph={glyphMinus} size={18} />
           </button>
         </div>
-        <button type="button" className="realisasi-map__attribution" onClick={() => void _open(copyrightUrl())}>
+        <button type="button" className="realisasi-map__attribution" onClick={() => runDetached(_open(copyrightUrl()))}>
           © OpenStreetMap contributors
         </button>
       </div>
@@ -99,7 +104,7 @@ function RealisasiMapPanel({ latitude, longitude, label }: RealisasiMapProps) {
         <button
           type="button"
           className="text-button realisasi-map__open"
-          onClick={() => void _open(externalMapUrl(latitude, longitude))}
+          onClick={() => runDetached(_open(externalMapUrl(latitude, longitude)))}
         >
           <Icon glyph={glyphOpen} size={16} />
           Buka peta
