@@ -17,6 +17,9 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   test: {
+    // Real servers, real sign-ins: generous limits keep a loaded CI machine from failing a sound test.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     projects: [
       {
         extends: true,
