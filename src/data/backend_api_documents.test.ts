@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHttpClient } from '../platform/http_client';
-import { ApiError, BackendApi, pathSegment } from './backend_api';
+import { BackendApi, pathSegment } from './backend_api';
+import { apiFailure } from '../testing/api_failure';
 import { RecordingHttpClient, signInReplies } from '../testing/recording_http_client';
 import { json, multipartParts, raw, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
 
@@ -8,15 +9,6 @@ let server: ScriptedServer;
 let api: BackendApi;
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => undefined,
-    (caught: unknown) => caught,
-  );
-  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
-  return error;
-}
 
 async function signedIn(timeouts?: { request?: number; upload?: number }): Promise<BackendApi> {
   const client = new BackendApi(createHttpClient(), server.baseUrl, timeouts);
@@ -56,7 +48,7 @@ describe('readRealisasiPhoto', () => {
     ['an empty body', 'image/png', new Uint8Array()],
   ])('refuses %s', async (_name, type, body) => {
     server.handle(() => raw(200, body, type));
-    expect(await failure(api.readRealisasiPhoto('f1'))).toMatchObject({
+    expect(await apiFailure(api.readRealisasiPhoto('f1'))).toMatchObject({
       message: 'Berkas foto tidak dapat ditampilkan.',
       statusCode: undefined,
     });
@@ -72,7 +64,7 @@ describe('readRealisasiPhoto', () => {
 
   it('reports a refused read with the status text', async () => {
     server.handle(() => json({}, 404));
-    expect(await failure(api.readRealisasiPhoto('f1'))).toMatchObject({ statusCode: 404, message: 'Permintaan ke server gagal (HTTP 404).' });
+    expect(await apiFailure(api.readRealisasiPhoto('f1'))).toMatchObject({ statusCode: 404, message: 'Permintaan ke server gagal (HTTP 404).' });
   });
 });
 
@@ -92,7 +84,7 @@ describe('downloadRealisasiAttachment', () => {
     ['no content type', undefined, jpeg],
   ])('refuses %s', async (_name, type, body) => {
     server.handle(() => raw(200, body, type));
-    expect(await failure(api.downloadRealisasiAttachment('d1'))).toMatchObject({
+    expect(await apiFailure(api.downloadRealisasiAttachment('d1'))).toMatchObject({
       message: 'Berkas lampiran tidak dapat diunduh.',
       statusCode: undefined,
     });
@@ -150,7 +142,7 @@ describe('upload', () => {
     [422, 'Tipe tidak dikenal.'],
   ])('a refusal with %i carries its text', async (status, message) => {
     server.handle(() => json({ errors: { tipe: ['Tipe tidak dikenal.'] } }, status));
-    expect(await failure(api.upload('/realisasi/r1/dokumen', jpeg, { tipe: 'x' }, 'a'))).toMatchObject({ message, statusCode: status });
+    expect(await apiFailure(api.upload('/realisasi/r1/dokumen', jpeg, { tipe: 'x' }, 'a'))).toMatchObject({ message, statusCode: status });
   });
 
   it('a 204 reply yields an empty object', async () => {
@@ -166,7 +158,7 @@ describe('upload', () => {
     });
     expect(await quick.upload('/realisasi/r1/dokumen', jpeg, {}, 'a')).toEqual({ data: {} });
     server.handle(() => ({ ...json({ data: 'x'.repeat(50) }), stall: true }));
-    expect((await failure(quick.upload('/realisasi/r1/dokumen', jpeg, {}, 'a'))).message).toBe('Server terlalu lama merespons. Coba lagi.');
+    expect((await apiFailure(quick.upload('/realisasi/r1/dokumen', jpeg, {}, 'a'))).message).toBe('Server terlalu lama merespons. Coba lagi.');
     quick.close();
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHttpClient } from '../platform/http_client';
-import { ApiError, BackendApi } from './backend_api';
+import { BackendApi } from './backend_api';
+import { apiFailure } from '../testing/api_failure';
 import {
   deferred,
   json,
@@ -15,15 +16,6 @@ let api: BackendApi;
 
 const bearer = (request: RecordedRequest) => request.headers.authorization;
 const calls = (path: string) => server.requests.filter((request) => request.path === path);
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => undefined,
-    (caught: unknown) => caught,
-  );
-  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
-  return error;
-}
 
 /** Answers 200 to "Bearer {valid}" and 401 to any other token. */
 function acceptOnly(valid: string): (request: RecordedRequest) => ScriptedReply {
@@ -71,7 +63,7 @@ describe('signIn', () => {
 
   it('a refused login fails with the 401 text and starts no renewal', async () => {
     server.handle(() => json({ message: 'salah' }, 401));
-    expect(await failure(api.signIn('ao@example.id', 'x'))).toMatchObject({
+    expect(await apiFailure(api.signIn('ao@example.id', 'x'))).toMatchObject({
       message: 'Email, NIK, atau password salah, atau sesi telah berakhir.',
       statusCode: 401,
     });
@@ -82,7 +74,7 @@ describe('signIn', () => {
     'a login reply %j is not a session',
     async (reply) => {
       server.once(() => json(reply));
-      expect(await failure(api.signIn('a@b', 'p'))).toMatchObject({
+      expect(await apiFailure(api.signIn('a@b', 'p'))).toMatchObject({
         message: 'Respons sesi dari server tidak valid.',
         statusCode: undefined,
       });
@@ -95,13 +87,13 @@ describe('signIn', () => {
       () => json({ access_token: 't' }),
       () => json(reply),
     );
-    expect((await failure(api.signIn('a@b', 'p'))).message).toBe('Format data dari server tidak sesuai.');
+    expect((await apiFailure(api.signIn('a@b', 'p'))).message).toBe('Format data dari server tidak sesuai.');
   });
 });
 
 describe('token rule', () => {
   it('without a token a request fails at once and sends nothing', async () => {
-    expect(await failure(api.request('/notifikasi'))).toMatchObject({ message: 'Silakan masuk kembali.', statusCode: 401 });
+    expect(await apiFailure(api.request('/notifikasi'))).toMatchObject({ message: 'Silakan masuk kembali.', statusCode: 401 });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -158,7 +150,7 @@ describe('token rule', () => {
   it('a retried 401 fails with the 401 text without a second renewal', async () => {
     await signIn('t1');
     server.handle((request) => (request.path === '/auth/refresh' ? json({ access_token: 't2' }) : json({}, 401)));
-    expect(await failure(api.request('/a'))).toMatchObject({
+    expect(await apiFailure(api.request('/a'))).toMatchObject({
       message: 'Email, NIK, atau password salah, atau sesi telah berakhir.',
       statusCode: 401,
     });
@@ -175,14 +167,14 @@ describe('token rule', () => {
       await renewal.promise;
       return json({}, status);
     });
-    const waiting = [api.request('/a'), api.request('/b')].map(failure);
+    const waiting = [api.request('/a'), api.request('/b')].map(apiFailure);
     await server.received(3);
     renewal.resolve();
     for (const error of await Promise.all(waiting)) expect(error.statusCode).toBe(status);
     expect((await waiting[0]).message).toBe(status === 403 ? 'Akun ini tidak memiliki akses.' : 'Email, NIK, atau password salah, atau sesi telah berakhir.');
     expect(expired).toHaveBeenCalledTimes(1);
     expect(calls('/auth/refresh')).toHaveLength(1);
-    expect(await failure(api.request('/c'))).toMatchObject({ message: 'Silakan masuk kembali.', statusCode: 401 });
+    expect(await apiFailure(api.request('/c'))).toMatchObject({ message: 'Silakan masuk kembali.', statusCode: 401 });
   });
 
   it.each([
@@ -193,7 +185,7 @@ describe('token rule', () => {
     const expired = vi.fn();
     api.onSessionExpired = expired;
     server.handle((request) => (request.path === '/auth/refresh' ? refreshReply() : json({}, 401)));
-    expect((await failure(api.request('/a'))).message).toBe(message);
+    expect((await apiFailure(api.request('/a'))).message).toBe(message);
     expect(expired).not.toHaveBeenCalled();
     server.handle(acceptOnly('t1'));
     expect(await api.request('/b')).toEqual({ data: '/b' });
@@ -202,8 +194,8 @@ describe('token rule', () => {
   it('the next 401 after a failed renewal starts a new renewal', async () => {
     await signIn('t1');
     server.handle((request) => (request.path === '/auth/refresh' ? json({}, 503) : json({}, 401)));
-    await failure(api.request('/a'));
-    await failure(api.request('/b'));
+    await apiFailure(api.request('/a'));
+    await apiFailure(api.request('/b'));
     expect(calls('/auth/refresh')).toHaveLength(2);
   });
 
@@ -216,12 +208,12 @@ describe('token rule', () => {
       await renewal.promise;
       return json({ access_token: 't2' });
     });
-    const waiting = failure(api.request('/a'));
+    const waiting = apiFailure(api.request('/a'));
     await server.received(2);
     await api.signOut();
     renewal.resolve();
     expect(await waiting).toMatchObject({ message: 'Silakan masuk kembali.', statusCode: 401 });
-    expect(await failure(api.request('/b'))).toMatchObject({ message: 'Silakan masuk kembali.' });
+    expect(await apiFailure(api.request('/b'))).toMatchObject({ message: 'Silakan masuk kembali.' });
     expect(server.requests.map((request) => request.path)).toEqual(['/a', '/auth/refresh', '/auth/logout']);
   });
 
@@ -238,7 +230,7 @@ describe('token rule', () => {
         await renewal.promise;
         return json({}, status);
       });
-      const waiting = failure(api.request('/a'));
+      const waiting = apiFailure(api.request('/a'));
       await server.received(2);
       expect(calls('/auth/refresh').map(bearer)).toEqual(['Bearer t1']);
       await api.signOut();
@@ -260,7 +252,7 @@ describe('signOut', () => {
     await api.signOut();
     const [logout] = server.requests;
     expect([logout.method, logout.path, bearer(logout), logout.body.length]).toEqual(['POST', '/auth/logout', 'Bearer t1', 0]);
-    expect(await failure(api.request('/a'))).toMatchObject({ message: 'Silakan masuk kembali.', statusCode: 401 });
+    expect(await apiFailure(api.request('/a'))).toMatchObject({ message: 'Silakan masuk kembali.', statusCode: 401 });
     expect(server.requests).toHaveLength(1);
   });
 
@@ -275,8 +267,8 @@ describe('signOut', () => {
     await api.signOut();
     await signIn('t2');
     server.once(() => json({}, 500));
-    expect(await failure(api.signOut())).toMatchObject({ statusCode: 500 });
-    expect((await failure(api.request('/a'))).message).toBe('Silakan masuk kembali.');
+    expect(await apiFailure(api.signOut())).toMatchObject({ statusCode: 500 });
+    expect((await apiFailure(api.request('/a'))).message).toBe('Silakan masuk kembali.');
     expect(calls('/auth/refresh')).toHaveLength(0);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHttpClient } from '../platform/http_client';
 import { optionalRows } from './api_error';
 import { ApiError, BackendApi, object, rows } from './backend_api';
+import { apiFailure } from '../testing/api_failure';
 import { RecordingHttpClient, signInReplies } from '../testing/recording_http_client';
 import { json, raw, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
 
@@ -18,15 +19,6 @@ async function signedIn(timeouts?: { request?: number; upload?: number }): Promi
   await client.signIn('ao@example.id', 'rahasia');
   server.requests.length = 0;
   return client;
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => undefined,
-    (caught: unknown) => caught,
-  );
-  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
-  return error;
 }
 
 beforeEach(async () => {
@@ -55,13 +47,13 @@ describe('status table', () => {
   ])('%i fails with its text and status', async (status, message) => {
     // A 401 is retried after a renewal; the renewal is refused with the same status here.
     server.handle(() => json({ message: 'ditolak' }, status, { Location: `${server.baseUrl}/elsewhere` }));
-    const error = await failure(api.request('/rencana/ditugaskan'));
+    const error = await apiFailure(api.request('/rencana/ditugaskan'));
     expect(error).toMatchObject({ message, statusCode: status });
   });
 
   it('does not follow a redirect', async () => {
     server.handle(() => json({}, 302, { Location: '/ok' }));
-    await failure(api.request('/a'));
+    await apiFailure(api.request('/a'));
     expect(server.requests.map((request) => request.path)).toEqual(['/a']);
   });
 
@@ -76,12 +68,12 @@ describe('status table', () => {
     ['escaped keys and nested values before "errors"', '{"x":{"errors":{"q":["no"]}},"errors":{"a\\"b":{"c":["no"]},"k":["K salah."]}}', 'K salah.'],
   ])('422 with %s', async (_name, body, message) => {
     server.handle(() => raw(422, body, 'application/json'));
-    expect(await failure(api.request('/a', { method: 'PUT', data: {} }))).toMatchObject({ message, statusCode: 422 });
+    expect(await apiFailure(api.request('/a', { method: 'PUT', data: {} }))).toMatchObject({ message, statusCode: 422 });
   });
 
   it('422 with a body that is not UTF-8 gets the general validation text', async () => {
     server.handle(() => raw(422, new Uint8Array([0x7b, 0xff, 0x7d]), 'application/json'));
-    expect((await failure(api.request('/a'))).message).toBe('Periksa kembali data yang Anda masukkan.');
+    expect((await apiFailure(api.request('/a'))).message).toBe('Periksa kembali data yang Anda masukkan.');
   });
 });
 
@@ -105,14 +97,14 @@ describe('2xx bodies', () => {
     ['truncated JSON', '{"data":', 'Respons server tidak valid.'],
   ])('a body that is %s fails without status', async (_name, body, message) => {
     server.handle(() => raw(200, body, 'application/json'));
-    const error = await failure(api.request('/a'));
+    const error = await apiFailure(api.request('/a'));
     expect(error.message).toBe(message);
     expect(error.statusCode).toBeUndefined();
   });
 
   it('a body that is not UTF-8 is not valid', async () => {
     server.handle(() => raw(200, new Uint8Array([0x22, 0xc3, 0x28, 0x22]), 'application/json'));
-    expect((await failure(api.request('/a'))).message).toBe('Respons server tidak valid.');
+    expect((await apiFailure(api.request('/a'))).message).toBe('Respons server tidak valid.');
   });
 });
 
@@ -164,7 +156,7 @@ describe('time-out and close', () => {
     const slow = await signedIn({ request: 300 });
     server.handle(() => ({ ...json({ data: 'x'.repeat(100) }), stall: true }));
     const started = Date.now();
-    const error = await failure(slow.request('/a'));
+    const error = await apiFailure(slow.request('/a'));
     expect(error).toMatchObject({ message: 'Server terlalu lama merespons. Coba lagi.', statusCode: undefined });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     slow.close();
@@ -181,7 +173,7 @@ describe('time-out and close', () => {
     const plain = new BackendApi(client, 'http://backend.invalid');
     await plain.signIn('ao@example.id', 'rahasia');
     await plain.request('/rencana/ditugaskan', { method: 'PUT', data: { a: 1 } });
-    expect((await failure(plain.request('/refused'))).statusCode).toBe(401);
+    expect((await apiFailure(plain.request('/refused'))).statusCode).toBe(401);
     await plain.signOut();
     expect(client.sends.map(({ method, path, timeout }) => `${method} ${path} ${timeout}`)).toEqual([
       'POST /auth/login 20000',
@@ -196,18 +188,18 @@ describe('time-out and close', () => {
 
   it('close drops an open request and fails later ones without sending', async () => {
     server.handle(() => ({ ...json({ data: 1 }), stall: true }));
-    const open = failure(api.request('/a'));
+    const open = apiFailure(api.request('/a'));
     await server.received(1);
     api.close();
     expect(await open).toMatchObject({ message: 'Server tidak dapat dihubungi. Periksa koneksi Anda.', statusCode: undefined });
-    expect(await failure(api.request('/b'))).toMatchObject({ message: 'Server tidak dapat dihubungi. Periksa koneksi Anda.' });
+    expect(await apiFailure(api.request('/b'))).toMatchObject({ message: 'Server tidak dapat dihubungi. Periksa koneksi Anda.' });
     expect(server.requests).toHaveLength(1);
   });
 
   it('a refused connection fails with the connection text and leaves the client usable', async () => {
     const port = new URL(server.baseUrl).port;
     await server.close();
-    const error = await failure(new BackendApi(createHttpClient(), `http://127.0.0.1:${port}`).signIn('a@b', 'p'));
+    const error = await apiFailure(new BackendApi(createHttpClient(), `http://127.0.0.1:${port}`).signIn('a@b', 'p'));
     expect(error).toMatchObject({ message: 'Server tidak dapat dihubungi. Periksa koneksi Anda.', statusCode: undefined });
     server = await startScriptedServer();
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from './backend_api';
+import { apiFailure } from '../testing/api_failure';
 import type { BackendStore } from './backend_store';
 import type { JsonObject, JsonValue } from './json';
 import { attendanceRow, debtorRow, notificationRow, planRow, visitRow } from '../testing/fixtures';
@@ -15,15 +15,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => harness.close());
-
-async function rejection(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => undefined,
-    (reason: unknown) => reason,
-  );
-  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
-  return error;
-}
 
 function decoded(request: RecordedRequest): string {
   return new TextDecoder().decode(request.body);
@@ -80,7 +71,7 @@ describe('marking notifications', () => {
   it('leaves the notification unread when the backend answers 500', async () => {
     await withNotifications();
     harness.other = () => json({ message: 'rusak' }, 500);
-    const error = await rejection(store.markRead(store.notifikasis[0]));
+    const error = await apiFailure(store.markRead(store.notifikasis[0]));
     expect(error).toMatchObject({ message: 'Permintaan ke server gagal (HTTP 500).', statusCode: 500 });
     expect(store.notifikasis[0].dibaca).toBe(false);
     expect(store.markingNotification('n-1')).toBe(false);
@@ -186,7 +177,7 @@ describe('marking notifications', () => {
   it('passes on a failed mark of all and resets the flag', async () => {
     await withNotifications();
     harness.other = () => json({}, 429);
-    const error = await rejection(store.markAllRead());
+    const error = await apiFailure(store.markAllRead());
     expect(error.message).toBe('Terlalu banyak permintaan. Coba lagi nanti.');
     expect(store.markingAllNotifications).toBe(false);
     expect(harness.requests).toHaveLength(1);
@@ -222,7 +213,7 @@ describe('debtor detail and history', () => {
     expect(harness.requests[0].url).toBe('/debitur/d%201%2Fx');
     expect(debtor).toMatchObject({ id: 'd 1/x', alamat: 'Jl. Merdeka 1, Sumur Bandung, Jawa Barat' });
     harness.other = () => json({ data: [] });
-    expect((await rejection(store.loadDebtor('d-1'))).message).toBe('Format data dari server tidak sesuai.');
+    expect((await apiFailure(store.loadDebtor('d-1'))).message).toBe('Format data dari server tidak sesuai.');
   });
 
   it('reads the history with the regency, the visit entries and the raw assignments', async () => {
@@ -253,7 +244,7 @@ describe('debtor detail and history', () => {
     },
   ])('refuses a history with $name', async ({ data, message }) => {
     harness.other = () => json({ data });
-    expect((await rejection(store.loadDebtorHistory('d 1/x'))).message).toBe(message);
+    expect((await apiFailure(store.loadDebtorHistory('d 1/x'))).message).toBe(message);
   });
 });
 
@@ -271,7 +262,7 @@ describe('changePassword', () => {
 
   it('passes on the backend’s validation text', async () => {
     harness.other = () => json({ errors: { password: ['Password minimal 8 karakter.'] } }, 422);
-    expect(await rejection(store.changePassword('a', 'b', 'b'))).toMatchObject({
+    expect(await apiFailure(store.changePassword('a', 'b', 'b'))).toMatchObject({
       message: 'Password minimal 8 karakter.',
       statusCode: 422,
     });
@@ -301,7 +292,7 @@ describe('photo cache', () => {
 
   it('forgets a failed read so that the next request tries again', async () => {
     harness.other = () => raw(200, '{"message":"gagal"}', 'application/json');
-    expect((await rejection(store.realisasiPhoto('p-1'))).message).toBe('Berkas foto tidak dapat ditampilkan.');
+    expect((await apiFailure(store.realisasiPhoto('p-1'))).message).toBe('Berkas foto tidak dapat ditampilkan.');
     harness.other = () => raw(200, new Uint8Array([9]), 'image/png');
     expect(await store.realisasiPhoto('p-1')).toEqual(new Uint8Array([9]));
     expect(photoRequests('p-1')).toBe(2);
@@ -317,7 +308,7 @@ describe('photo cache', () => {
     const renewed = store.realisasiPhoto('p-1');
     expect(await renewed).toEqual(new Uint8Array([5]));
     old.release();
-    expect((await rejection(failing)).message).toBe('Berkas foto tidak dapat ditampilkan.');
+    expect((await apiFailure(failing)).message).toBe('Berkas foto tidak dapat ditampilkan.');
     expect(store.realisasiPhoto('p-1')).toBe(renewed);
     expect(photoRequests('p-1')).toBe(2);
   });

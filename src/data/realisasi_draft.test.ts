@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHttpClient } from '../platform/http_client';
 import { json, multipartParts, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
 import { ApiError, BackendApi } from './backend_api';
+import { apiFailure } from '../testing/api_failure';
 import { DateTime } from './date_time';
 import type { JsonObject } from './json';
 import { RealisasiApi, RealisasiDraft, type DraftAttendance, type RealisasiFields } from './realisasi_draft';
@@ -28,15 +29,6 @@ function caught(run: () => unknown): unknown {
     return error;
   }
   throw new Error('expected a failure');
-}
-
-async function rejection(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => undefined,
-    (reason: unknown) => reason,
-  );
-  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
-  return error;
 }
 
 describe('RealisasiDraft.fromJson', () => {
@@ -179,7 +171,7 @@ describe('RealisasiApi', () => {
 
     it('refuses a reply whose data is not an object', async () => {
       server.once(() => json({ data: [draftJson()] }));
-      expect((await rejection(api.open('p1'))).message).toBe('Format data dari server tidak sesuai.');
+      expect((await apiFailure(api.open('p1'))).message).toBe('Format data dari server tidak sesuai.');
     });
 
     const strangers = [
@@ -203,7 +195,7 @@ describe('RealisasiApi', () => {
       { name: 'a missing list', draftId: 'd1', realisasi: undefined, message: 'Format daftar dari server tidak sesuai.' },
     ])('fails with $name', async ({ draftId, realisasi, message }) => {
       server.once(() => json({ data: realisasi === undefined ? {} : { realisasi } }));
-      expect((await rejection(api.open('p1', draftId))).message).toBe(message);
+      expect((await apiFailure(api.open('p1', draftId))).message).toBe(message);
     });
   });
 
@@ -261,7 +253,7 @@ describe('RealisasiApi', () => {
 
     it("passes on the backend's refusal of a submission", async () => {
       server.once(() => json({ errors: { hasil: ['Hasil wajib diisi.'] } }, 422));
-      expect(await rejection(api.save('p1', 'd1', fields(), true))).toMatchObject({
+      expect(await apiFailure(api.save('p1', 'd1', fields(), true))).toMatchObject({
         message: 'Hasil wajib diisi.',
         statusCode: 422,
       });
@@ -270,7 +262,7 @@ describe('RealisasiApi', () => {
 
   describe('upload', () => {
     it.each([0, 2_097_153])('refuses %i bytes before any request', async (length) => {
-      const error = await rejection(api.upload('d1', 'a.jpg', new Uint8Array(length), true));
+      const error = await apiFailure(api.upload('d1', 'a.jpg', new Uint8Array(length), true));
       expect(error.message).toBe('Pilih berkas dengan ukuran lebih dari 0 dan maksimal 2 MB.');
       expect(server.requests).toHaveLength(0);
     });
@@ -289,7 +281,7 @@ describe('RealisasiApi', () => {
 
     it('sends an attachment as "file" and needs a document under "data"', async () => {
       server.once(() => json({}));
-      const error = await rejection(api.upload('d1', 'laporan.pdf', new Uint8Array([1]), false));
+      const error = await apiFailure(api.upload('d1', 'laporan.pdf', new Uint8Array([1]), false));
       expect(error.message).toBe('Format data dari server tidak sesuai.');
       expect(multipartParts(server.requests[0])[0].text).toBe('file');
     });
@@ -321,7 +313,7 @@ describe('RealisasiApi', () => {
       { name: 'an attachment', data: { id: 'f1', tipe: 'file' } },
     ])('refuses a reply for $name', async ({ data }) => {
       server.once(() => json({ data }));
-      expect((await rejection(api.updatePhotoCaption('f1', 'Rapat'))).message).toBe('Respons keterangan foto tidak valid.');
+      expect((await apiFailure(api.updatePhotoCaption('f1', 'Rapat'))).message).toBe('Respons keterangan foto tidak valid.');
     });
   });
 });
