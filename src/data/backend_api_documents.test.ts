@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHttpClient } from '../platform/http_client';
 import { BackendApi, pathSegment } from './backend_api';
 import { apiFailure } from '../testing/api_failure';
+import { signedInApi } from '../testing/signed_in_api';
 import { RecordingHttpClient, signInReplies } from '../testing/recording_http_client';
 import { json, multipartParts, raw, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
 
@@ -10,20 +10,9 @@ let api: BackendApi;
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
 
-async function signedIn(timeouts?: { request?: number; upload?: number }): Promise<BackendApi> {
-  const client = new BackendApi(createHttpClient(), server.baseUrl, timeouts);
-  server.once(
-    () => json({ access_token: 't1' }),
-    () => json({ data: { id: 'u1' } }),
-  );
-  await client.signIn('ao@example.id', 'rahasia');
-  server.requests.length = 0;
-  return client;
-}
-
 beforeEach(async () => {
   server = await startScriptedServer();
-  api = await signedIn();
+  api = await signedInApi(server);
 });
 
 afterEach(async () => {
@@ -151,7 +140,7 @@ describe('upload', () => {
   });
 
   it('has the longer upload time-out, not the request time-out', async () => {
-    const quick = await signedIn({ request: 150, upload: 900 });
+    const quick = await signedInApi(server, { request: 150, upload: 900 });
     server.handle(async () => {
       await new Promise((resolve) => setTimeout(resolve, 400));
       return json({ data: {} });

@@ -3,27 +3,16 @@ import { createHttpClient } from '../platform/http_client';
 import { optionalRows } from './api_error';
 import { ApiError, BackendApi, object, rows } from './backend_api';
 import { apiFailure } from '../testing/api_failure';
+import { signedInApi } from '../testing/signed_in_api';
 import { RecordingHttpClient, signInReplies } from '../testing/recording_http_client';
 import { json, raw, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
 
 let server: ScriptedServer;
 let api: BackendApi;
 
-/** Signs in against the scripted server with the token "t1". */
-async function signedIn(timeouts?: { request?: number; upload?: number }): Promise<BackendApi> {
-  const client = new BackendApi(createHttpClient(), server.baseUrl, timeouts);
-  server.once(
-    () => json({ access_token: 't1' }),
-    () => json({ data: { id: 'u1' } }),
-  );
-  await client.signIn('ao@example.id', 'rahasia');
-  server.requests.length = 0;
-  return client;
-}
-
 beforeEach(async () => {
   server = await startScriptedServer();
-  api = await signedIn();
+  api = await signedInApi(server);
 });
 
 afterEach(async () => {
@@ -153,7 +142,7 @@ describe('headers, URL and body', () => {
 
 describe('time-out and close', () => {
   it('fails when the body stalls after the headers', async () => {
-    const slow = await signedIn({ request: 300 });
+    const slow = await signedInApi(server, { request: 300 });
     server.handle(() => ({ ...json({ data: 'x'.repeat(100) }), stall: true }));
     const started = Date.now();
     const error = await apiFailure(slow.request('/a'));

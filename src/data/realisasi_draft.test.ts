@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHttpClient } from '../platform/http_client';
 import { json, multipartParts, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
 import { ApiError, BackendApi } from './backend_api';
 import { apiFailure } from '../testing/api_failure';
+import { signedInApi } from '../testing/signed_in_api';
 import { DateTime } from './date_time';
 import type { JsonObject } from './json';
 import { RealisasiApi, RealisasiDraft, type DraftAttendance, type RealisasiFields } from './realisasi_draft';
@@ -127,13 +127,7 @@ describe('RealisasiApi', () => {
 
   beforeEach(async () => {
     server = await startScriptedServer();
-    backend = new BackendApi(createHttpClient(), server.baseUrl);
-    server.once(
-      () => json({ access_token: 't1' }),
-      () => json({ data: { id: 'u1' } }),
-    );
-    await backend.signIn('ao@example.id', 'rahasia');
-    server.requests.length = 0;
+    backend = await signedInApi(server);
     api = new RealisasiApi(backend);
   });
 

@@ -7,10 +7,10 @@ import { BackendStore } from '../data/backend_store';
 import { _plan, type Rencana } from '../data/models';
 import type { JsonObject, JsonValue } from '../data/json';
 import { RealisasiFormController } from '../pages/realisasi_form_controller';
-import { createHttpClient } from '../platform/http_client';
 import { fakeDevices, type FakeDevices } from './fake_devices';
 import { documentRow, planRow, userRecord } from './fixtures';
 import { json, raw, startScriptedServer, type RecordedRequest, type ScriptedServer } from './scripted_server';
+import { signedInApi } from './signed_in_api';
 
 /** The "data" of a draft reply: an editable draft of plan "r-1" for the debtors b1 and b2. */
 export function draftRow(overrides: Readonly<Record<string, JsonValue>> = {}): JsonObject {
@@ -66,13 +66,7 @@ export class FormHarness {
 
   static async start(): Promise<FormHarness> {
     const server = await startScriptedServer();
-    const api = new BackendApi(createHttpClient(), server.baseUrl);
-    server.once(
-      () => json({ access_token: 't1' }),
-      () => json({ data: { id: 'u-1' } }),
-    );
-    await api.signIn('sari@tandana.example.id', 'rahasia');
-    server.requests.length = 0;
+    const api = await signedInApi(server);
     return new FormHarness(server, api, new BackendStore(api, userRecord()));
   }
 

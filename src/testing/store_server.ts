@@ -1,11 +1,11 @@
 // A BackendStore of a signed-in session over a scripted local HTTP server that
 // answers the five section endpoints from replies a test can change at any time.
 
-import { createHttpClient } from '../platform/http_client';
 import { BackendApi } from '../data/backend_api';
 import { BackendStore, type DataSection } from '../data/backend_store';
 import type { JsonObject } from '../data/json';
 import { homeData, plansData, profileData, userRecord } from './fixtures';
+import { signedInApi } from './signed_in_api';
 import {
   deferred,
   json,
@@ -66,13 +66,7 @@ export interface StoreServer {
 /** Starts a server, signs in (token "t1") and creates the session's store; nothing is loaded yet. */
 export async function startStoreServer(user: JsonObject = userRecord()): Promise<StoreServer> {
   const server = await startScriptedServer();
-  const api = new BackendApi(createHttpClient(), server.baseUrl);
-  server.once(
-    () => json({ access_token: 't1' }),
-    () => json({ data: user }),
-  );
-  await api.signIn('sari@tandana.example.id', 'rahasia');
-  server.requests.length = 0;
+  const api = await signedInApi(server);
   const harness: StoreServer = {
     server,
     api,
