@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSession, sessionTexts } from './app_session';
 import { BackendApi } from './data/backend_api';
 import { createHttpClient } from './platform/http_client';
+import { userRecord } from './testing/fixtures';
 import { deferred, json } from './testing/scripted_server';
-import { officerUser, startSessionBackend, type SessionBackend } from './testing/session_backend';
+import { startSessionBackend, type SessionBackend } from './testing/session_backend';
 
 let backend: SessionBackend;
 let closeOverlays: ReturnType<typeof vi.fn<() => void>>;
@@ -47,7 +48,7 @@ describe('signing in', () => {
     ['"ao" without an account_officer object', { account_officer: undefined }],
     ['"ao" whose account_officer is a list', { account_officer: [] }],
   ])('refuses %s, signs it out on the server and loads nothing', async (_name, overrides) => {
-    backend.route('GET /auth/me', () => json({ data: officerUser(overrides) }));
+    backend.route('GET /auth/me', () => json({ data: userRecord(overrides) }));
     const session = newSession();
     await expect(session.signIn('sari@tandana.example.id', 'rahasia')).resolves.toBe(sessionTexts.notAnOfficer);
     expect(session.store).toBeNull();
@@ -56,7 +57,7 @@ describe('signing in', () => {
   });
 
   it('refuses a non-officer even when the server cannot sign it out', async () => {
-    backend.route('GET /auth/me', () => json({ data: officerUser({ role_code: 'debitur' }) }));
+    backend.route('GET /auth/me', () => json({ data: userRecord({ role_code: 'debitur' }) }));
     backend.route('POST /auth/logout', () => json({}, 500));
     await expect(newSession().signIn('sari@tandana.example.id', 'x')).resolves.toBe(sessionTexts.notAnOfficer);
   });

@@ -2,8 +2,9 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fillSignIn, renderApp } from '../testing/app_harness';
+import { userRecord } from '../testing/fixtures';
 import { deferred, json } from '../testing/scripted_server';
-import { officerUser, startSessionBackend, type SessionBackend } from '../testing/session_backend';
+import { startSessionBackend, type SessionBackend } from '../testing/session_backend';
 import { LoginPage } from './login_page';
 
 let backend: SessionBackend;
@@ -76,7 +77,7 @@ describe('signing in', () => {
   });
 
   it('refuses an account that is not an Account Officer', async () => {
-    backend.route('GET /auth/me', () => json({ data: officerUser({ role_code: 'admin_penyalur' }) }));
+    backend.route('GET /auth/me', () => json({ data: userRecord({ role_code: 'admin_penyalur' }) }));
     const { user } = renderApp({ baseUrl: backend.baseUrl });
     await fillSignIn(user, 'admin@tandana.example.id', 'rahasia');
     await user.click(submitButton());

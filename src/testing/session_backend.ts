@@ -1,9 +1,10 @@
 // A scripted backend for the root and the shell: every endpoint of a session
 // answers with a valid default reply, and a test replaces the routes it cares about.
 
-import type { JsonObject, JsonValue } from '../data/json';
-import { homeData, notificationRow, plansData, profileData, userRecord } from './fixtures';
+import type { JsonObject } from '../data/json';
+import { homeData, notificationRow, userRecord } from './fixtures';
 import { json, startScriptedServer, type Handler, type RecordedRequest, type ScriptedServer } from './scripted_server';
+import { defaultSectionReplies } from './store_server';
 
 /** "METHOD /path", with "?view=beranda" for the home section. */
 export type RouteKey = string;
@@ -18,26 +19,23 @@ export interface SessionBackend {
   close(): Promise<void>;
 }
 
-/** The user record of an officer as "/auth/me" gives it. */
-export function officerUser(overrides: Readonly<Record<string, JsonValue | undefined>> = {}): JsonObject {
-  return userRecord(overrides);
-}
-
 function routeKey(request: RecordedRequest): RouteKey {
   const view = request.query.get('view');
   return `${request.method} ${request.path}${view ? `?view=${view}` : ''}`;
 }
 
+/** The sign-in routes and the default section replies of the store, but with no plan on the home page and one notification. */
 function defaultRoutes(): Map<RouteKey, Handler> {
+  const sections = defaultSectionReplies();
   return new Map<RouteKey, Handler>([
     ['POST /auth/login', () => json({ access_token: 'token-1' })],
-    ['GET /auth/me', () => json({ data: officerUser() })],
+    ['GET /auth/me', () => json({ data: userRecord() })],
     ['POST /auth/logout', () => json({ message: 'ok' })],
     ['POST /auth/refresh', () => json({ access_token: 'token-2' })],
-    ['GET /rencana/ditugaskan', () => json({ data: plansData([], []) })],
+    ['GET /rencana/ditugaskan', sections.plans],
     ['GET /rencana/ditugaskan?view=beranda', () => json({ data: homeData({ rencana: [] }) })],
-    ['GET /debitur', () => json({ data: [], pages: 1 })],
-    ['GET /user/u-1/profil', () => json({ data: profileData() })],
+    ['GET /debitur', sections.debtors],
+    ['GET /user/u-1/profil', sections.profile],
     ['GET /notifikasi', () => json({ meta: { pages: 1, can_update: true }, data: [notificationRow()] })],
   ]);
 }
