@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { BackendApi } from '../src/data/backend_api';
 import { createHttpClient } from '../src/platform/http_client';
+import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { exifSegment, hasExif, withExif } from './harness/exif_jpeg';
 import { startHarness, type Harness } from './harness/serve_harness';
 import type {} from './harness/harness_window';
@@ -22,41 +23,16 @@ test.afterAll(async () => harness?.close());
 /** A 1 × 1 grey PNG served for every map tile, so that no test reaches the internet. */
 const tile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPY8+IFAAT/AnqhhBpnAAAAAElFTkSuQmCC', 'base64');
 
-/** A photo-like JPEG drawn by the browser: gradients, discs and a little grain. */
-async function cameraJpeg(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      const sky = context.createLinearGradient(0, 0, w, h);
-      sky.addColorStop(0, '#5b8bd6');
-      sky.addColorStop(1, '#e9c48a');
-      context.fillStyle = sky;
-      context.fillRect(0, 0, w, h);
-      for (let i = 0; i < 60; i++) {
-        context.fillStyle = `hsl(${(i * 37) % 360} 55% ${35 + (i % 5) * 8}%)`;
-        context.beginPath();
-        context.arc((i * 733) % w, (i * 397) % h, 40 + ((i * 53) % 220), 0, Math.PI * 2);
-        context.fill();
-      }
-      // Sensor grain over the whole frame, which gives the file a camera's size.
-      const grain = context.getImageData(0, 0, w, h);
-      let seed = 1;
-      for (let i = 0; i < grain.data.length; i++) {
-        seed = (seed * 1103515245 + 12345) >>> 0;
-        if (i % 4 !== 3) grain.data[i] += (seed >>> 28) - 8;
-      }
-      context.putImageData(grain, 0, 0);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(base64, 'base64');
-}
+/** A camera's photo: at 4000 × 3000 it is larger than 2 MB. */
+const cameraLook: PhotoLook = {
+  skies: [['#5b8bd6', '#e9c48a']],
+  discs: 60,
+  radius: { base: 40, spread: 220 },
+  lightness: { base: 35, step: 8, period: 5 },
+  shift: { hue: 0, x: 0, y: 0 },
+  grainBits: 4,
+  quality: 0.95,
+};
 
 test.describe('photo picker', () => {
   test.beforeEach(async ({ page }) => {
@@ -69,7 +45,8 @@ test.describe('photo picker', () => {
     { name: 'turned by its EXIF orientation', orientation: 6, width: 1600, height: 2133 },
   ]) {
     test(`a 4000×3000 camera JPEG with EXIF (${name}) comes out at most 1600 px wide, without EXIF, under 2 MB`, async ({ page }) => {
-      const original = withExif(await cameraJpeg(page, 4000, 3000), exifSegment(orientation));
+      const [camera] = await cameraJpegs(page, 4000, 3000, cameraLook);
+      const original = withExif(camera, exifSegment(orientation));
       expect(hasExif(original)).toBe(true);
       expect(original.length).toBeGreaterThan(2 * 1024 * 1024);
       const chooser = page.waitForEvent('filechooser');

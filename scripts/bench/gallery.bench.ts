@@ -10,6 +10,7 @@ import { BackendApi } from '../../src/data/backend_api';
 import { BackendStore } from '../../src/data/backend_store';
 import { RealisasiApi } from '../../src/data/realisasi_draft';
 import { createHttpClient } from '../../src/platform/http_client';
+import { cameraJpegs, type PhotoLook } from '../../e2e/harness/camera_jpeg';
 import { startHarness } from '../../e2e/harness/serve_harness';
 import { DEMO_ACCOUNT } from '../../e2e/support/demo_backend';
 import { findChromium } from '../setup.mjs';
@@ -19,45 +20,16 @@ const WIDTH = 1600;
 const HEIGHT = 1200;
 const RUNS = 3;
 
-/** Draws and encodes distinct photo-like JPEGs in the browser, as the photo picker would send them. */
-async function photoJpegs(page: Page): Promise<Buffer[]> {
-  const encoded = await page.evaluate(
-    async ([count, w, h]) => {
-      const out: string[] = [];
-      for (let n = 0; n < count; n++) {
-        const canvas = new OffscreenCanvas(w, h);
-        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-        const sky = context.createLinearGradient(0, 0, w, h);
-        sky.addColorStop(0, `hsl(${(n * 23) % 360} 60% 70%)`);
-        sky.addColorStop(1, `hsl(${(n * 23 + 140) % 360} 50% 40%)`);
-        context.fillStyle = sky;
-        context.fillRect(0, 0, w, h);
-        for (let i = 0; i < 40; i++) {
-          context.fillStyle = `hsl(${(i * 37 + n * 11) % 360} 55% ${30 + (i % 6) * 9}%)`;
-          context.beginPath();
-          context.arc((i * 733 + n * 97) % w, (i * 397 + n * 53) % h, 30 + ((i * 53) % 160), 0, Math.PI * 2);
-          context.fill();
-        }
-        // Grain, so that each file has about the size of a real photo at this quality.
-        const grain = context.getImageData(0, 0, w, h);
-        let seed = n + 1;
-        for (let i = 0; i < grain.data.length; i++) {
-          seed = (seed * 1103515245 + 12345) >>> 0;
-          if (i % 4 !== 3) grain.data[i] += (seed >>> 27) - 16;
-        }
-        context.putImageData(grain, 0, 0);
-        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.82 });
-        const bytes = new Uint8Array(await blob.arrayBuffer());
-        let text = '';
-        for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-        out.push(btoa(text));
-      }
-      return out;
-    },
-    [PHOTOS, WIDTH, HEIGHT] as const,
-  );
-  return encoded.map((text) => Buffer.from(text, 'base64'));
-}
+/** Distinct photos as the photo picker would send them, each about the size of a real photo at this quality. */
+const galleryLook: PhotoLook = {
+  skies: Array.from({ length: PHOTOS }, (_, n) => [`hsl(${(n * 23) % 360} 60% 70%)`, `hsl(${(n * 23 + 140) % 360} 50% 40%)`] as const),
+  discs: 40,
+  radius: { base: 30, spread: 160 },
+  lightness: { base: 30, step: 9, period: 6 },
+  shift: { hue: 11, x: 97, y: 53 },
+  grainBits: 5,
+  quality: 0.82,
+};
 
 /** A realization holds at most 30 documents: the photos go to the drafts of two open plans. */
 const PER_DRAFT = PHOTOS / 2;
@@ -138,7 +110,7 @@ if (process.getuid?.() === 0) args.push('--no-sandbox');
 const browser = await chromium.launch({ executablePath: findChromium(), args });
 try {
   const blank = await browser.newPage();
-  const photos = await photoJpegs(blank);
+  const photos = await cameraJpegs(blank, WIDTH, HEIGHT, galleryLook);
   const full = await fullSizeBytes(blank, photos);
   await blank.close();
   const draftIds = await draftsWithPhotos(harness.backendUrl, photos);
