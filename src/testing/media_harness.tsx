@@ -25,25 +25,7 @@ import { RealisasiGallery } from '../widgets/realisasi_gallery';
 import { RealisasiMap } from '../widgets/realisasi_map';
 import '../theme/fonts';
 import './media_harness.css';
-
-export interface PickedPhoto {
-  name: string;
-  size: number;
-  width: number;
-  height: number;
-  base64: string;
-}
-
-// e2e/harness/harness_window.ts declares the same for the tests that read it.
-declare global {
-  interface Window {
-    /** What the last pick returned; null when it was cancelled. */
-    picked?: PickedPhoto[] | null;
-    pickError?: string;
-    /** The realization the gallery shows, once it is drawn. */
-    shown?: { id: string; photos: string[]; attachments: string[] };
-  }
-}
+import type { PickedPhoto } from './media_harness_window';
 
 const params = new URLSearchParams(location.search);
 applySchemeMode(params.get('scheme') === 'dark' ? 'dark' : 'light');

@@ -168,10 +168,10 @@ function ConfirmContent({ request, close }: { request: ConfirmRequest; close: (r
       <h2 className="overlay-dialog__title">{request.title}</h2>
       <p className="overlay-dialog__message">{request.message}</p>
       <div className="overlay-dialog__actions">
-        <button type="button" className="overlay-dialog__action" onClick={() => close(false)}>
+        <button type="button" className="text-button overlay-dialog__action" onClick={() => close(false)}>
           Batal
         </button>
-        <button type="button" className="overlay-dialog__action overlay-dialog__action--confirm" onClick={() => close(true)}>
+        <button type="button" className="text-button overlay-dialog__action overlay-dialog__action--confirm" onClick={() => close(true)}>
           {request.confirmLabel}
         </button>
       </div>

@@ -1,4 +1,4 @@
-// What the media harness page (src/testing/media_harness.tsx) publishes on its window.
+// What the media harness page publishes on its window, for the page and for the browser tests that read it.
 
 export interface PickedPhoto {
   name: string;
