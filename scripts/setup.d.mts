@@ -1,4 +1,5 @@
 export const root: string;
+export const buildDir: string;
 export function run(command: string, args: string[], options?: object): void;
 export function ensureDependencies(): void;
 export function ensureBuild(): void;

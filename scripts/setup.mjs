@@ -6,6 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** Where the app is built: `dist`, or TANDANA_BUILD_DIR (so that parallel runs do not share one build). */
+export const buildDir = join(root, process.env.TANDANA_BUILD_DIR || 'dist');
+
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   if (result.error) throw result.error;
@@ -38,12 +41,12 @@ function newest(path) {
 
 /** Builds the app when dist/ is missing or older than any of its sources. */
 export function ensureBuild() {
-  const built = join(root, 'dist', 'index.html');
+  const built = join(buildDir, 'index.html');
   const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
   const latest = Math.max(...sources.map((source) => newest(join(root, source))));
   if (existsSync(built) && statSync(built).mtimeMs >= latest) return;
   console.log('Membangun aplikasi…');
-  run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', buildDir, '--emptyOutDir']);
 }
 
 function onPath(name) {

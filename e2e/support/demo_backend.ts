@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildDir } from '../../scripts/setup.mjs';
 
 export interface DemoBackendOptions {
   /** Token lifetime in seconds (the server's default is 900). */
@@ -60,7 +61,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     HOST: '127.0.0.1',
     PORT: '0',
     TANDANA_DATA_DIR: dataDir,
-    TANDANA_APP_DIR: join(root, 'dist'),
+    TANDANA_APP_DIR: buildDir,
     TANDANA_TEST_HOOKS: '1',
     TANDANA_LOGIN_LIMIT: '1000',
     TANDANA_LOG_LEVEL: 'warn',
