@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { confirmAction, OverlayHost, OverlayProvider } from './overlays';
+import { confirmAction, OverlayHost, OverlayProvider, useSheetClose } from './overlays';
 import { OverlayStack, snackBarMs } from './overlay_stack';
 
 let stack: OverlayStack | undefined;
@@ -54,6 +54,32 @@ describe('overlay stack', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tutup' }));
     await expect(dismissed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('lets the content of a sheet close that sheet only, and gives no close outside a sheet', async () => {
+    function CloseButton({ name }: { name: string }) {
+      const close = useSheetClose();
+      return (
+        <button type="button" disabled={close === null} onClick={close ?? undefined}>
+          {name}
+        </button>
+      );
+    }
+    const overlays = mount(false);
+    render(<CloseButton name="Di luar" />);
+    expect(screen.getByRole('button', { name: 'Di luar' })).toBeDisabled();
+    let lower: Promise<unknown> = Promise.resolve();
+    let upper: Promise<unknown> = Promise.resolve();
+    act(() => {
+      lower = overlays.push({ kind: 'sheet', dismissible: true, label: 'Bawah', render: () => <CloseButton name="Tutup bawah" /> });
+      upper = overlays.push({ kind: 'sheet', dismissible: true, label: 'Atas', render: () => <CloseButton name="Tutup atas" /> });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Tutup atas' }));
+    await expect(upper).resolves.toBeUndefined();
+    expect(screen.getByRole('dialog', { name: 'Bawah' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Atas' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Tutup bawah' }));
+    await expect(lower).resolves.toBeUndefined();
   });
 
   it('closes a dismissible sheet on a scrim tap, and keeps a guarded one open', async () => {

@@ -17,6 +17,13 @@ export function OverlayProvider({ stack, children }: { stack: OverlayStack; chil
   return <OverlayContext.Provider value={stack}>{children}</OverlayContext.Provider>;
 }
 
+const SheetCloseContext = createContext<(() => void) | null>(null);
+
+/** Closes the sheet that the calling view is drawn in; null outside a sheet. */
+export function useSheetClose(): (() => void) | null {
+  return useContext(SheetCloseContext);
+}
+
 /** The app's overlay stack; only inside the root. */
 export function useOverlays(): OverlayStack {
   const stack = useContext(OverlayContext);
@@ -112,7 +119,9 @@ function SheetFrame({ entry, stack, snack }: { entry: OverlayEntry; stack: Overl
               <Icon glyph={Glyph.close} size={18} />
             </button>
           )}
-          <div className="overlay-sheet__body">{entry.content}</div>
+          <div className="overlay-sheet__body">
+            <SheetCloseContext.Provider value={dismiss}>{entry.content}</SheetCloseContext.Provider>
+          </div>
         </div>
       )}
       {snack}
