@@ -7,7 +7,7 @@ describe('settings', () => {
     const s = readSettings({}, '/srv/tandana');
     expect(s).toMatchObject({
       host: '127.0.0.1', port: 8080, dataDir: '/srv/tandana/data', appDir: '/srv/tandana/dist', reset: false,
-      tokenTtlSeconds: 900, latencyMs: 0, failRules: [], testHooks: false, mapTileHost: 'tile.openstreetmap.org',
+      tokenTtlSeconds: 900, debtors: 1250, latencyMs: 0, failRules: [], testHooks: false, mapTileHost: 'tile.openstreetmap.org',
       demo: { email: 'ao@tandana.id', nik: '3201012501900001', password: 'tandana2025' },
     });
   });
@@ -15,6 +15,7 @@ describe('settings', () => {
   it.each([
     ['PORT', 'delapan'],
     ['TANDANA_TOKEN_TTL', '0'],
+    ['TANDANA_DEBTORS', '50'],
     ['TANDANA_DEMO_NIK', '12345'],
     ['TANDANA_DEMO_PASSWORD', 'pendek'],
     ['TANDANA_DEMO_EMAIL', 'tanpa-at'],

@@ -15,6 +15,8 @@ export interface Settings {
   dataDir: string;
   reset: boolean;
   seed: number;
+  /** How many debtors the demo officer mentors in a freshly seeded world. */
+  debtors: number;
   tokenTtlSeconds: number;
   tokenGraceSeconds: number;
   loginLimit: number;
@@ -92,6 +94,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     dataDir: resolve(cwd, text(env, 'TANDANA_DATA_DIR', 'data')),
     reset: flag(env, 'TANDANA_RESET'),
     seed: integer(env, 'TANDANA_SEED', 20250101, 0, 4294967295),
+    debtors: integer(env, 'TANDANA_DEBTORS', 1250, 100, 20_000),
     tokenTtlSeconds: integer(env, 'TANDANA_TOKEN_TTL', 900, 1, 31_536_000),
     tokenGraceSeconds: integer(env, 'TANDANA_TOKEN_GRACE', 43_200, 0, 31_536_000),
     loginLimit: integer(env, 'TANDANA_LOGIN_LIMIT', 10, 1, 1_000_000),

@@ -13,6 +13,8 @@ export interface OpenOptions {
   dataDir: string;
   reset: boolean;
   seed: number;
+  /** The demo officer's debtors in a new world. */
+  debtors?: number;
   demo: DemoAccount;
   today: string;
   now: number;

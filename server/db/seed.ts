@@ -18,6 +18,8 @@ export interface SeedOptions {
   /** The current instant; timestamps of the world lie before it. */
   now: number;
   demo: DemoAccount;
+  /** The demo officer's debtors; 1,250 when not given. */
+  debtors?: number;
 }
 
 /** Every seeded account signs in with the demo password; each gets its own salt. */
@@ -33,7 +35,7 @@ export async function seedWorld(db: Database, options: SeedOptions): Promise<voi
   const hashes = await passwordHashes([...officers.map((o) => o.userId), ADMIN_USER_ID], options.demo.password);
   db.transaction(() => {
     insertAccounts(db, hashes, officers, PROVINCE, (region) => REGIONS[region].kabkota);
-    const debtors = insertDebtors(db, random, officers, today);
+    const debtors = insertDebtors(db, random, officers, today, options.debtors);
     const plans = insertPlans(db, random, officers, debtors, today, now);
     const counters = insertVisits(db, random, plans, officers, today, now);
     insertNotifications(db, random, officers, plans, now);

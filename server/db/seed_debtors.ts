@@ -60,9 +60,11 @@ function insertAssignments(insert: Statement, random: Random, debtor: SeedDebtor
 }
 
 /** The demo officer's debtors first, then a few for every other officer. */
-export function insertDebtors(db: Database, random: Random, officers: SeedOfficer[], today: string): SeedDebtor[] {
+export function insertDebtors(
+  db: Database, random: Random, officers: SeedOfficer[], today: string, demoCount = DEMO_DEBTOR_COUNT,
+): SeedDebtor[] {
   const owners = [
-    ...new Array<SeedOfficer>(DEMO_DEBTOR_COUNT).fill(officers[0]),
+    ...new Array<SeedOfficer>(demoCount).fill(officers[0]),
     ...officers.slice(1).flatMap((o) => new Array<SeedOfficer>(OTHER_DEBTOR_COUNT).fill(o)),
   ];
   const debtorRow = db.prepare(
