@@ -129,7 +129,7 @@ describe('opening the realization form', () => {
   ])('shows %s in its detail sheet instead of the form', async (_name, kode) => {
     const user = await onPlansPage();
     await user.click(screen.getByRole('button', { name: `Buka ${kode}` }));
-    expect(await screen.findByRole('heading', { name: `Realisasi ${kode}` })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: `Realisasi ${kode}` })).toBeInTheDocument();
     expect(screen.queryByText(/^Form untuk/)).toBeNull();
   });
 
