@@ -1,5 +1,108 @@
-import { PagePlaceholder } from './page_placeholder';
+// The officer's debtors: a search over name, code and business, the count, one card per
+// debtor of the page, and the pager. A card opens the debtor's profile from the backend.
+
+import { memo, useDeferredValue, useMemo, useState } from 'react';
+import type { BackendStore } from '../data/backend_store';
+import type { Debitur } from '../data/models';
+import { useListenable, useStore } from '../data/store_scope';
+import { lightBorder, usePalette } from '../theme/app_theme';
+import { showAppSheet, useViewContext, type ViewContext } from '../widgets/api_feedback';
+import { CodeTag, SimpleBadge } from '../widgets/common/badges';
+import { CardBox } from '../widgets/common/card_box';
+import { InitialsAvatar } from '../widgets/common/initials_avatar';
+import { ListPager } from '../widgets/common/list_pager';
+import { SearchField } from '../widgets/common/search_field';
+import { SectionTitle } from '../widgets/common/section_title';
+import { EmptyState } from '../widgets/common/states';
+import { _BackendDebiturDetail } from '../widgets/debitur_detail_sheet';
+import { Glyph, Icon } from '../widgets/icon';
+import { filterByQuery, useListPaging, usePageWindow } from '../widgets/list_view';
+import { runDetached } from '../widgets/run_detached';
+import { debiturCountTitle, debiturList, mandatariColors } from './debitur_list';
+import './debitur_page.css';
+
+const glyphNotFound = 0xebf2;
+
+function openDebitur(context: ViewContext, store: BackendStore, debtor: Debitur): void {
+  runDetached(showAppSheet(context, <_BackendDebiturDetail store={store} debiturId={debtor.id} />, `Debitur ${debtor.nama}`));
+}
+
+interface CardProps {
+  debtor: Debitur;
+  onOpen: (debtor: Debitur) => void;
+}
+
+const DebiturCard = memo(function DebiturCard({ debtor, onOpen }: CardProps) {
+  const badge = mandatariColors(debtor.mandatari, usePalette());
+  return (
+    <CardBox borderColor={lightBorder} onTap={() => onOpen(debtor)} className="debitur-card">
+      <span className="debitur-card__tags">
+        <CodeTag code={debtor.kode} />
+        <SimpleBadge label={debtor.mandatari} background={badge.background} foreground={badge.foreground} />
+      </span>
+      <span className="debitur-card__who">
+        <InitialsAvatar name={debtor.nama} size={42} />
+        <span className="debitur-card__names">
+          <span className="debitur-card__name">{debtor.nama}</span>
+          <span className="debitur-card__usaha">{debtor.namaUsaha}</span>
+        </span>
+      </span>
+      <span className="debitur-card__divider" aria-hidden="true" />
+      <span className="debitur-card__place">
+        <Icon glyph={Glyph.mapPin} size={15} className="debitur-card__pin" />
+        <span className="debitur-card__kota">{debtor.kabKota}</span>
+        <span className="debitur-card__telp">{debtor.telp}</span>
+      </span>
+    </CardBox>
+  );
+});
 
 export function DebiturPage() {
-  return <PagePlaceholder title="Debitur" />;
+  const store = useStore();
+  const version = useListenable(store);
+  const context = useViewContext();
+  // Sorting and the search texts follow the store, not the keystrokes: the store's lists
+  // change in place of the same store object, so its version says when to build them again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const list = useMemo(() => debiturList(store), [store, version]);
+  const [search, setSearch] = useState('');
+  // Typing stays immediate; the count and the cards follow together, from one query.
+  const query = useDeferredValue(search);
+  const kept = useMemo(() => filterByQuery(list.debtors, list.texts, query), [list, query]);
+  const paging = useListPaging();
+  const shown = usePageWindow(kept, paging);
+  const onOpen = useMemo(() => (debtor: Debitur) => openDebitur(context, store, debtor), [context, store]);
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    paging.reset();
+  };
+
+  return (
+    <div className="debitur-page">
+      <SearchField value={search} hint="Cari nama, kode, atau usaha…" onChanged={onSearch} />
+      <SectionTitle title={debiturCountTitle(kept.length)} spaceAbove={18} spaceBelow={12} />
+      {kept.length === 0 ? (
+        <EmptyState icon={glyphNotFound} title="Debitur tidak ditemukan" message="Coba kata kunci lain atau periksa assignment Anda." />
+      ) : (
+        <>
+          <ul className="debitur-page__list">
+            {shown.items.map((debtor) => (
+              <li key={debtor.id}>
+                <DebiturCard debtor={debtor} onOpen={onOpen} />
+              </li>
+            ))}
+          </ul>
+          <ListPager
+            total={kept.length}
+            page={shown.page}
+            pageSize={paging.pageSize}
+            itemLabel="debitur"
+            onPage={paging.setPage}
+            onPageSize={paging.setPageSize}
+          />
+        </>
+      )}
+    </div>
+  );
 }
