@@ -9,7 +9,7 @@ import { CodeTag, StatusBadge } from './common/badges';
 import { planPlace } from './common/plan_card';
 import { PlanProgress } from './common/plan_progress';
 import { SectionTitle } from './common/section_title';
-import { showAppSheet, useViewContext } from './api_feedback';
+import { showAppSheet, useViewContext, type ViewContext } from './api_feedback';
 import { Glyph, Icon } from './icon';
 import { useSheetClose } from './overlays';
 import { _ExpandableList, _ScheduleRow, _VisitRow, debtorRows, planDetails, planRecords, teamRows } from './plan_detail_rows';
@@ -139,4 +139,9 @@ export function PlanDetailSheet({ store, plan, onOpenRealisasi }: PlanDetailShee
       <RecordList store={store} records={planRecords(store, plan.id)} />
     </div>
   );
+}
+
+/** `_showPlanDetail`: the plan's sheet, which hands a start or continue on to the shell. */
+export function showPlanDetail(context: ViewContext, store: BackendStore, plan: Rencana, onOpenRealisasi: PlanDetailSheetProps['onOpenRealisasi']) {
+  void showAppSheet(context, <PlanDetailSheet store={store} plan={plan} onOpenRealisasi={onOpenRealisasi} />, `Rencana ${plan.kode}`);
 }
