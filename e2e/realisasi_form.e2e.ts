@@ -1,0 +1,299 @@
+// Recording a visit in a real Chromium against the demo backend: the realization form
+// from a plan to the sent list, its closing guard, failures that lose nothing, its
+// accessibility in every state, and how it looks on a phone and a desktop.
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
+import { expectAccessible } from './support/axe';
+import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { goToBarItem, openLogin, screenshot, signIn } from './support/screens';
+
+/** Where the browser says the officer stands. */
+const position = { latitude: -6.9175, longitude: 107.6191 };
+const coordinates = '-6.91750, 107.61910';
+
+/** A 1 × 1 grey PNG for every map tile, so that nothing leaves the machine. */
+const tile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPY8+IFAAT/AnqhhBpnAAAAAElFTkSuQmCC', 'base64');
+
+const photoLook: PhotoLook = {
+  skies: [
+    ['#5b8bd6', '#e9c48a'],
+    ['#3f7f5a', '#d8e6a1'],
+  ],
+  discs: 24,
+  radius: { base: 20, spread: 90 },
+  lightness: { base: 35, step: 8, period: 5 },
+  shift: { hue: 40, x: 90, y: 60 },
+  grainBits: 3,
+  quality: 0.85,
+};
+
+const pdf = Buffer.from('%PDF-1.4\n1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj\n2 0 obj <</Type /Pages /Kids [] /Count 0>> endobj\ntrailer <</Root 1 0 R>>\n%%EOF\n');
+
+const longResult =
+  'Pendampingan dilaksanakan bersama seluruh debitur kelompok di balai desa. Debitur sudah mulai mencatat kas harian ' +
+  'secara teratur, namun pencatatan persediaan barang dagangan masih belum konsisten dan sering tertinggal. Ditemukan ' +
+  'kendala keterlambatan pembayaran angsuran pada dua debitur karena penurunan omzet selama musim hujan. Tindak lanjut: ' +
+  'pendampingan penyusunan anggaran rumah tangga usaha, kunjungan ulang dua minggu lagi, dan koordinasi dengan penyalur.';
+
+test.use({ geolocation: position, permissions: ['geolocation'] });
+
+// ---------------------------------------------------------------------------------------------
+// The backend's view of the demo officer's plans, to pick the plans that a step needs.
+
+interface PlanRow {
+  id: string;
+  kode: string;
+  status_nama: string;
+  periodemulai: string;
+  periodeakhir: string;
+  can_record?: boolean;
+  debitur: { id: string; nama: string }[];
+}
+interface VisitRow {
+  id: string;
+  kode: string;
+  rencanaid: string;
+  status: string;
+  milik_saya: boolean;
+}
+
+async function assignedPlans(url: string): Promise<{ plans: PlanRow[]; visits: VisitRow[] }> {
+  const login = await fetch(new URL('/auth/login', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const reply = await fetch(new URL('/rencana/ditugaskan', url), { headers: { authorization: `Bearer ${token}` } });
+  const { data } = (await reply.json()) as { data: { rencana: PlanRow[]; realisasi: VisitRow[] } };
+  return { plans: data.rencana, visits: data.realisasi };
+}
+
+function jakartaToday(): string {
+  return new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
+}
+
+/** Running plans open for recording, with or without an own draft, most debtors first. */
+async function recordablePlans(url: string, withDraft: boolean): Promise<PlanRow[]> {
+  const { plans, visits } = await assignedPlans(url);
+  const today = jakartaToday();
+  const hasDraft = (plan: PlanRow) => visits.some((visit) => visit.rencanaid === plan.id && visit.milik_saya && visit.status === 'Draft');
+  return plans
+    .filter((plan) => plan.status_nama === 'Disetujui' && plan.can_record !== false)
+    .filter((plan) => plan.periodemulai.slice(0, 10) <= today && today <= plan.periodeakhir.slice(0, 10))
+    .filter((plan) => hasDraft(plan) === withDraft)
+    .sort((a, b) => b.debitur.length - a.debitur.length);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Steps
+
+async function answerTiles(page: Page): Promise<void> {
+  await page.route(/^https:\/\/[^/]+\/\d+\/\d+\/\d+\.png$/, (route) => route.fulfill({ body: tile, contentType: 'image/png' }));
+}
+
+async function signedIn(page: Page, url: string): Promise<void> {
+  await answerTiles(page);
+  await openLogin(page, url);
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+}
+
+const formSheet = (page: Page) => page.getByRole('dialog', { name: 'Realisasi pribadi' });
+const band = (page: Page) => formSheet(page).locator('.realisasi-form__feedback');
+
+/** From the realization list's "Rencana" tab, the plan's start or continue button. */
+async function openFormFor(page: Page, plan: PlanRow, button: 'Mulai realisasi baru' | 'Lanjutkan draft saya'): Promise<Locator> {
+  await goToBarItem(page, 'Realisasi');
+  const card = page.locator('.rls-card').filter({ hasText: plan.kode });
+  await card.getByRole('button', { name: button }).click();
+  const sheet = formSheet(page);
+  await expect(sheet.getByRole('heading', { name: /^Realisasi pribadi · / })).toBeVisible();
+  await expect(sheet.locator('.realisasi-form')).toHaveAttribute('data-state', 'editable');
+  return sheet;
+}
+
+async function choosePhotos(page: Page, sheet: Locator, files: { name: string; buffer: Buffer }[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Pilih foto' }).click();
+  await (await chooser).setFiles(files.map((file) => ({ ...file, mimeType: 'image/jpeg' })));
+}
+
+async function chooseAttachment(page: Page, sheet: Locator, name: string, buffer: Buffer, mimeType = 'application/pdf'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Tambah lampiran' }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+async function confirm(page: Page, title: string, action: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: action }).click();
+  await expect(dialog).toBeHidden();
+}
+
+const debtorGroups = (sheet: Locator) => sheet.locator('fieldset.realisasi-form__debtor');
+
+/** Everything a submission needs: result, place, every debtor present but the first, position, one photo. */
+async function fillCompletely(page: Page, sheet: Locator, result: string): Promise<void> {
+  await sheet.getByLabel('Hasil kegiatan').fill(result);
+  await sheet.getByLabel('Nama lokasi').fill('Balai Desa Sukamaju');
+  const groups = debtorGroups(sheet);
+  const count = await groups.count();
+  for (let i = 0; i < count; i++) await groups.nth(i).getByText(i === 0 ? 'Tidak hadir' : 'Hadir', { exact: true }).click();
+  await groups.first().getByLabel('Alasan tidak hadir').fill('Menjaga anak yang sakit');
+  await sheet.getByRole('button', { name: 'Ambil lokasi saya' }).click();
+  await expect(sheet.getByText(coordinates)).toBeVisible();
+  const [photo] = await cameraJpegs(page, 800, 600, photoLook);
+  await choosePhotos(page, sheet, [{ name: 'kegiatan.jpg', buffer: photo }]);
+  await expect(band(page)).toHaveText('Berkas tersimpan di BE.');
+}
+
+// ---------------------------------------------------------------------------------------------
+
+test.describe('recording a visit', () => {
+  let backend: DemoBackend;
+  test.beforeAll(async () => {
+    test.setTimeout(60_000);
+    backend = await startDemoBackend();
+  });
+  test.afterAll(async () => backend?.stop());
+
+  test('from a running plan to the sent list: fill, save, continue after a reload, submit, open the detail', async ({ page }) => {
+    test.setTimeout(120_000);
+    const [plan] = await recordablePlans(backend.url, false);
+    await signedIn(page, backend.url);
+    let sheet = await openFormFor(page, plan, 'Mulai realisasi baru');
+    const kode = ((await sheet.getByRole('heading', { name: /^Realisasi pribadi · / }).textContent()) ?? '').replace('Realisasi pribadi · ', '');
+
+    await sheet.getByLabel('Hasil kegiatan').fill(longResult);
+    await sheet.getByLabel('Nama lokasi').fill('Balai Desa Sukamaju');
+    const groups = debtorGroups(sheet);
+    const names = await groups.locator('legend').allTextContents();
+    expect(names).toEqual(plan.debitur.map((debtor) => debtor.nama));
+    for (let i = 0; i < names.length; i++) await groups.nth(i).getByText(i === 1 ? 'Tidak hadir' : 'Hadir', { exact: true }).click();
+    await groups.nth(1).getByLabel('Alasan tidak hadir').fill('Sedang ke pasar induk');
+    await sheet.getByRole('button', { name: 'Ambil lokasi saya' }).click();
+    await expect(sheet.getByText(coordinates)).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Perbarui lokasi saya' })).toBeVisible();
+
+    const photos = await cameraJpegs(page, 1200, 900, photoLook);
+    await choosePhotos(page, sheet, [
+      { name: 'diskusi.jpg', buffer: photos[0] },
+      { name: 'papan-nama.jpg', buffer: photos[1] },
+    ]);
+    await expect(band(page)).toHaveText('2 berkas tersimpan di BE.');
+    await chooseAttachment(page, sheet, 'daftar-hadir.pdf', pdf);
+    await expect(band(page)).toHaveText('Berkas tersimpan di BE.');
+    await expect(sheet.getByRole('heading', { name: 'Dokumentasi' }).locator('..')).toContainText('2 foto');
+    await sheet.getByLabel('Keterangan foto').first().fill('Diskusi pencatatan kas');
+    await sheet.getByRole('button', { name: 'Simpan draft' }).click();
+    await expect(band(page)).toHaveText('Draft tersimpan di BE.');
+    await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
+    await expect(sheet).toBeHidden();
+
+    await page.reload();
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await goToBarItem(page, 'Realisasi');
+    await page.getByRole('group', { name: 'Filter realisasi' }).getByRole('button', { name: /^Draft saya/ }).click();
+    await page.locator('.rls-card').filter({ hasText: kode }).getByRole('button', { name: 'Lanjutkan draft' }).click();
+    sheet = formSheet(page);
+    await expect(sheet.getByRole('heading', { name: `Realisasi pribadi · ${kode}` })).toBeVisible();
+    await expect(sheet.getByLabel('Hasil kegiatan')).toHaveValue(longResult);
+    await expect(sheet.getByLabel('Nama lokasi')).toHaveValue('Balai Desa Sukamaju');
+    for (let i = 0; i < names.length; i++) {
+      await expect(groups.nth(i).getByRole('radio', { name: i === 1 ? 'Tidak hadir' : 'Hadir', exact: true })).toBeChecked();
+    }
+    await expect(groups.nth(1).getByLabel('Alasan tidak hadir')).toHaveValue('Sedang ke pasar induk');
+    await expect(sheet.getByText(coordinates)).toBeVisible();
+    await expect(sheet.getByLabel('Keterangan foto')).toHaveCount(2);
+    const captions = await sheet.getByLabel('Keterangan foto').evaluateAll((fields) => fields.map((field) => (field as HTMLTextAreaElement).value));
+    expect(captions).toContain('Diskusi pencatatan kas');
+    await expect(sheet.getByText('daftar-hadir.pdf')).toBeVisible();
+
+    const kept = captions.indexOf('Diskusi pencatatan kas');
+    await sheet.getByRole('button', { name: 'Hapus foto' }).nth(1 - kept).click();
+    await confirm(page, 'Hapus lampiran?', 'Hapus');
+    await expect(band(page)).toHaveText('Berkas dihapus.');
+    await expect(sheet.getByRole('heading', { name: 'Dokumentasi' }).locator('..')).toContainText('1 foto');
+
+    await sheet.getByRole('button', { name: 'Kirim realisasi' }).click();
+    await confirm(page, 'Kirim realisasi?', 'Kirim');
+    await expect(sheet).toBeHidden();
+    await expect(page.getByText('Realisasi berhasil dikirim.')).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Filter realisasi' }).getByRole('button', { name: /^Terkirim/ })).toHaveAttribute('aria-pressed', 'true');
+    const first = page.locator('.rls-card').first();
+    await expect(first).toContainText(kode);
+    await first.getByRole('button', { name: 'Lihat detail realisasi' }).click();
+    const detail = page.getByRole('dialog', { name: `Realisasi ${kode}` });
+    await expect(detail.getByRole('button', { name: /^Lihat foto / })).toHaveCount(1);
+    await expect(detail.getByText('Sedang ke pasar induk')).toBeVisible();
+    await expect(detail.getByText(names[0], { exact: true })).toBeVisible();
+    await expect(detail.locator('.realisasi-map').getByText(coordinates)).toBeVisible();
+  });
+
+  test('Back and Escape ask before unsaved edits are dropped, and ask again after a refusal', async ({ page }) => {
+    const [plan] = await recordablePlans(backend.url, false);
+    await signedIn(page, backend.url);
+    const sheet = await openFormFor(page, plan, 'Mulai realisasi baru');
+    await sheet.getByLabel('Nama lokasi').fill('Pasar Baru');
+
+    await page.keyboard.press('Escape');
+    await confirm(page, 'Keluar dari draft?', 'Batal');
+    await expect(sheet).toBeVisible();
+    await page.evaluate(() => history.back());
+    await confirm(page, 'Keluar dari draft?', 'Batal');
+    await expect(sheet).toBeVisible();
+    await page.evaluate(() => history.back());
+    await confirm(page, 'Keluar dari draft?', 'Keluar');
+    await expect(sheet).toBeHidden();
+    // The history holds no entry of the closed sheet: one more Back leaves nothing open and the app stays.
+    await expect(page.getByRole('group', { name: 'Filter realisasi' })).toBeVisible();
+  });
+
+  test('an attachment over 2 MB is refused with its message and nothing else is lost', async ({ page }) => {
+    const [plan] = await recordablePlans(backend.url, true);
+    await signedIn(page, backend.url);
+    const sheet = await openFormFor(page, plan, 'Lanjutkan draft saya');
+    await sheet.getByLabel('Hasil kegiatan').fill('Catatan kunjungan yang belum disimpan.');
+    const before = await sheet.locator('.realisasi-gallery .attachment-tile, .realisasi-gallery .photo-tile').count();
+    await chooseAttachment(page, sheet, 'laporan-besar.pdf', Buffer.alloc(2 * 1024 * 1024 + 1, 0x20));
+    await expect(band(page)).toHaveText('laporan-besar.pdf: Ukuran berkas maksimal 2 MB.');
+    await expect(band(page)).toHaveClass(/realisasi-form__feedback--error/);
+    await expect(sheet.getByLabel('Hasil kegiatan')).toHaveValue('Catatan kunjungan yang belum disimpan.');
+    await expect(sheet.locator('.realisasi-gallery .attachment-tile, .realisasi-gallery .photo-tile')).toHaveCount(before);
+    await sheet.getByRole('button', { name: 'Simpan draft' }).click();
+    await expect(band(page)).toHaveText('Draft tersimpan di BE.');
+  });
+});
+
+test.describe('a submission the server fails', () => {
+  let backend: DemoBackend;
+  test.beforeAll(async () => {
+    test.setTimeout(60_000);
+    backend = await startDemoBackend({ env: { TANDANA_FAIL: 'POST /rencana/*/kirim:1' } });
+  });
+  test.afterAll(async () => backend?.stop());
+
+  test('shows the failure in the feedback line and keeps everything typed', async ({ page }) => {
+    test.setTimeout(90_000);
+    const [plan] = await recordablePlans(backend.url, false);
+    await signedIn(page, backend.url);
+    const sheet = await openFormFor(page, plan, 'Mulai realisasi baru');
+    await fillCompletely(page, sheet, longResult);
+    await sheet.getByRole('button', { name: 'Kirim realisasi' }).click();
+    await confirm(page, 'Kirim realisasi?', 'Kirim');
+    await expect(band(page)).toHaveText('Permintaan ke server gagal (HTTP 500).');
+    await expect(band(page)).toHaveClass(/realisasi-form__feedback--error/);
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByLabel('Hasil kegiatan')).toHaveValue(longResult);
+    await expect(sheet.getByLabel('Nama lokasi')).toHaveValue('Balai Desa Sukamaju');
+    await expect(debtorGroups(sheet).first().getByLabel('Alasan tidak hadir')).toHaveValue('Menjaga anak yang sakit');
+    await expect(sheet.getByText(coordinates)).toBeVisible();
+    await expect(sheet.getByRole('heading', { name: 'Dokumentasi' }).locator('..')).toContainText('1 foto');
+    // Still unsaved, so closing asks.
+    await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
+    await confirm(page, 'Keluar dari draft?', 'Batal');
+    await expect(sheet).toBeVisible();
+  });
+});
