@@ -1,19 +1,25 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { htmlHead } from './scripts/html_head_plugin.ts';
 import { iconSubset } from './scripts/icon_subset_plugin.ts';
+import { precompress } from './scripts/precompress.ts';
+import { serviceWorker } from './scripts/service_worker.ts';
 
 // Unit tests run in two device time zones where the date rules depend on it.
 const nodeTests = ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'];
 
+const root = fileURLToPath(new URL('.', import.meta.url));
+
 export default defineConfig({
-  plugins: [react(), iconSubset(fileURLToPath(new URL('.', import.meta.url)))],
-  // Fonts stay files: the Content-Security-Policy serves fonts from our own origin only.
+  plugins: [react(), iconSubset(root), htmlHead(root), VitePWA(serviceWorker), precompress()],
+  // Fonts and images stay files: fonts are preloaded by name, and images load beside the script.
   build: {
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 300,
-    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+    assetsInlineLimit: (file) => (/\.(?:woff2|webp|png)$/.test(file) ? false : undefined),
   },
   server: { host: '127.0.0.1' },
   test: {

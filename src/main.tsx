@@ -1,27 +1,27 @@
-// Start-up: restore the colour scheme chosen last time, then show the app.
+// Start-up: restore the colour scheme chosen last time, then take over the login screen that the
+// page already shows (rendered into index.html at build time).
 
 // The theme's base styles come first, so that the components' own styles follow them.
 import './theme/app_theme.css';
 import './theme/fonts';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { readSchemeMode, schemeModeWriter, TandanaMobileApp } from './app';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { readSchemeMode, schemeModeWriter } from './app';
 import { createBrowserPreferences } from './platform/preferences';
+import { rootElement } from './root_element';
 import { applySchemeMode } from './theme/app_theme';
 
 const preferences = createBrowserPreferences();
 
 async function start(): Promise<void> {
   const mode = await readSchemeMode(preferences);
-  // Before the first paint, so a dark choice never flashes light.
+  // scheme.js set the scheme before the first paint; this keeps following the device for "system".
   applySchemeMode(mode);
   const container = document.getElementById('root');
   if (container === null) return;
-  createRoot(container).render(
-    <StrictMode>
-      <TandanaMobileApp initialThemeMode={mode} onThemeModeChanged={schemeModeWriter(preferences)} />
-    </StrictMode>,
-  );
+  const element = rootElement(mode, schemeModeWriter(preferences));
+  // The development server sends the page without the prerendered markup.
+  if (container.firstElementChild === null) createRoot(container).render(element);
+  else hydrateRoot(container, element);
 }
 
 void start();

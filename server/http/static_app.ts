@@ -1,4 +1,5 @@
 // Serves the built app on the same origin; any other GET that is not an API path gets index.html.
+// The build writes a brotli and a gzip copy beside each file; the one the client accepts is sent.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -21,6 +22,7 @@ export async function installStaticApp(app: FastifyInstance, appDir: string): Pr
     await app.register(fastifyStatic, {
       root: appDir,
       index: 'index.html',
+      preCompressed: true,
       setHeaders: (res, path) => {
         res.header('cache-control', path.includes(`${join(appDir, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },

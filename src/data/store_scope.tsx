@@ -20,5 +20,7 @@ export function useStore(): BackendStore {
 
 /** Re-renders the calling component on every notification of `listenable`; returns its version. */
 export function useListenable(listenable: Listenable): number {
-  return useSyncExternalStore(listenable.subscribe, () => listenable.version);
+  const version = () => listenable.version;
+  // The same on the server, where the login screen is rendered at build time.
+  return useSyncExternalStore(listenable.subscribe, version, version);
 }

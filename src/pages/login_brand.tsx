@@ -1,8 +1,8 @@
 // The brand panel at the top of the sign-in screen and the institutions' logos below it.
 
-import kadaLogo from '../assets/brand/logo-kada.png';
-import ortaLogo from '../assets/brand/logo-orta.png';
-import wirnaLogo from '../assets/brand/logo-wirna.png';
+import kadaLogo from '../assets/brand/logo-kada.webp';
+import ortaLogo from '../assets/brand/logo-orta.webp';
+import wirnaLogo from '../assets/brand/logo-wirna.webp';
 import { BrandLine, BrandTile } from '../widgets/brand';
 
 export function BrandPanel() {
@@ -25,10 +25,12 @@ export function BrandPanel() {
   );
 }
 
+/** Drawn 36 px high; the files are twice that, for dense screens. */
+const LOGO_HEIGHT = 36;
 const institutions = [
-  { src: wirnaLogo, name: 'WIRNA' },
-  { src: ortaLogo, name: 'ORTA' },
-  { src: kadaLogo, name: 'KADA' },
+  { src: wirnaLogo, name: 'WIRNA', width: 97 },
+  { src: ortaLogo, name: 'ORTA', width: 91 },
+  { src: kadaLogo, name: 'KADA', width: 87 },
 ];
 
 export function LoginFooter() {
@@ -36,7 +38,7 @@ export function LoginFooter() {
     <footer className="login-footer">
       <div className="login-footer__logos">
         {institutions.map((logo) => (
-          <img key={logo.name} src={logo.src} alt={`Logo ${logo.name}`} height={36} />
+          <img key={logo.name} src={logo.src} alt={`Logo ${logo.name}`} width={logo.width} height={LOGO_HEIGHT} />
         ))}
       </div>
       <BrandLine />

@@ -1,13 +1,23 @@
 // The product's logo on its white tile, and the one-line brand footer.
 
-import tandanaLogo from '../assets/brand/tandana.png';
+import tandanaLarge from '../assets/brand/tandana-256.webp';
+import tandanaSmall from '../assets/brand/tandana-64.webp';
 import './brand.css';
+
+/** The logo's file for a size in CSS pixels: two image pixels to each for dense screens. */
+function logoFor(size: number): string {
+  return size <= 32 ? tandanaSmall : tandanaLarge;
+}
+
+/** The tile sizes that brand.css draws, so that markup rendered ahead of the script needs no style attribute. */
+const drawnSizes: readonly number[] = [34, 40, 44, 52];
 
 /** The brand logo on a white rounded tile; decorative beside the product name. */
 export function BrandTile({ size }: { size: number }) {
+  const drawn = drawnSizes.includes(size);
   return (
-    <span className="brand-tile" style={{ width: size, height: size }}>
-      <img src={tandanaLogo} alt="" width={Math.round(size * 0.72)} height={Math.round(size * 0.72)} />
+    <span className={drawn ? `brand-tile brand-tile--${size}` : 'brand-tile'} style={drawn ? undefined : { width: size, height: size }}>
+      <img src={logoFor(Math.round(size * 0.72))} alt="" width={Math.round(size * 0.72)} height={Math.round(size * 0.72)} />
     </span>
   );
 }
@@ -17,7 +27,7 @@ export function BrandLogo({ size, className }: { size: number; className?: strin
   return (
     <img
       className={className}
-      src={tandanaLogo}
+      src={logoFor(size)}
       alt=""
       width={size}
       height={size}

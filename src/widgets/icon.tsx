@@ -27,9 +27,13 @@ export interface IconProps {
   className?: string;
 }
 
+const DEFAULT_SIZE = 20;
+
 /** One glyph of the Tabler icon font. */
-export function Icon({ glyph, size = 20, color, label, className }: IconProps) {
-  const style: CSSProperties = { fontSize: size, color };
+export function Icon({ glyph, size = DEFAULT_SIZE, color, label, className }: IconProps) {
+  // The default look comes from icon.css alone, so that markup rendered ahead of the script
+  // carries no style attribute (the Content-Security-Policy refuses those).
+  const style: CSSProperties | undefined = size === DEFAULT_SIZE && color === undefined ? undefined : { fontSize: size, color };
   const names = className ? `app-icon ${className}` : 'app-icon';
   const glyphText = String.fromCodePoint(glyph);
   if (label) return <span className={names} style={style} data-glyph={glyphText} role="img" aria-label={label} />;

@@ -12,7 +12,9 @@ describe('AppButton', () => {
     const { container } = render(<AppButton label="Masuk" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Masuk' });
     expect(button).toBeEnabled();
-    expect(button).toHaveStyle({ backgroundColor: '#0522CE', color: '#FFFFFF' });
+    // Brand blue with white text from the stylesheet, with no style attribute (which the policy refuses).
+    expect(button).toHaveClass('app-button--solid');
+    expect(button).not.toHaveAttribute('style');
     expect(container.querySelector('.app-spinner')).toBeNull();
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
@@ -29,7 +31,7 @@ describe('AppButton', () => {
     const onPressed = vi.fn();
     const { container } = render(<AppButton label="Sedang masuk…" onPressed={onPressed} busy />);
     const button = screen.getByRole('button', { name: 'Sedang masuk…' });
-    expect(button).toHaveStyle({ backgroundColor: '#0522CE' });
+    expect(button).toHaveClass('app-button--solid');
     expect(button).toHaveAttribute('aria-disabled', 'true');
     expect(button).toHaveAttribute('aria-live', 'polite');
     expect(container.querySelector('.app-spinner')).not.toBeNull();
@@ -47,7 +49,6 @@ describe('AppButton', () => {
   });
 
   it.each<{ style: AppButtonStyle; dark: boolean; fill: string; text: string }>([
-    { style: 'solid', dark: true, fill: '#0522CE', text: '#FFFFFF' },
     { style: 'soft', dark: false, fill: '#EDF1FF', text: '#0522CE' },
     { style: 'soft', dark: true, fill: '#1D2C51', text: '#9DB4FF' },
     { style: 'outline', dark: false, fill: '#F7F8FC', text: '#1E293B' },

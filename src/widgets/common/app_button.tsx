@@ -43,17 +43,24 @@ export function AppButton({ label, onPressed, icon, style = 'solid', expand = fa
   const colors = buttonColors(style, usePalette());
   const enabled = onPressed !== undefined && !busy;
   const faded = !enabled && !busy;
-  const classes = ['app-button', expand ? 'app-button--expand' : '', faded ? 'app-button--faded' : ''];
+  // A solid button at full colour is drawn by app_button.css alone, so that markup rendered ahead
+  // of the script carries no style attribute (the Content-Security-Policy refuses those).
+  const plain = style === 'solid' && !faded;
+  const classes = ['app-button', plain ? 'app-button--solid' : '', expand ? 'app-button--expand' : '', faded ? 'app-button--faded' : ''];
   return (
     <button
       type="button"
       className={classes.filter(Boolean).join(' ')}
-      style={{
-        background: faded ? withAlpha(colors.fill, 0.45) : colors.fill,
-        color: colors.foreground,
-        // Solid and soft outlines are the fill colour, so they fade with it.
-        borderColor: faded ? withAlpha(colors.outline, 0.45) : colors.outline,
-      }}
+      style={
+        plain
+          ? undefined
+          : {
+              background: faded ? withAlpha(colors.fill, 0.45) : colors.fill,
+              color: colors.foreground,
+              // Solid and soft outlines are the fill colour, so they fade with it.
+              borderColor: faded ? withAlpha(colors.outline, 0.45) : colors.outline,
+            }
+      }
       // A busy button stays focusable (so focus is not lost) but refuses taps.
       disabled={faded}
       aria-disabled={busy || undefined}

@@ -1,0 +1,99 @@
+// The built index.html carries what the login screen needs before the script has arrived: the
+// screen's markup, rendered at build time by React's server renderer, and preloads of the fonts it
+// draws, so that these are requested together with the stylesheet rather than after it.
+//
+// The Content-Security-Policy allows no inline style: the browser would refuse (and report) a style
+// attribute in that markup, so the build fails when the screen draws one.
+import react from '@vitejs/plugin-react';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, type IndexHtmlTransformContext, type Plugin } from 'vite';
+
+/** The font files (by source name) that the login screen draws: Roboto's three weights, the icons. */
+export const preloadedFonts = [
+  'roboto-latin-400-normal.woff2',
+  'roboto-latin-600-normal.woff2',
+  'roboto-latin-700-normal.woff2',
+  'tabler-icons.woff2',
+];
+
+const ROOT_ELEMENT = '<div id="root"></div>';
+
+interface PrerenderModule {
+  renderLoginMarkup(): string;
+}
+
+/**
+ * Builds src/prerender.tsx for Node and runs it. Image imports get the same hashed names as in the
+ * app's build, since both name a file by its content.
+ */
+async function renderLogin(root: string): Promise<string> {
+  // Inside the project, so that the rendered module finds React among its packages.
+  const cache = join(root, 'node_modules', '.cache');
+  mkdirSync(cache, { recursive: true });
+  const outDir = mkdtempSync(join(cache, 'tandana-prerender-'));
+  try {
+    await build({
+      configFile: false,
+      root,
+      logLevel: 'warn',
+      plugins: [react()],
+      build: { ssr: 'src/prerender.tsx', outDir, emptyOutDir: true, assetsInlineLimit: 0, ssrEmitAssets: false },
+    });
+    const module = (await import(pathToFileURL(join(outDir, 'prerender.js')).href)) as PrerenderModule;
+    // The renderer puts preloads of the screen's images first; the images are in the markup
+    // anyway, and preloaded they would take the link's bandwidth from the stylesheet.
+    return module.renderLoginMarkup().replace(/^(?:<link rel="preload" as="image"[^>]*\/>)+/, '');
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** `<link rel="preload">` of the emitted font files named in `preloadedFonts`. */
+function fontPreloads(context: IndexHtmlTransformContext, base: string): string[] {
+  const found: string[] = [];
+  for (const output of Object.values(context.bundle ?? {})) {
+    if (output.type !== 'asset') continue;
+    const sources = output.originalFileNames.map((name) => name.split('/').pop());
+    if (!preloadedFonts.some((font) => sources.includes(font))) continue;
+    found.push(`<link rel="preload" href="${base}${output.fileName}" as="font" type="font/woff2" crossorigin>`);
+  }
+  return found.sort();
+}
+
+export function htmlHead(root: string): Plugin {
+  let base = '/';
+  let rendered: Promise<string> | undefined;
+  const result = () => rendered ?? Promise.reject(new Error('the login screen was not rendered'));
+  return {
+    name: 'tandana-html-head',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    buildStart() {
+      // Beside the app's own build; a failure is reported where the markup is needed.
+      rendered = renderLogin(root);
+      rendered.catch(() => undefined);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html must hold ${ROOT_ELEMENT}`);
+        const markup = await result();
+        const styled = /<[^>]*\sstyle="[^"]*"[^>]*>/.exec(markup);
+        if (styled) throw new Error(`the login screen's markup must not carry a style attribute: ${styled[0]}`);
+        const preloads = fontPreloads(context, base);
+        if (preloads.length !== preloadedFonts.length) throw new Error(`font preloads: found ${preloads.length} of ${preloadedFonts.length}`);
+        // The stylesheet first, so that it is the first request after the page.
+        const styles = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        let head = html;
+        for (const style of styles) head = head.replace(`${style}\n`, '').replace(style, '');
+        return head
+          .replace('<title>', `${[...styles, ...preloads].join('\n    ')}\n    <title>`)
+          .replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
+      },
+    },
+  };
+}
