@@ -7,6 +7,7 @@ import { TokenStore } from './auth/tokens.ts';
 import { jakartaDate, systemClock, type Clock } from './clock.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/open.ts';
+import { installCompression } from './http/compression.ts';
 import { HttpError, installErrorHandler } from './http/errors.ts';
 import { installFaults } from './http/faults.ts';
 import { installSecurityHeaders } from './http/security_headers.ts';
@@ -62,6 +63,7 @@ export async function buildApp(options: BuildOptions): Promise<BuiltApp> {
   app.addHook('onClose', async () => void opened.db.close());
   installErrorHandler(app);
   installSecurityHeaders(app, settings.mapTileHost);
+  installCompression(app);
   installFaults(app, settings.latencyMs, settings.failRules, settings.seed);
   await app.register(fastifyRateLimit, {
     global: false,
