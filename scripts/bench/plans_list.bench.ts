@@ -1,0 +1,112 @@
+// The plans list and the home figures over a large officer's world: 200 plans and 2,000
+// realizations. One round sorts the plans, builds their search texts, filters them by a
+// query and takes a page, and computes the home counts locally, without the server's
+// summary (target for the round: under 5 ms).
+
+import { register } from 'node:module';
+import { performance } from 'node:perf_hooks';
+import type { DateTime } from '../../src/data/date_time';
+import type { JsonObject } from '../../src/data/json';
+
+// The list functions sit beside widgets whose stylesheets Node cannot load: they load as nothing.
+const ignoreCss = `export async function load(url, context, next) {
+  return url.endsWith('.css') ? { format: 'module', source: '', shortCircuit: true } : next(url, context);
+}`;
+register(`data:text/javascript,${encodeURIComponent(ignoreCss)}`);
+
+const { BackendApi } = await import('../../src/data/backend_api');
+const { BackendStore } = await import('../../src/data/backend_store');
+const { parseIsoDateTime } = await import('../../src/data/date_time');
+const { readPlans } = await import('../../src/data/section_loaders');
+const { homeCounts } = await import('../../src/pages/beranda_counts');
+const { keptPlans, planListing } = await import('../../src/pages/rencana_list');
+const { createHttpClient } = await import('../../src/platform/http_client');
+const { officerRow, planRow, plansData, userRecord, visitRow } = await import('../../src/testing/fixtures');
+const { pageWindow } = await import('../../src/widgets/list_view');
+
+const PLANS = 200;
+const VISITS = 2_000;
+const STATUSES = ['Disetujui', 'Disetujui', 'Disetujui', 'Selesai', 'Diajukan', 'Draft'];
+
+function day(offset: number): string {
+  return new Date(Date.UTC(2024, 4, 15 + offset)).toISOString().slice(0, 10);
+}
+
+function plan(i: number): JsonObject {
+  return planRow({
+    id: `r-${i}`,
+    kode: `RK-${String(i).padStart(4, '0')}`,
+    subkategori: `Pendampingan usaha kelompok ${i % 17}`,
+    tempatpendampingan: `Balai Desa ${['Sukamaju', 'Mekarsari', 'Cibeunying', 'Sindangsari'][i % 4]}`,
+    status_nama: STATUSES[i % STATUSES.length],
+    periodemulai: day((i % 60) - 45),
+    periodeakhir: day((i % 60) - 15),
+    created_at: `${day(-(i % 90))}T08:00:00`,
+    target: (i % 7) + 1,
+    accountofficer: [officerRow({ id: 'ao-1' }), officerRow({ id: `ao-${(i % 9) + 2}` })],
+  });
+}
+
+function visit(i: number): JsonObject {
+  return visitRow({
+    id: `v-${i}`,
+    rencanaid: `r-${i % PLANS}`,
+    tanggal: day(-(i % 40)),
+    status: i % 3 === 0 ? 'Draft' : 'Terkirim',
+    milik_saya: i % 2 === 0,
+    ao: `Petugas ${i % 9}`,
+  });
+}
+
+const store = new BackendStore(new BackendApi(createHttpClient(), 'http://127.0.0.1:9'), userRecord());
+store.today = parseIsoDateTime('2024-05-15') as DateTime;
+const section = readPlans(
+  plansData(
+    Array.from({ length: PLANS }, (_, i) => plan(i)),
+    Array.from({ length: VISITS }, (_, i) => visit(i)),
+  ),
+  store.sessionId,
+  store.sessionAo,
+);
+store.aos = section.aos;
+store.rencanas = section.rencanas;
+store.realisasis = section.realisasis;
+store.debtorIdsByAo = new Map([[store.sessionId, Array.from({ length: 1_250 }, (_, i) => `d-${i}`)]]);
+store.ringkasan = undefined;
+store.homeRencanaIds = store.rencanas.filter((p) => store.statusOf(p).canRecord).map((p) => p.id);
+store.homeDraftIds = store.realisasis.filter((v) => v.status === 'Draft' && v.aoId === store.sessionId).map((v) => v.id);
+
+let sink = 0;
+const listing = planListing(store);
+
+/** What the plans page does on a store notification, and the home page's figures. */
+function round(): void {
+  const fresh = planListing(store);
+  const kept = keptPlans(fresh, 'desa suka');
+  sink += pageWindow(kept, 2, 12).items.length;
+  const counts = homeCounts(store);
+  sink += counts.percent + counts.drafts + counts.ownThisMonth;
+}
+
+/** What the plans page does on a keystroke: the listing stays, the query changes. */
+function keystroke(): void {
+  sink += pageWindow(keptPlans(listing, `rk-00${sink % 10}`), 1, 12).items.length;
+}
+
+function measure(name: string, run: () => void, iterations: number): void {
+  for (let i = 0; i < Math.min(20, iterations); i++) run(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < iterations; i++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q: number): string => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
+  console.log(`${name}: median ${at(0.5)} ms, p95 ${at(0.95)} ms, best ${at(0)} ms (${iterations} runs)`);
+}
+
+console.log(`${store.myRencanas.length} plans, ${store.realisasis.length} realizations, ${store.homeRencanaIds.length} running`);
+measure('filter, sort and page the plans list, and the home counts (target < 5 ms)', round, 500);
+measure('one keystroke in the plans search', keystroke, 2_000);
+if (sink < 0) console.log(sink);
