@@ -1,16 +1,16 @@
 // Builds the demo backend: database, plugins, hooks and routes. Tests start it on port 0.
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { TokenStore } from './auth/tokens.ts';
 import { jakartaDate, systemClock, type Clock } from './clock.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/open.ts';
 import { installCompression } from './http/compression.ts';
-import { HttpError, installErrorHandler } from './http/errors.ts';
+import { installErrorHandler, JSON_BODY_LIMIT } from './http/errors.ts';
 import { installFaults } from './http/faults.ts';
-import { installSecurityHeaders } from './http/security_headers.ts';
+import { loggerOptions } from './http/log_options.ts';
+import { frameworkErrorHandler, installSecurityHeaders } from './http/security_headers.ts';
 import { installStaticApp } from './http/static_app.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerDebiturRoutes } from './routes/debitur.ts';
@@ -35,19 +35,6 @@ export interface BuiltApp {
   shiftedDays: number;
 }
 
-function loggerOptions(settings: Settings, stream?: DestinationStream): FastifyServerOptions['logger'] {
-  return {
-    level: settings.logLevel,
-    ...(stream ? { stream } : {}),
-    // Only method, path (never the query) and status: no header, body, password or token is logged.
-    serializers: {
-      req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
-      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
-    },
-    redact: { paths: ['req.headers', 'headers.authorization', '*.password', '*.access_token'], censor: '[disembunyikan]' },
-  };
-}
-
 export async function buildApp(options: BuildOptions): Promise<BuiltApp> {
   const { settings } = options;
   const clock = options.clock ?? systemClock;
@@ -59,16 +46,17 @@ export async function buildApp(options: BuildOptions): Promise<BuiltApp> {
     settings,
     clock,
   };
-  const app = Fastify({ logger: loggerOptions(settings, options.logStream), bodyLimit: 256 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel, options.logStream),
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: false,
+    frameworkErrors: frameworkErrorHandler(settings.mapTileHost),
+  });
   app.addHook('onClose', async () => void opened.db.close());
   installErrorHandler(app);
   installSecurityHeaders(app, settings.mapTileHost);
   installCompression(app);
-  installFaults(app, settings.latencyMs, settings.failRules, settings.seed);
-  await app.register(fastifyRateLimit, {
-    global: false,
-    errorResponseBuilder: () => new HttpError(429, 'Terlalu banyak percobaan masuk. Coba lagi dalam satu menit.'),
-  });
+  installFaults(app, settings);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1 } });
   registerAuthRoutes(app, context);
   registerRencanaRoutes(app, context);

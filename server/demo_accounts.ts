@@ -1,9 +1,7 @@
 // The seeded accounts at the default settings: whom the contract tests, the browser journeys and the
 // benchmarks sign in as.
 import { ADMIN_EMAIL, seedOfficers } from './db/seed_accounts.ts';
-
-/** The demo officer's sign-in while TANDANA_DEMO_EMAIL, _NIK and _PASSWORD are unset. */
-export const DEFAULT_DEMO = { email: 'ao@tandana.id', nik: '3201012501900001', password: 'tandana2025' };
+import { DEFAULT_DEMO } from './demo_account.ts';
 
 const [demo, teammate] = seedOfficers(DEFAULT_DEMO);
 

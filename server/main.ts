@@ -1,5 +1,6 @@
 // Starts the demo backend with the settings of the environment and prints where to sign in.
 import { buildApp } from './app.ts';
+import { DatabaseFileError } from './db/open.ts';
 import { ADMIN_EMAIL } from './db/seed_accounts.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
@@ -19,7 +20,13 @@ async function main(): Promise<void> {
   }
 }
 
+function startFailure(error: unknown): unknown {
+  if (error instanceof SettingsError) return `Setting error: ${error.message}`;
+  if (error instanceof DatabaseFileError) return error.message;
+  return error;
+}
+
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? `Setting error: ${error.message}` : error);
+  console.error(startFailure(error));
   process.exit(1);
 });

@@ -7,7 +7,8 @@ describe('settings', () => {
     const s = readSettings({}, '/srv/tandana');
     expect(s).toMatchObject({
       host: '127.0.0.1', port: 8080, dataDir: '/srv/tandana/data', appDir: '/srv/tandana/dist', reset: false,
-      tokenTtlSeconds: 900, debtors: 1250, latencyMs: 0, failRules: [], testHooks: false, mapTileHost: 'tile.openstreetmap.org',
+      tokenTtlSeconds: 900, debtors: 1250, latencyMs: 0, failRules: [], slowRules: [], testHooks: false, mapTileHost: 'tile.openstreetmap.org',
+      loginLimit: 10, loginAddressLimit: 30, loginWindowSeconds: 60,
       demo: { email: 'ao@tandana.id', nik: '3201012501900001', password: 'tandana2025' },
     });
   });
@@ -22,6 +23,10 @@ describe('settings', () => {
     ['TANDANA_RESET', 'mungkin'],
     ['TANDANA_FAIL', '/debitur*:2'],
     ['TANDANA_FAIL', 'debitur:0.5'],
+    ['TANDANA_SLOW', '/debitur:lama'],
+    ['TANDANA_SLOW', '/debitur:1.5'],
+    ['TANDANA_SLOW', '/debitur:400000'],
+    ['TANDANA_LOGIN_WINDOW', '0'],
     ['TANDANA_MAP_TILE_HOST', "evil.example; script-src *"],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);

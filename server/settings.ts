@@ -1,13 +1,7 @@
 // The demo backend's settings, read once from the environment at start-up.
 import { resolve } from 'node:path';
-import { DEFAULT_DEMO } from './demo_accounts.ts';
-import { FailRuleError, parseFailRules, type FailRule } from './http/fail_rules.ts';
-
-export interface DemoAccount {
-  email: string;
-  nik: string;
-  password: string;
-}
+import { DEFAULT_DEMO, type DemoAccount } from './demo_account.ts';
+import { FailRuleError, parseFailRules, parseSlowRules, type FailRule, type SlowRule } from './http/fail_rules.ts';
 
 export interface Settings {
   host: string;
@@ -19,9 +13,14 @@ export interface Settings {
   debtors: number;
   tokenTtlSeconds: number;
   tokenGraceSeconds: number;
+  /** Failed sign-ins (or wrong current passwords) per account within the window; more get 429. */
   loginLimit: number;
+  /** Failed sign-ins from one address within the window, whichever accounts they name. */
+  loginAddressLimit: number;
+  loginWindowSeconds: number;
   latencyMs: number;
   failRules: FailRule[];
+  slowRules: SlowRule[];
   demo: DemoAccount;
   appDir: string;
   mapTileHost: string;
@@ -66,9 +65,9 @@ function demoAccount(env: Env): DemoAccount {
   return { email, nik, password };
 }
 
-function failRules(env: Env): FailRule[] {
+function rules<R>(parse: (value: string) => R[], value: string | undefined): R[] {
   try {
-    return parseFailRules(env.TANDANA_FAIL ?? '');
+    return parse(value ?? '');
   } catch (error) {
     throw error instanceof FailRuleError ? new SettingsError(error.message) : error;
   }
@@ -98,8 +97,11 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     tokenTtlSeconds: integer(env, 'TANDANA_TOKEN_TTL', 900, 1, 31_536_000),
     tokenGraceSeconds: integer(env, 'TANDANA_TOKEN_GRACE', 43_200, 0, 31_536_000),
     loginLimit: integer(env, 'TANDANA_LOGIN_LIMIT', 10, 1, 1_000_000),
+    loginAddressLimit: integer(env, 'TANDANA_LOGIN_ADDRESS_LIMIT', 30, 1, 1_000_000),
+    loginWindowSeconds: integer(env, 'TANDANA_LOGIN_WINDOW', 60, 1, 86_400),
     latencyMs: integer(env, 'TANDANA_LATENCY_MS', 0, 0, 120_000),
-    failRules: failRules(env),
+    failRules: rules(parseFailRules, env.TANDANA_FAIL),
+    slowRules: rules(parseSlowRules, env.TANDANA_SLOW),
     demo: demoAccount(env),
     appDir: resolve(cwd, text(env, 'TANDANA_APP_DIR', 'dist')),
     mapTileHost: hostName(env),

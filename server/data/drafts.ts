@@ -1,5 +1,5 @@
 // The life of a realization draft: opened for a plan, saved, checked for completeness and sent.
-import { jakartaTime } from '../clock.ts';
+import { jakartaDate, jakartaTime } from '../clock.ts';
 import type { Db } from '../db/open.ts';
 import { prepared } from '../db/statements.ts';
 import type { DraftInput } from '../http/draft_body.ts';
@@ -15,6 +15,11 @@ export const INCOMPLETE = {
   koordinat: 'Ambil koordinat lokasi kegiatan.',
   absensi: 'Lengkapi kehadiran semua debitur dan alasan untuk yang tidak hadir.',
   dokumen: 'Unggah minimal satu foto kegiatan.',
+};
+
+export const DATE_MESSAGES = {
+  future: 'Tanggal kegiatan tidak boleh setelah hari ini.',
+  outsidePlan: 'Tanggal kegiatan harus di dalam jadwal rencana.',
 };
 
 function planDebtorIds(db: Db, planId: string): string[] {
@@ -65,7 +70,8 @@ export function saveDraft(db: Db, visit: VisitRecord, plan: PlanRecord, input: D
   return visitById(db, visit.id) as VisitRecord;
 }
 
-export function completenessErrors(db: Db, visit: VisitRecord, plan: PlanRecord): FieldErrors {
+/** What keeps a draft from being sent; `today` is the Jakarta date on which it would be sent. */
+export function completenessErrors(db: Db, visit: VisitRecord, plan: PlanRecord, today: string): FieldErrors {
   const errors: FieldErrors = {};
   if (visit.hasil.trim() === '') errors.hasil = [INCOMPLETE.hasil];
   if (visit.namalokasi.trim() === '') errors.namalokasi = [INCOMPLETE.namalokasi];
@@ -74,7 +80,8 @@ export function completenessErrors(db: Db, visit: VisitRecord, plan: PlanRecord)
   if (entries.length === 0 || entries.some((e) => e.hadir === null || (e.hadir === 0 && e.alasan.trim() === ''))) errors.absensi = [INCOMPLETE.absensi];
   const photo = prepared(db, "SELECT 1 FROM dokumen WHERE realisasi_id = ? AND tipe = 'foto' LIMIT 1").get(visit.id);
   if (!photo) errors.dokumen = [INCOMPLETE.dokumen];
-  if (visit.tanggal < plan.periodemulai || visit.tanggal > plan.periodeakhir) errors.tanggal = ['Tanggal kegiatan harus di dalam jadwal rencana.'];
+  if (visit.tanggal > today) errors.tanggal = [DATE_MESSAGES.future];
+  else if (visit.tanggal < plan.periodemulai || visit.tanggal > plan.periodeakhir) errors.tanggal = [DATE_MESSAGES.outsidePlan];
   return errors;
 }
 
@@ -82,7 +89,7 @@ export function completenessErrors(db: Db, visit: VisitRecord, plan: PlanRecord)
 export function submitDraft(db: Db, visit: VisitRecord, plan: PlanRecord, input: DraftInput, now: number): VisitRecord {
   db.transaction(() => {
     saveFields(db, visit, plan, input, now);
-    const errors = completenessErrors(db, visitById(db, visit.id) as VisitRecord, plan);
+    const errors = completenessErrors(db, visitById(db, visit.id) as VisitRecord, plan, jakartaDate(now));
     if (Object.keys(errors).length > 0) throw invalid(errors);
     const at = new Date(now).toISOString();
     prepared(db, 'UPDATE realisasi SET status = ?, dikirim_pada = ?, updated_at = ? WHERE id = ?').run(SENT, at, at, visit.id);

@@ -1,8 +1,9 @@
 // Opens the database file under the data directory; a missing (or reset) database is created and seeded.
+// An existing file is checked first, so that a damaged one stops the server with one clear line.
 import Database from 'better-sqlite3';
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DemoAccount } from '../settings.ts';
+import type { DemoAccount } from '../demo_account.ts';
 import { rebaseDates } from './rebase.ts';
 import { createSchema } from './schema.ts';
 import { seedWorld } from './seed.ts';
@@ -28,15 +29,46 @@ export interface OpenedDatabase {
 
 export const DATABASE_FILE = 'tandana.sqlite';
 
+/** The database file cannot be used: it is not a database, or SQLite's check finds it damaged. */
+export class DatabaseFileError extends Error {
+  constructor(path: string, detail: string) {
+    super(`The database ${path} cannot be used (${detail}). Move it aside, or start once with TANDANA_RESET=1 to seed a new world in its place.`);
+  }
+}
+
 function removeDatabase(path: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
 }
 
+/** A new, empty file that only its owner may read and write; SQLite gives its journal files the same mode. */
+function createPrivateFile(path: string): void {
+  closeSync(openSync(path, 'wx', 0o600));
+  chmodSync(path, 0o600);
+}
+
+function checked(db: Db, path: string): void {
+  let result: unknown;
+  try {
+    result = db.pragma('quick_check(1)', { simple: true });
+  } catch (error) {
+    db.close();
+    throw new DatabaseFileError(path, error instanceof Error ? error.message : String(error));
+  }
+  if (result !== 'ok') {
+    db.close();
+    const finding = String(result).split('\n').find((line) => line.trim() !== '' && !line.startsWith('***'));
+    throw new DatabaseFileError(path, `quick_check: ${finding ?? 'damaged'}`);
+  }
+}
+
 export async function openDatabase(options: OpenOptions): Promise<OpenedDatabase> {
-  mkdirSync(options.dataDir, { recursive: true });
+  if (mkdirSync(options.dataDir, { recursive: true, mode: 0o700 }) !== undefined) chmodSync(options.dataDir, 0o700);
   const path = join(options.dataDir, DATABASE_FILE);
   if (options.reset) removeDatabase(path);
+  const existed = existsSync(path);
+  if (!existed) createPrivateFile(path);
   const db = new Database(path);
+  if (existed) checked(db, path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() !== undefined;

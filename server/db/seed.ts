@@ -1,7 +1,7 @@
 // Builds the demo world from a seed value and today's date in Jakarta: the same seed and day give the
 // same world (apart from password salts).
 import type { Database } from 'better-sqlite3';
-import type { DemoAccount } from '../settings.ts';
+import type { DemoAccount } from '../demo_account.ts';
 import { Random } from './random.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { ADMIN_USER_ID, insertAccounts, seedOfficers } from './seed_accounts.ts';

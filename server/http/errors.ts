@@ -3,7 +3,13 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 export type FieldErrors = Record<string, string[]>;
 
+/** The largest JSON body taken, in bytes. */
+export const JSON_BODY_LIMIT = 256 * 1024;
+
 export class HttpError extends Error {
+  /** Further headers of the refusal, such as retry-after. */
+  readonly headers: Record<string, string> = {};
+
   constructor(
     readonly statusCode: number,
     message: string,
@@ -32,9 +38,14 @@ const GENERIC: Record<number, string> = {
   400: 'Permintaan tidak dapat dibaca.',
   404: 'Alamat tidak ditemukan.',
   405: 'Metode tidak didukung.',
-  413: 'Berkas atau isian terlalu besar. Maksimal 2 MB per berkas.',
+  413: 'Berkas terlalu besar. Maksimal 2 MB per berkas.',
   415: 'Jenis isian tidak didukung.',
   429: 'Terlalu banyak permintaan. Coba lagi nanti.',
+};
+
+/** Texts for refusals that share a status with others but not a cause. */
+const BY_CODE: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: `Isian terlalu besar. Maksimal ${JSON_BODY_LIMIT / 1024} KB per permintaan.`,
 };
 
 /** Every failure leaves as JSON; unexpected ones are logged and answered with a fixed text. */
@@ -42,12 +53,13 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = statusOf(error);
     if (error instanceof HttpError) {
-      return reply.code(status).send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
+      return reply.code(status).headers(error.headers).send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
     }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ message: 'Terjadi kesalahan pada server.' });
     }
-    return reply.code(status).send({ message: GENERIC[status] ?? 'Permintaan tidak dapat diproses.' });
+    const message = (error.code && BY_CODE[error.code]) ?? GENERIC[status] ?? 'Permintaan tidak dapat diproses.';
+    return reply.code(status).send({ message });
   });
 }

@@ -1,16 +1,25 @@
 // Settings that make loading states and failures reproducible: an added delay on every request,
-// and injected 500 replies on the paths of TANDANA_FAIL, drawn from a seeded sequence.
+// a longer delay on the paths of TANDANA_SLOW, and injected 500 replies on the paths of
+// TANDANA_FAIL, drawn from a seeded sequence.
 import type { FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Random } from '../db/random.ts';
-import { matchFailRule, type FailRule } from './fail_rules.ts';
+import type { Settings } from '../settings.ts';
+import { matchFailRule } from './fail_rules.ts';
 
-export function installFaults(app: FastifyInstance, latencyMs: number, rules: FailRule[], seed: number): void {
+export function installFaults(app: FastifyInstance, settings: Pick<Settings, 'latencyMs' | 'failRules' | 'slowRules' | 'seed'>): void {
+  const { latencyMs, failRules, slowRules, seed } = settings;
   if (latencyMs > 0) app.addHook('onRequest', async () => void (await sleep(latencyMs)));
-  if (rules.length === 0) return;
+  if (slowRules.length > 0) {
+    app.addHook('onRequest', async (request) => {
+      const rule = matchFailRule(slowRules, request.method, request.url.split('?')[0]);
+      if (rule) await sleep(rule.delayMs);
+    });
+  }
+  if (failRules.length === 0) return;
   const random = new Random(seed);
   app.addHook('onRequest', async (request, reply) => {
-    const rule = matchFailRule(rules, request.method, request.url.split('?')[0]);
+    const rule = matchFailRule(failRules, request.method, request.url.split('?')[0]);
     if (rule && random.next() < rule.rate) {
       return reply.code(500).send({ message: `Gangguan buatan untuk pengujian (${rule.source}).` });
     }

@@ -79,6 +79,18 @@ describe('settings for reproducible states', () => {
     expect(performance.now() - began).toBeGreaterThanOrEqual(140);
   });
 
+  it('delays only the requests of a slow path, by its own delay', async () => {
+    const client = await start({ TANDANA_SLOW: 'GET /auth/me:400' });
+    const timed = async (method: string, path: string) => {
+      const began = performance.now();
+      await client.call(method, path);
+      return performance.now() - began;
+    };
+    expect(await timed('GET', '/auth/me')).toBeGreaterThanOrEqual(390);
+    expect(await timed('POST', '/auth/me')).toBeLessThan(390);
+    expect(await timed('GET', '/')).toBeLessThan(390);
+  });
+
   it('lets a journey revoke the sessions of an account when the test hooks are on', async () => {
     const client = await start({ TANDANA_TEST_HOOKS: '1' });
     const token = await client.login(DEMO.email, DEMO.password);

@@ -113,6 +113,9 @@ describe('password change', () => {
     ['a wrong current password', 'bukan-ini', 'rahasia-baru', 'rahasia-baru', 'current_password', 'Password saat ini salah.'],
     ['a new password under 8 characters', DEMO.password, 'pendek', 'pendek', 'password', 'Password baru minimal 8 karakter.'],
     ['a confirmation that differs', DEMO.password, 'rahasia-baru', 'rahasia-lain', 'password_confirmation', 'Konfirmasi password baru tidak sama.'],
+    ['a new password equal to the current one', DEMO.password, DEMO.password, DEMO.password, 'password', 'Password baru harus berbeda dari password saat ini.'],
+    ['a new password of blanks only', DEMO.password, '          ', '          ', 'password', 'Password baru tidak boleh hanya berisi spasi.'],
+    ['a new password of tabs and blanks', DEMO.password, ' \t \t \t \t ', ' \t \t \t \t ', 'password', 'Password baru tidak boleh hanya berisi spasi.'],
   ])('refuses %s with 422', async (_name, current, password, confirmation, field, text) => {
     const token = await client.login(TEAMMATE.email, TEAMMATE.password);
     const reply = await change(token, current, password, confirmation);
@@ -147,20 +150,6 @@ describe('an account whose role is not "ao"', () => {
 });
 
 describe('limits and logs', () => {
-  it('answers 429 past the sign-in limit for one identifier and address, others still pass', async () => {
-    const limited = await startTestServer({ now: NOW, env: { TANDANA_LOGIN_LIMIT: '3' } });
-    const c = new Client(limited.url);
-    try {
-      const tries = [];
-      for (let i = 0; i < 4; i++) tries.push((await c.call('POST', '/auth/login', { json: { email: DEMO.email, password: 'salah' } })).status);
-      expect(tries).toEqual([401, 401, 401, 429]);
-      expect((await c.call('POST', '/auth/login', { json: { email: DEMO.email, password: DEMO.password } })).status).toBe(429);
-      await expect(c.login(DEMO.nik, DEMO.password)).resolves.toBeTruthy();
-    } finally {
-      await limited.close();
-    }
-  });
-
   it('writes no password and no token into any log line', async () => {
     const lines: string[] = [];
     const stream = new Writable({ write: (chunk, _enc, done) => void (lines.push(String(chunk)), done()) });

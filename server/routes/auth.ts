@@ -1,10 +1,11 @@
 // Sign-in, the user record, token renewal, sign-out and the password change.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { AttemptLimiter, type Limit } from '../auth/attempt_limits.ts';
 import { authenticate, bearerToken, sessionUser } from '../auth/guard.ts';
 import { hashPassword, UNUSABLE_HASH, verifyPassword } from '../auth/passwords.ts';
 import type { AppContext } from '../context.ts';
 import { prepared } from '../db/statements.ts';
-import { userById, userByIdentifier, userJson } from '../data/officers.ts';
+import { userById, userByIdentifier, userJson, type UserRecord } from '../data/officers.ts';
 import { HttpError, invalid, unauthorized, type FieldErrors } from '../http/errors.ts';
 
 const WRONG_CREDENTIALS = 'Email, NIK, atau password salah.';
@@ -31,36 +32,59 @@ function credentials(request: FastifyRequest): Credentials {
   return { field, identifier: identifier.trim(), password };
 }
 
-/** Rate-limit key of a sign-in: the address and the identifier tried. */
-function loginKey(request: FastifyRequest): string {
-  const { email, nomoridentitas } = body(request);
-  const identifier = typeof email === 'string' ? email : typeof nomoridentitas === 'string' ? nomoridentitas : '';
-  return `${request.ip}|${identifier.trim().toLowerCase().slice(0, 254)}`;
+/** The account a sign-in names, whichever identifier names it; an unknown identifier stands for itself. */
+function accountKey(user: UserRecord | undefined, identifier: string): string {
+  return user ? `akun:${user.id}` : `tidak-dikenal:${identifier.toLowerCase()}`;
 }
 
 function tokenReply(token: string, ctx: AppContext): Record<string, string | number> {
   return { access_token: token, token_type: 'Bearer', expires_in: ctx.settings.tokenTtlSeconds };
 }
 
-async function passwordErrors(request: FastifyRequest, hash: string): Promise<FieldErrors> {
+export const PASSWORD_MESSAGES = {
+  wrongCurrent: 'Password saat ini salah.',
+  blanks: 'Password baru tidak boleh hanya berisi spasi.',
+  short: 'Password baru minimal 8 karakter.',
+  long: `Password baru maksimal ${MAX_PASSWORD} karakter.`,
+  unchanged: 'Password baru harus berbeda dari password saat ini.',
+  confirmation: 'Konfirmasi password baru tidak sama.',
+};
+
+function newPasswordError(password: unknown, current: unknown, currentOk: boolean): string | undefined {
+  if (typeof password !== 'string') return PASSWORD_MESSAGES.short;
+  if (password !== '' && password.trim() === '') return PASSWORD_MESSAGES.blanks;
+  if (password.length < 8) return PASSWORD_MESSAGES.short;
+  if (password.length > MAX_PASSWORD) return PASSWORD_MESSAGES.long;
+  if (currentOk && password === current) return PASSWORD_MESSAGES.unchanged;
+  return undefined;
+}
+
+function passwordErrors(request: FastifyRequest, currentOk: boolean): FieldErrors {
   const { current_password: current, password, password_confirmation: confirmation } = body(request);
   const errors: FieldErrors = {};
-  const currentOk = typeof current === 'string' && current.length <= MAX_PASSWORD && (await verifyPassword(current, hash));
-  if (!currentOk) errors.current_password = ['Password saat ini salah.'];
-  if (typeof password !== 'string' || password.length < 8) errors.password = ['Password baru minimal 8 karakter.'];
-  else if (password.length > MAX_PASSWORD) errors.password = [`Password baru maksimal ${MAX_PASSWORD} karakter.`];
-  if (confirmation !== password) errors.password_confirmation = ['Konfirmasi password baru tidak sama.'];
+  if (!currentOk) errors.current_password = [PASSWORD_MESSAGES.wrongCurrent];
+  const passwordError = newPasswordError(password, current, currentOk);
+  if (passwordError) errors.password = [passwordError];
+  if (confirmation !== password) errors.password_confirmation = [PASSWORD_MESSAGES.confirmation];
   return errors;
+}
+
+async function currentPasswordMatches(request: FastifyRequest, hash: string): Promise<boolean> {
+  const current = body(request).current_password;
+  return typeof current === 'string' && current.length <= MAX_PASSWORD && verifyPassword(current, hash);
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const guard = authenticate(ctx);
-  const loginLimit = { max: ctx.settings.loginLimit, timeWindow: 60_000, hook: 'preHandler' as const, keyGenerator: loginKey };
+  const { loginLimit, loginAddressLimit, loginWindowSeconds } = ctx.settings;
+  const limiter = new AttemptLimiter(loginWindowSeconds * 1000, ctx.clock);
 
-  app.post('/auth/login', { config: { rateLimit: loginLimit } }, async (request) => {
+  app.post('/auth/login', async (request) => {
     const { field, identifier, password } = credentials(request);
     const user = userByIdentifier(ctx.db, field, identifier);
-    const matches = await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH);
+    const account = accountKey(user, identifier);
+    const limits: Limit[] = [{ key: account, max: loginLimit }, { key: `alamat:${request.ip}`, max: loginAddressLimit }];
+    const matches = await limiter.attempt(limits, async () => (await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH)) && user !== undefined, account);
     if (!user || !matches) throw new HttpError(401, WRONG_CREDENTIALS);
     if (user.isactive !== 1) throw new HttpError(403, 'Akun ini tidak aktif.');
     return tokenReply(ctx.tokens.issue(user.id, ctx.clock()), ctx);
@@ -91,7 +115,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.put('/auth/password', { preHandler: guard }, async (request) => {
     const user = sessionUser(ctx, request);
     if (user.can_change_password !== 1) throw new HttpError(403, 'Password akun ini tidak dapat diubah dari aplikasi.');
-    const errors = await passwordErrors(request, user.password_hash);
+    const key = `password:${user.id}`;
+    const currentOk = await limiter.attempt([{ key, max: loginLimit }], () => currentPasswordMatches(request, user.password_hash), key);
+    const errors = passwordErrors(request, currentOk);
     if (Object.keys(errors).length > 0) throw invalid(errors);
     const hash = await hashPassword(body(request).password as string);
     prepared(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);

@@ -8,7 +8,7 @@ import { nextNumber } from '../data/sequences.ts';
 import { documentById, documentCount, documentJson, type DocumentMeta } from '../data/visits.ts';
 import type { Db } from '../db/open.ts';
 import { prepared } from '../db/statements.ts';
-import { invalid, notFound } from '../http/errors.ts';
+import { HttpError, invalid, notFound } from '../http/errors.ts';
 import { cleanFileName, contentDisposition, imageType } from '../http/file_types.ts';
 import { param, query } from './params.ts';
 
@@ -21,8 +21,26 @@ interface Upload {
   bytes?: Buffer;
 }
 
+export const MALFORMED_UPLOAD = 'Isian berkas rusak atau terpotong. Unggah ulang berkasnya.';
+
+/** A refusal of the body by the multipart reader (a limit) stays; a body it cannot read is a 400. */
+function uploadFailure(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) return error;
+  return new HttpError(400, MALFORMED_UPLOAD);
+}
+
 async function readUpload(request: FastifyRequest): Promise<Upload> {
   if (!request.isMultipart()) throw invalid({ berkas: ['Kirim berkas sebagai multipart/form-data.'] });
+  try {
+    return await readParts(request);
+  } catch (error) {
+    throw uploadFailure(error);
+  }
+}
+
+async function readParts(request: FastifyRequest): Promise<Upload> {
   const upload: Upload = {};
   const parts = request.parts({ limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 5 } });
   for await (const part of parts) {
