@@ -2,7 +2,7 @@
 // from a plan to the sent list, its closing guard, failures that lose nothing, its
 // accessibility in every state, and how it looks on a phone and a desktop.
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
@@ -296,4 +296,152 @@ test.describe('a submission the server fails', () => {
     await confirm(page, 'Keluar dari draft?', 'Batal');
     await expect(sheet).toBeVisible();
   });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+type Answer = (route: Route) => Promise<void>;
+
+/**
+ * Holds every request to `pattern` until `release` is called; then each goes on to the
+ * backend, or gets the answer given to `release`.
+ */
+async function holdRequests(page: Page, pattern: RegExp): Promise<{ held: Promise<void>; release: (answer?: Answer) => void }> {
+  let release: (answer?: Answer) => void = () => undefined;
+  const gate = new Promise<Answer | undefined>((resolve) => (release = resolve));
+  let arrived: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(pattern, async (route) => {
+    arrived();
+    const answer = await gate;
+    await (answer === undefined ? route.continue() : answer(route));
+  });
+  return { held, release };
+}
+
+const draftOpening = /\/rencana\/[^/]+\/realisasi\/draft$/;
+const uploads = /\/realisasi\/[^/]+\/dokumen$/;
+
+test.describe('how the form looks', () => {
+  let backend: DemoBackend;
+  /** A plan without a draft for the empty form, another for the states, and the draft of the plan with most debtors. */
+  let empty: PlanRow;
+  let other: PlanRow;
+  let crowded: PlanRow;
+  test.beforeAll(async () => {
+    test.setTimeout(60_000);
+    backend = await startDemoBackend();
+    [empty, other] = await recordablePlans(backend.url, false);
+    [crowded] = await recordablePlans(backend.url, true);
+  });
+  test.afterAll(async () => backend?.stop());
+
+  test('every state passes axe in both schemes: loading, failed, sent, editable, uploading', async ({ page }) => {
+    test.setTimeout(120_000);
+    await signedIn(page, backend.url);
+    await goToBarItem(page, 'Realisasi');
+    const card = page.locator('.rls-card').filter({ hasText: other.kode });
+    const sheet = formSheet(page);
+    const state = sheet.locator('.realisasi-form');
+
+    const opening = await holdRequests(page, draftOpening);
+    await card.getByRole('button', { name: 'Mulai realisasi baru' }).click();
+    await opening.held;
+    await expect(state).toHaveAttribute('data-state', 'loading');
+    await expect(sheet.getByText('Menyiapkan draft realisasi…')).toBeVisible();
+    await expectAccessible(page, 'form loading');
+    opening.release((route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"x"}' }));
+    await expect(state).toHaveAttribute('data-state', 'failed');
+    await expect(sheet.getByText('Permintaan ke server gagal (HTTP 500).')).toBeVisible();
+    await expectAccessible(page, 'form failed');
+
+    // The backend's draft, as if it had been sent meanwhile.
+    await page.unroute(draftOpening);
+    await page.route(draftOpening, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, status: 'Terkirim' } } });
+    });
+    await sheet.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(state).toHaveAttribute('data-state', 'sent');
+    await expect(sheet.getByText('Realisasi ini sudah terkirim.')).toBeVisible();
+    await expectAccessible(page, 'form sent');
+    await page.unroute(draftOpening);
+    await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
+    await expect(sheet).toBeHidden();
+
+    await card.getByRole('button', { name: /^(Mulai realisasi baru|Lanjutkan draft saya)$/ }).click();
+    await expect(state).toHaveAttribute('data-state', 'editable');
+    await sheet.getByLabel('Hasil kegiatan').fill(longResult);
+    await debtorGroups(sheet).first().getByText('Tidak hadir', { exact: true }).click();
+    await sheet.getByRole('button', { name: 'Ambil lokasi saya' }).click();
+    await expect(sheet.getByText(coordinates)).toBeVisible();
+    await expectAccessible(page, 'form editable');
+
+    const upload = await holdRequests(page, uploads);
+    const [photo] = await cameraJpegs(page, 800, 600, photoLook);
+    await choosePhotos(page, sheet, [{ name: 'kunjungan.jpg', buffer: photo }]);
+    await upload.held;
+    await expect(sheet.getByText('Mengunggah foto…').first()).toBeVisible();
+    await expectAccessible(page, 'form uploading');
+    upload.release();
+    await expect(band(page)).toHaveText('Berkas tersimpan di BE.');
+    await sheet.getByRole('button', { name: 'Kirim realisasi' }).click();
+    await expect(band(page)).toHaveText('Isi nama lokasi kegiatan.');
+    await expectAccessible(page, 'form with an error');
+  });
+
+  for (const viewport of [
+    { width: 390, height: 844, mobile: true },
+    { width: 1280, height: 800, mobile: false },
+  ]) {
+    test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport: { width: viewport.width, height: viewport.height }, hasTouch: viewport.mobile, isMobile: viewport.mobile });
+
+      for (const scheme of ['light', 'dark'] as const) {
+        test(`screenshots of the form, ${scheme}: empty, filled with many debtors, uploading`, async ({ page }) => {
+          test.setTimeout(120_000);
+          const suffix = `${viewport.width}x${viewport.height}-${scheme}`;
+          await page.addInitScript((mode) => localStorage.setItem('tandana.theme', mode), scheme);
+          await signedIn(page, backend.url);
+          await goToBarItem(page, 'Realisasi');
+          const sheet = formSheet(page);
+          const body = sheet.locator('.realisasi-form__body');
+
+          await page.locator('.rls-card').filter({ hasText: empty.kode }).getByRole('button', { name: /^(Mulai realisasi baru|Lanjutkan draft saya)$/ }).click();
+          await expect(sheet.locator('.realisasi-form')).toHaveAttribute('data-state', 'editable');
+          await page.waitForTimeout(300);
+          await screenshot(page, `form-empty-${suffix}`);
+          await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
+          await expect(sheet).toBeHidden();
+
+          await openFormFor(page, crowded, 'Lanjutkan draft saya');
+          await sheet.getByLabel('Hasil kegiatan').fill(longResult);
+          await page.waitForTimeout(300);
+          await screenshot(page, `form-filled-${suffix}`);
+          await sheet.getByRole('heading', { name: 'Kehadiran debitur' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+          await screenshot(page, `form-filled-debtors-${suffix}`);
+          await sheet.getByRole('heading', { name: 'Lokasi kegiatan' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+          await expect(sheet.locator('.realisasi-map')).toBeVisible();
+          await page.waitForTimeout(300);
+          await screenshot(page, `form-filled-location-${suffix}`);
+
+          const upload = await holdRequests(page, uploads);
+          const [photo] = await cameraJpegs(page, 800, 600, photoLook);
+          await choosePhotos(page, sheet, [{ name: 'kunjungan-lapangan-kelompok-usaha-mikro.jpg', buffer: photo }]);
+          await upload.held;
+          const preview = sheet.locator('.realisasi-form__preview');
+          await expect(preview).toBeVisible();
+          await sheet.getByRole('heading', { name: 'Dokumentasi' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+          await screenshot(page, `form-uploading-${suffix}`);
+          upload.release();
+          await expect(band(page)).toHaveText('Berkas tersimpan di BE.');
+          await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+          await screenshot(page, `form-filled-photos-${suffix}`);
+          await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
+          await confirm(page, 'Keluar dari draft?', 'Keluar');
+        });
+      }
+    });
+  }
 });
