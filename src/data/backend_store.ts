@@ -13,9 +13,11 @@ import {
   readHome,
   readNotificationMeta,
   readNotifications,
+  readPages,
   readPlans,
   readSessionProfile,
   type DebtorHistory,
+  type Page,
 } from './section_loaders';
 
 export const DataSection = {
@@ -262,15 +264,12 @@ export class BackendStore extends MobileStore {
   }
 
   private async _loadDebtors(): Promise<void> {
-    const debtors: Debitur[] = [];
-    for (let page = 1, pages = 1; page <= pages && !this._disposed; page++) {
-      const reply = await this.api.request('/debitur', {
-        query: { datatable: '1', page: String(page), per_page: '100', sort_by: 'nama' },
-      });
-      const read = readDebtorPage(reply);
-      debtors.push(...read.items);
-      pages = read.pages;
-    }
+    const debtors = await readPages(
+      'Debtors',
+      async (page) => readDebtorPage(await this.api.request('/debitur', { query: { datatable: '1', page: String(page), per_page: '100', sort_by: 'nama' } })),
+      (debtor) => debtor.id,
+      () => this._disposed,
+    );
     this.debiturs = debtors;
     this.debtorIdsByAo = new Map([[this.sessionId, debtors.map((debtor) => debtor.id)]]);
   }
@@ -284,15 +283,14 @@ export class BackendStore extends MobileStore {
   }
 
   private async _loadNotifications(): Promise<void> {
-    const notifications: Notifikasi[] = [];
-    for (let page = 1, pages = 1; page <= pages && !this._disposed; page++) {
-      const reply = await this.api.request('/notifikasi', { query: { page: String(page), per_page: '50' } });
-      const meta = readNotificationMeta(reply);
-      pages = meta.pages;
-      this.canUpdateNotifications = meta.canUpdate;
-      notifications.push(...readNotifications(reply));
-    }
-    this.notifikasis = notifications;
+    this.notifikasis = await readPages('Notifications', (page) => this._notificationPage(page), (notification) => notification.id, () => this._disposed);
+  }
+
+  private async _notificationPage(page: number): Promise<Page<Notifikasi>> {
+    const reply = await this.api.request('/notifikasi', { query: { page: String(page), per_page: '50' } });
+    const meta = readNotificationMeta(reply);
+    this.canUpdateNotifications = meta.canUpdate;
+    return { items: readNotifications(reply), pages: meta.pages };
   }
 }
 

@@ -111,6 +111,39 @@ export interface Page<T> {
   pages: number;
 }
 
+/** The most pages one load of a section reads, whatever page count the replies give. */
+export const PAGE_CEILING = 1000;
+
+/**
+ * Reads pages 1, 2, … one after another while the page number is within the page
+ * count of the last reply and `stopped` says nothing against it. A reply cannot
+ * keep the load going for ever: it ends at a page that brings no record that the
+ * pages before it had not brought (by `keyOf`), and after PAGE_CEILING pages. It
+ * then ends as a finished load with what it has read, and the console says why.
+ */
+export async function readPages<T>(
+  what: string,
+  fetchPage: (page: number) => Promise<Page<T>>,
+  keyOf: (item: T) => string,
+  stopped: () => boolean,
+): Promise<T[]> {
+  const items: T[] = [];
+  const seen = new Set<string>();
+  let pages = 1;
+  for (let page = 1; page <= Math.min(pages, PAGE_CEILING) && !stopped(); page++) {
+    const read = await fetchPage(page);
+    pages = read.pages;
+    if (read.items.every((item) => seen.has(keyOf(item)))) {
+      if (page < pages) console.warn(`${what}: stopped at page ${page} of ${pages}, which brought no record that the pages before it had not.`);
+      return items;
+    }
+    for (const item of read.items) seen.add(keyOf(item));
+    items.push(...read.items);
+  }
+  if (pages > PAGE_CEILING && !stopped()) console.warn(`${what}: stopped after ${PAGE_CEILING} pages, the most one load reads; the server counts ${pages}.`);
+  return items;
+}
+
 /** One page of "/debitur": the rows under "data" and the page count under "pages". */
 export function readDebtorPage(reply: JsonObject): Page<Debitur> {
   const items = rows(reply.data).map((row) => _debtor(row));
