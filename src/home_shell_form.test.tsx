@@ -96,7 +96,7 @@ describe('opening the realization form', () => {
 
     expect(await screen.findByText('Realisasi berhasil dikirim.')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Realisasi Kegiatan');
-    expect(document.querySelector('[data-filter]')).toHaveAttribute('data-filter', 'terkirim');
+    expect(await screen.findByRole('button', { name: 'Terkirim 1' })).toHaveAttribute('aria-pressed', 'true');
     await waitFor(() => expect(reloads()).toEqual({ plans: before.plans + 1, home: before.home + 1 }));
   });
 
