@@ -1,0 +1,246 @@
+// The ways into a plan against a fresh demo world: the home dashboard's figures against the
+// backend's own home view, the shortcuts, the plans list with its search and paging, a plan's
+// sheet with its lists and records, a locked plan, and the start of a new realization.
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { goToBarItem, openLogin, pageTitle, screenshot, signIn } from './support/screens';
+
+type Row = Record<string, unknown>;
+
+let backend: DemoBackend;
+
+test.use({ contextOptions: { reducedMotion: 'reduce' } });
+
+// A world of its own, so that no other journey's drafts or submissions change the figures.
+test.beforeAll(async () => {
+  backend = await startDemoBackend();
+});
+
+test.afterAll(async () => {
+  await backend.stop();
+});
+
+/** What the backend answers the demo officer at a path. */
+async function backendView(request: APIRequestContext, path: string): Promise<Row> {
+  const login = await request.post(`${backend.url}/auth/login`, { data: { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password } });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const reply = await request.get(`${backend.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await reply.json()) as { data: Row }).data;
+}
+
+async function plansView(request: APIRequestContext) {
+  const data = await backendView(request, '/rencana/ditugaskan');
+  return { plans: data.rencana as Row[], visits: data.realisasi as Row[] };
+}
+
+async function signedIn(page: Page): Promise<void> {
+  await openLogin(page, backend.url);
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+}
+
+async function openPlansPage(page: Page): Promise<void> {
+  await goToBarItem(page, 'Rencana');
+  await expect(pageTitle(page)).toHaveText('Rencana Kerja');
+  await expect(page.getByText(/^Memuat/)).toHaveCount(0);
+}
+
+const searchBox = (page: Page) => page.getByRole('searchbox', { name: 'Judul, kode, atau lokasi' });
+const planCards = (page: Page) => page.locator('.plan-card');
+
+/** Finds a plan by its code in the list and opens its sheet. */
+async function openPlan(page: Page, kode: string) {
+  await searchBox(page).fill(kode);
+  await planCards(page).filter({ hasText: kode }).first().click();
+  const sheet = page.getByRole('dialog', { name: `Rencana ${kode}` });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test('the home page shows what the backend home view reports, and its shortcuts switch pages', async ({ page, request }) => {
+  const home = await backendView(request, '/rencana/ditugaskan?view=beranda');
+  const counts = home.ringkasan as Record<string, number>;
+  await signedIn(page);
+
+  const progress = page.getByRole('region', { name: 'Capaian rencana berjalan' });
+  if (counts.target > 0) {
+    await expect(progress.locator('.beranda-progress__done')).toHaveText(String(counts.realisasi_tim));
+    await expect(progress.getByText(`/ ${counts.target} kegiatan`)).toBeVisible();
+    await expect(progress.getByText(`${Math.round((counts.realisasi_tim * 100) / counts.target)}%`)).toBeVisible();
+  } else {
+    await expect(progress.getByText('Belum ada target aktif')).toBeVisible();
+  }
+  const cells = page.getByRole('region', { name: 'Ringkasan' }).locator('.beranda-grid__value');
+  await expect(cells).toHaveText([
+    String(counts.rencana_berjalan),
+    String(counts.realisasi_pribadi_bulan_ini),
+    String(counts.debitur_binaan),
+    String(counts.draft_pribadi),
+  ]);
+  const drafts = home.draft as Row[];
+  if (drafts.length > 0) await expect(page.getByText(`${counts.draft_pribadi} draft`, { exact: true })).toBeVisible();
+  await expect(page.locator('.beranda-draft')).toHaveCount(Math.min(3, drafts.length));
+  const running = (home.rencana as Row[]).length;
+  await expect(planCards(page)).toHaveCount(Math.min(5, running));
+  if (counts.rencana_berjalan > 5) {
+    await expect(page.getByText(`Ada ${counts.rencana_berjalan - 5} rencana berjalan lainnya di daftar rencana kerja.`)).toBeVisible();
+  }
+  await expectAccessible(page, 'home');
+
+  const shortcuts: Array<[string, string]> = [
+    ['Rencana kerja', 'Rencana Kerja'],
+    ['Catat realisasi', 'Realisasi Kegiatan'],
+    ['Semua rencana', 'Rencana Kerja'],
+  ];
+  for (const [label, title] of shortcuts) {
+    await goToBarItem(page, 'Beranda');
+    await page.getByRole('button', { name: label, exact: true }).click();
+    await expect(pageTitle(page)).toHaveText(title);
+  }
+});
+
+test('the plans list narrows with a search, comes back with "Hapus pencarian", and pages', async ({ page, request }) => {
+  const { plans } = await plansView(request);
+  const total = plans.length;
+  expect(total).toBeGreaterThan(12);
+  await signedIn(page);
+  await openPlansPage(page);
+  await expect(page.getByText(`${total} rencana ditugaskan`)).toBeVisible();
+  await expect(planCards(page)).toHaveCount(12);
+  await expectAccessible(page, 'plans list');
+
+  const kode = String(plans[0].kode);
+  await searchBox(page).fill(`  ${kode.toLowerCase()} `);
+  await expect(page.getByText(`1 dari ${total} rencana`)).toBeVisible();
+  await expect(planCards(page)).toHaveCount(1);
+  await expect(planCards(page)).toContainText(kode);
+
+  await searchBox(page).fill('tidak ada rencana seperti ini');
+  await expect(page.getByText(`0 dari ${total} rencana`)).toBeVisible();
+  await expect(page.getByText('Rencana tidak ditemukan')).toBeVisible();
+  await expectAccessible(page, 'plans list, nothing found');
+  await page.getByRole('button', { name: 'Hapus pencarian' }).click();
+  await expect(searchBox(page)).toHaveValue('');
+  await expect(page.getByText(`${total} rencana ditugaskan`)).toBeVisible();
+
+  await page.getByRole('navigation', { name: 'Halaman' }).getByRole('button', { name: '2', exact: true }).click();
+  await expect(planCards(page)).toHaveCount(total - 12);
+  await expect(page.locator('.list-pager__range')).toHaveText(`Menampilkan 13\u2013${total} dari ${total} rencana`);
+  await page.getByRole('combobox').selectOption('24');
+  await expect(planCards(page)).toHaveCount(total);
+});
+
+test('a running plan: its lists, a sent record over the sheet, and Back to the plan sheet', async ({ page, request }) => {
+  const { plans, visits } = await plansView(request);
+  const sent = visits.filter((visit) => visit.status === 'Terkirim');
+  const plan = plans.find((p) => p.can_record === true && sent.some((visit) => visit.rencanaid === p.id));
+  if (plan === undefined) throw new Error('the demo world has no running plan with a sent record');
+  const record = sent.find((visit) => visit.rencanaid === plan.id) as Row;
+  await signedIn(page);
+  await openPlansPage(page);
+  const sheet = await openPlan(page, String(plan.kode));
+  await expect(sheet.getByText('Berjalan')).toBeVisible();
+
+  const debtors = sheet.locator('details', { hasText: 'Debitur dalam rencana' });
+  const team = sheet.locator('details', { hasText: 'Tim pendamping' });
+  await expect(debtors).not.toHaveAttribute('open');
+  await debtors.locator('summary').click();
+  await team.locator('summary').click();
+  await expect(debtors.locator('.participant-row')).toHaveCount((plan.debitur as Row[]).length);
+  await expect(team.locator('.participant-row', { hasText: 'Anda' })).toHaveCount(1);
+  await expectAccessible(page, 'plan sheet');
+
+  await sheet.getByRole('button', { name: new RegExp(`^${String(record.kode)}`) }).click();
+  const recordSheet = page.getByRole('dialog', { name: `Realisasi ${String(record.kode)}` });
+  await expect(recordSheet.getByRole('heading', { name: 'Detail realisasi' })).toBeVisible();
+  await expect(recordSheet.getByText('Absensi')).toBeVisible();
+  await expectAccessible(page, 'realization sheet');
+  await page.goBack();
+  await expect(recordSheet).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await expect(debtors).toHaveAttribute('open');
+});
+
+test('a locked plan shows its reason and no button', async ({ page, request }) => {
+  const { plans } = await plansView(request);
+  const done = plans.find((p) => p.status_nama === 'Selesai');
+  const closed = plans.find((p) => p.status_nama === 'Disetujui' && p.can_record === false && String(p.periodemulai) <= todayInJakarta() && String(p.periodeakhir) >= todayInJakarta());
+  await signedIn(page);
+  await openPlansPage(page);
+  const cases: Array<[Row | undefined, string]> = [
+    [done, 'Rencana telah selesai.'],
+    [closed, 'Server tidak mengizinkan pengisian realisasi untuk rencana ini.'],
+  ];
+  for (const [plan, reason] of cases) {
+    if (plan === undefined) throw new Error(`the demo world has no plan locked with "${reason}"`);
+    const sheet = await openPlan(page, String(plan.kode));
+    await expect(sheet.getByText(reason)).toBeVisible();
+    await expect(sheet.getByRole('button', { name: /Mulai realisasi baru|Lanjutkan draft saya/ })).toHaveCount(0);
+    await expectAccessible(page, `locked plan (${reason})`);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+  }
+});
+
+test('"Mulai realisasi baru" closes the plan sheet and opens the form sheet', async ({ page, request }) => {
+  const { plans, visits } = await plansView(request);
+  const ownDraft = (p: Row) => visits.some((visit) => visit.rencanaid === p.id && visit.status === 'Draft' && visit.milik_saya === true);
+  const plan = plans.find((p) => p.can_record === true && !ownDraft(p));
+  if (plan === undefined) throw new Error('the demo world has no running plan without an own draft');
+  await signedIn(page);
+  await openPlansPage(page);
+  const sheet = await openPlan(page, String(plan.kode));
+  await sheet.getByRole('button', { name: 'Mulai realisasi baru' }).click();
+  await expect(sheet).toHaveCount(0);
+  const form = page.getByRole('dialog', { name: 'Realisasi pribadi' });
+  await expect(form).toBeVisible();
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+  await expect(pageTitle(page)).toHaveText('Rencana Kerja');
+});
+
+function todayInJakarta(): string {
+  return new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
+}
+
+const viewports = [
+  { width: 390, height: 844, touch: true },
+  { width: 1280, height: 800, touch: false },
+];
+
+for (const viewport of viewports) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`plan screens at ${viewport.width}×${viewport.height}, ${scheme}`, async ({ browser, request }) => {
+      const { plans, visits } = await plansView(request);
+      const sent = visits.filter((visit) => visit.status === 'Terkirim' && (visit.dokumen as Row[] | undefined)?.length);
+      const plan = plans.find((p) => p.can_record === true && sent.some((visit) => visit.rencanaid === p.id)) as Row;
+      const record = sent.find((visit) => visit.rencanaid === plan.id) as Row;
+      const context = await browser.newContext({
+        viewport: { width: viewport.width, height: viewport.height },
+        hasTouch: viewport.touch,
+        isMobile: viewport.touch,
+        reducedMotion: 'reduce',
+        locale: 'id-ID',
+        timezoneId: 'Asia/Jakarta',
+      });
+      const page = await context.newPage();
+      await page.addInitScript((mode) => localStorage.setItem('tandana.theme', mode), scheme);
+      const suffix = `${viewport.width}x${viewport.height}-${scheme}`;
+      await signedIn(page);
+      await page.waitForTimeout(300);
+      await screenshot(page, `plans-home-${suffix}`);
+      await openPlansPage(page);
+      await screenshot(page, `plans-list-${suffix}`);
+      const sheet = await openPlan(page, String(plan.kode));
+      await sheet.locator('summary').first().click();
+      await page.waitForTimeout(300);
+      await screenshot(page, `plans-plan-sheet-${suffix}`);
+      await sheet.getByRole('button', { name: new RegExp(`^${String(record.kode)}`) }).click();
+      await expect(page.getByRole('dialog', { name: `Realisasi ${String(record.kode)}` })).toBeVisible();
+      await page.waitForTimeout(800);
+      await screenshot(page, `plans-realisasi-sheet-${suffix}`);
+      await context.close();
+    });
+  }
+}
