@@ -78,36 +78,48 @@ describe('construction', () => {
 });
 
 describe('load and reload', () => {
-  it('loads the five sections in parallel and notifies as each starts and ends', async () => {
-    const gates = Object.values(DataSection).map((section) => {
-      const gate = heldReply(json({}));
-      const original = harness.replies[section];
-      harness.replies[section] = async (request) => {
-        await gate.handler(request);
-        return original(request);
-      };
-      return gate;
-    });
+  it('starts the five sections at once, the paged ones requesting after the home replies, and notifies as each starts and ends', async () => {
+    // A failed home load lets the paged ones go as well as a good one.
+    harness.replies.home = () => json({ message: 'rusak' }, 500);
+    const gates = Object.fromEntries(
+      Object.values(DataSection).map((section) => {
+        const gate = heldReply(json({}));
+        const original = harness.replies[section];
+        harness.replies[section] = async (request) => {
+          await gate.handler(request);
+          return original(request);
+        };
+        return [section, gate];
+      }),
+    );
     const listener = vi.fn();
     store.addListener(listener);
     const loading = store.load();
-    await harness.server.received(5);
+    await harness.server.received(3);
     expect(store.loading).toEqual(['plans', 'home', 'debtors', 'profile', 'notifications']);
     expect(listener).toHaveBeenCalledTimes(5);
-    expect(harness.requests.map((request) => `${request.method} ${request.url}`).sort()).toEqual([
+    const sent = () => harness.requests.map((request) => `${request.method} ${request.url}`).sort();
+    expect(sent()).toEqual(['GET /rencana/ditugaskan', 'GET /rencana/ditugaskan?view=beranda', 'GET /user/u-1/profil']);
+    gates.plans.release();
+    await vi.waitFor(() => expect(store.loading).not.toContain('plans'));
+    expect(harness.requests).toHaveLength(3);
+    gates.home.release();
+    await harness.server.received(5);
+    expect(sent().slice(0, 2)).toEqual([
       'GET /debitur?datatable=1&page=1&per_page=100&sort_by=nama',
       'GET /notifikasi?page=1&per_page=50',
-      'GET /rencana/ditugaskan',
-      'GET /rencana/ditugaskan?view=beranda',
-      'GET /user/u-1/profil',
     ]);
-    gates.forEach((gate) => gate.release());
+    Object.values(gates).forEach((gate) => gate.release());
     await loading;
     expect(listener).toHaveBeenCalledTimes(10);
     expect(store.loading).toEqual([]);
-    expect(store.errors.size).toBe(0);
-    expect(store.ringkasan?.get('debitur_binaan')).toBe(3);
+    expect([...store.errors.keys()]).toEqual(['home']);
     expect(store.kinerja).toEqual(profileData().kinerja);
+  });
+
+  it('requests a paged section at once when the home sections are not loading', async () => {
+    await store.reload('debtors');
+    expect(harness.requests.map((request) => request.url)).toEqual(['/debitur?datatable=1&page=1&per_page=100&sort_by=nama']);
   });
 
   it('lets a second reload join the running one', async () => {

@@ -33,6 +33,10 @@ export type DataSection = (typeof DataSection)[keyof typeof DataSection];
 /** The sections in loading order. */
 export const dataSections: readonly DataSection[] = Object.values(DataSection);
 
+/** What the home page waits for, and the sections whose loads run page after page. */
+const homeSections: readonly DataSection[] = [DataSection.plans, DataSection.home];
+const pagedSections: readonly DataSection[] = [DataSection.debtors, DataSection.notifications];
+
 export const SERVER_LOCK_REASON = 'Server tidak mengizinkan pengisian realisasi untuk rencana ini.';
 
 export class BackendStore extends MobileStore {
@@ -80,7 +84,8 @@ export class BackendStore extends MobileStore {
   }
 
   /**
-   * Loads the five sections in parallel; completes when all have finished, failing
+   * Starts the five sections' loads at once (the paged ones send their requests after the home
+   * page's replies); completes when all have finished, failing
    * with the first failure that is not an ApiError in the order the failures came.
    */
   async load(): Promise<void> {
@@ -216,11 +221,22 @@ export class BackendStore extends MobileStore {
 
   private async _fetchSection(section: DataSection): Promise<void> {
     try {
+      const first = pagedSections.includes(section) ? this._runningHomeLoads() : [];
+      if (first.length > 0) await Promise.allSettled(first);
       await this._loader(section)();
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       this._errors.set(section, error.message);
     }
+  }
+
+  /**
+   * The paged sections (many pages of debtors, several of notifications) request their pages
+   * only once the running loads of the two sections the home page shows have their replies, so
+   * that on a slow link these replies are not shared with them.
+   */
+  private _runningHomeLoads(): Promise<void>[] {
+    return homeSections.flatMap((section) => this._inFlight.get(section) ?? []);
   }
 
   private _loader(section: DataSection): () => Promise<void> {
