@@ -1,7 +1,8 @@
 // Set-up shared by `npm start` and `npm test`: dependencies, the app build, and Chromium.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { delimiter, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
@@ -27,26 +28,69 @@ export function ensureDependencies() {
   run('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']);
 }
 
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
-    latest = Math.max(latest, newest(join(path, entry)));
-  }
-  return latest;
+/** What a build is made from: the sources, the build's configuration and plugins, and the lock file. */
+const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.node.json', 'package-lock.json', 'scripts'];
+
+/** The record of the inputs of a build, kept inside the build folder (a dot file, never served). */
+export const BUILD_RECORD = '.build-inputs.json';
+
+/** Tests, benchmarks and the scripts that run builds are no part of one. */
+function isBuildInput(name) {
+  return !/\.test\.tsx?$|\.mjs$|\.d\.mts$/.test(name) && name !== 'bench' && name !== 'node_modules';
 }
 
-/** Builds the app when dist/ is missing or older than any of its sources. */
+function hashFiles(dir, path, into) {
+  if (!existsSync(path)) return;
+  if (statSync(path).isDirectory()) {
+    for (const entry of readdirSync(path).sort()) if (isBuildInput(entry)) hashFiles(dir, join(path, entry), into);
+    return;
+  }
+  into[relative(dir, path)] = createHash('sha256').update(readFileSync(path)).digest('hex');
+}
+
+/**
+ * The inputs of a build in `dir`: every VITE_* setting of `env`, and a digest of each source,
+ * configuration and plugin file, the lock file and any .env file that Vite reads.
+ */
+export function buildInputs(dir, env) {
+  const files = {};
+  const envFiles = existsSync(dir) ? readdirSync(dir).filter((name) => name === '.env' || name.startsWith('.env.')) : [];
+  for (const input of [...BUILD_INPUTS, ...envFiles]) hashFiles(dir, join(dir, input), files);
+  const settings = Object.fromEntries(Object.keys(env).filter((key) => key.startsWith('VITE_')).sort().map((key) => [key, env[key]]));
+  return { env: settings, files };
+}
+
+/** Why a build made from `before` is stale now, or undefined when it is not. */
+export function staleReason(before, now) {
+  if (!before) return 'no record of the last build';
+  const keys = (a, b) => [...new Set([...Object.keys(a), ...Object.keys(b)])].sort();
+  const settings = keys(before.env ?? {}, now.env).filter((key) => before.env?.[key] !== now.env[key]);
+  if (settings.length > 0) return `${settings.join(', ')} changed`;
+  const files = keys(before.files ?? {}, now.files).filter((file) => before.files?.[file] !== now.files[file]);
+  if (files.length > 0) return `${files.slice(0, 3).join(', ')}${files.length > 3 ? ` and ${files.length - 3} more` : ''} changed`;
+  return undefined;
+}
+
+function readRecord(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Builds the app unless the build folder holds a build made from the same inputs: the same
+ * VITE_* settings, sources, configuration and lock file. File contents decide, not file times.
+ */
 export function ensureBuild() {
-  const built = join(buildDir, 'index.html');
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
-  const latest = Math.max(...sources.map((source) => newest(join(root, source))));
-  if (existsSync(built) && statSync(built).mtimeMs >= latest) return;
-  console.log('Membangun aplikasi…');
+  const record = join(buildDir, BUILD_RECORD);
+  const inputs = buildInputs(root, process.env);
+  const reason = existsSync(join(buildDir, 'index.html')) ? staleReason(readRecord(record), inputs) : 'no build yet';
+  if (reason === undefined) return;
+  console.log(`Membangun aplikasi (${reason})…`);
   run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', buildDir, '--emptyOutDir']);
+  writeFileSync(record, `${JSON.stringify(inputs, null, 2)}\n`);
 }
 
 function onPath(name) {
