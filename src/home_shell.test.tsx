@@ -115,7 +115,7 @@ describe('page table', () => {
 
   it.each([
     ['profileAppearance', 'Tampilan', 'Mode gelap'],
-    ['about', 'Tentang Aplikasi', 'Halaman ini sedang disiapkan.'],
+    ['about', 'Tentang Aplikasi', 'Bersama memberdayakan usaha'],
   ])('"%s" waits for nothing: it shows while every section loads', async (key, heading, content) => {
     const { user } = await signedIn();
     await goTo(user, key);
@@ -211,7 +211,7 @@ describe('header', () => {
     const { user } = await signedIn();
     // The notifications page shows once that section has loaded.
     await goTo(user, 'notifikasi');
-    await screen.findByText('Halaman ini sedang disiapkan.');
+    await screen.findByText('Kotak Masuk');
     const bell = screen.getByRole('button', { name: /^Notifikasi/ });
     if (pill === null) expect(within(bell).queryByTestId('unread-pill')).toBeNull();
     else expect(within(bell).getByTestId('unread-pill')).toHaveTextContent(new RegExp(`^${pill.replace('+', '\\+')}$`));

@@ -1,5 +1,117 @@
-import { PagePlaceholder } from './page_placeholder';
+// The inbox: every notification of the officer, filtered by read state, paged, and
+// marked read one by one or all at once.
+
+import { useState } from 'react';
+import { num } from '../data/mobile_store';
+import type { Notifikasi } from '../data/models';
+import { useListenable, useStore } from '../data/store_scope';
+import { ListPager } from '../widgets/common/list_pager';
+import { EmptyState } from '../widgets/common/states';
+import { useListPaging, usePageWindow } from '../widgets/list_view';
+import { MarkAllButton, UnreadPill, _NotificationCard } from '../widgets/notif_cards';
+import './notifikasi_page.css';
+
+export type StatusFilter = 'all' | 'unread' | 'read';
+
+/** The notifications of one tab, in store order. */
+export function filterNotifications(list: readonly Notifikasi[], filter: StatusFilter): Notifikasi[] {
+  if (filter === 'all') return list.slice();
+  const read = filter === 'read';
+  return list.filter((notification) => notification.dibaca === read);
+}
+
+interface TabChipProps {
+  label: string;
+  count: number;
+  selected: boolean;
+  action: () => void;
+}
+
+export function _TabChip({ label, count, selected, action }: TabChipProps) {
+  return (
+    <button
+      type="button"
+      className={selected ? 'notif-tab notif-tab--selected' : 'notif-tab'}
+      aria-pressed={selected}
+      onClick={action}
+    >
+      <span className="notif-tab__label">{label}</span>{' '}
+      <span className="notif-tab__count">{num(count)}</span>
+    </button>
+  );
+}
+
+const tabs: readonly { filter: StatusFilter; label: string }[] = [
+  { filter: 'all', label: 'Semua' },
+  { filter: 'unread', label: 'Belum Terbaca' },
+  { filter: 'read', label: 'Terbaca' },
+];
 
 export function NotifikasiPage() {
-  return <PagePlaceholder title="Notifikasi" />;
+  const store = useStore();
+  useListenable(store);
+  const [statusFilter, setStatusFilter] = useState<StatusFilter>('all');
+  const paging = useListPaging();
+  const all = store.notifikasis;
+  const filtered = filterNotifications(all, statusFilter);
+  const shown = usePageWindow(filtered, paging);
+  const unread = store.unreadCount;
+  const counts: Record<StatusFilter, number> = { all: all.length, unread, read: all.length - unread };
+
+  const choose = (filter: StatusFilter) => {
+    setStatusFilter(filter);
+    paging.reset();
+  };
+
+  return (
+    <section className="notif-page" aria-labelledby="notif-page-title">
+      <header className="notif-page__head">
+        <p className="notif-page__eyebrow">PUSAT AKTIVITAS</p>
+        <div className="notif-page__title-row">
+          <h2 id="notif-page-title" className="notif-page__title">Kotak Masuk</h2>
+          <UnreadPill count={unread} />
+        </div>
+        <p className="notif-page__summary">{`${num(unread)} notifikasi belum terbaca dari ${num(all.length)} notifikasi.`}</p>
+      </header>
+      <div className="notif-page__mark-all">
+        <MarkAllButton store={store} style="outline" expand={false} />
+      </div>
+      <div className="notif-page__tabs" role="group" aria-label="Filter status">
+        {tabs.map((tab) => (
+          <_TabChip
+            key={tab.filter}
+            label={tab.label}
+            count={counts[tab.filter]}
+            selected={statusFilter === tab.filter}
+            action={() => choose(tab.filter)}
+          />
+        ))}
+      </div>
+      {filtered.length === 0 ? (
+        <EmptyState
+          icon={0xece9}
+          title="Tidak ada notifikasi yang cocok"
+          message="Coba ubah filter status. Informasi kegiatan dan pendampingan akan muncul di sini."
+        />
+      ) : (
+        <>
+          <ul className="notif-page__list">
+            {shown.items.map((notification) => (
+              <li key={notification.id}>
+                <_NotificationCard store={store} notification={notification} />
+              </li>
+            ))}
+          </ul>
+          <ListPager
+            total={filtered.length}
+            page={shown.page}
+            pageSize={paging.pageSize}
+            itemLabel="notifikasi"
+            onPage={paging.setPage}
+            onPageSize={paging.setPageSize}
+          />
+        </>
+      )}
+    </section>
+  );
 }

@@ -1,30 +1,18 @@
-// The profile area. Until its pages are built, these offer what the frame needs
-// to be used: the notification sheet, the settings menu, the appearance choice
-// and signing out.
+// The officer's profile: the identity card, in summary with the yearly figures and the
+// menus, or in details with every fact.
 
 import type { BackendStore } from '../data/backend_store';
-import type { SchemeMode } from '../theme/app_theme';
+import { num } from '../data/mobile_store';
+import { useListenable, useStore } from '../data/store_scope';
+import { lightBorder, roleVar } from '../theme/app_theme';
+import { SimpleBadge } from '../widgets/common/badges';
+import { CardBox } from '../widgets/common/card_box';
+import { IconChip } from '../widgets/common/icon_chip';
+import { InitialsAvatar } from '../widgets/common/initials_avatar';
+import { SectionTitle } from '../widgets/common/section_title';
 import { Glyph, Icon } from '../widgets/icon';
-import { PagePlaceholder } from './page_placeholder';
+import { _BackLink, _MenuGroup, _MenuItem, _ProfileDetail } from './profil_widgets';
 import './profil_page.css';
-
-function BackLink({ label, onBack }: { label: string; onBack: () => void }) {
-  return (
-    <button type="button" className="profil-back" onClick={onBack}>
-      <Icon glyph={Glyph.back} size={18} />
-      {label}
-    </button>
-  );
-}
-
-function MenuItem({ title, onTap }: { title: string; onTap: () => void }) {
-  return (
-    <button type="button" className="profil-menu__item" onClick={onTap}>
-      <span>{title}</span>
-      <Icon glyph={Glyph.chevronRight} size={18} />
-    </button>
-  );
-}
 
 export interface ProfilPageProps {
   details: boolean;
@@ -33,92 +21,144 @@ export interface ProfilPageProps {
   onSignOut?: () => void;
 }
 
+/** The non-empty parts of a place, joined with ", ". */
+export function wilayahText(provinsi: string, kabKota: string): string {
+  return [provinsi, kabKota].filter((part) => part !== '').join(', ');
+}
+
+function StatusPill({ status }: { status: string }) {
+  const active = status === 'Aktif';
+  return (
+    <span className={active ? 'profil-status profil-status--active' : 'profil-status'}>
+      <Icon glyph={active ? 0xea67 : Glyph.info} size={15} />
+      {status}
+    </span>
+  );
+}
+
+function IdentityCard({ store, details }: { store: BackendStore; details: boolean }) {
+  const officer = store.sessionAo;
+  const nik = store.identityNumber;
+  return (
+    <CardBox borderColor={lightBorder} padding={18} className="profil-identity">
+      <div className="profil-identity__row">
+        <InitialsAvatar name={officer.nama} size={56} radius={16} fontSize={20} />
+        <div className="profil-identity__text">
+          <h2 className="profil-identity__name">{officer.nama}</h2>
+          <p className="profil-identity__code">{`Account Officer · ${officer.kode || 'Kode belum tersedia'}`}</p>
+        </div>
+      </div>
+      <StatusPill status={officer.status} />
+      <hr className="app-divider" />
+      <dl className="profil-identity__facts">
+        {details && nik !== '' && <_ProfileDetail icon={0xef68} label="NIK" value={nik} />}
+        {details && <_ProfileDetail icon={0xeb4d} label="Kode Account Officer" value={officer.kode} />}
+        <_ProfileDetail icon={0xebe2} label="Penyalur" value={store.penyalurOf(officer.penyalurId).nama} />
+        <_ProfileDetail icon={0xeae5} label="Email" value={officer.email} />
+        {details && <_ProfileDetail icon={0xeb09} label="Nomor ponsel" value={officer.telp} />}
+        {details && (
+          <_ProfileDetail icon={Glyph.mapPin} label="Wilayah pendampingan" value={wilayahText(officer.provinsi, officer.kabKota)} />
+        )}
+      </dl>
+    </CardBox>
+  );
+}
+
+/** Up to six characters (any percentage up to 100 %) are drawn large, longer texts smaller. */
+export function metricValueSize(value: string): 'large' | 'small' {
+  return Array.from(value).length <= 6 ? 'large' : 'small';
+}
+
+interface MetricProps {
+  label: string;
+  value: string;
+  icon: number;
+  highlight?: boolean;
+}
+
+export function _Metric({ label, value, icon, highlight = false }: MetricProps) {
+  const classes = ['profil-metric__value', `profil-metric__value--${metricValueSize(value)}`, highlight ? 'profil-metric__value--highlight' : ''];
+  return (
+    <div className="profil-metric">
+      <div className="profil-metric__row">
+        <IconChip icon={icon} size={34} iconSize={18} />
+        <span className={classes.filter(Boolean).join(' ')}>{value}</span>
+      </div>
+      <span className="profil-metric__label">{label}</span>
+    </div>
+  );
+}
+
+function PerformanceCard({ store }: { store: BackendStore }) {
+  const kpi = store.kpiAo(store.sessionId);
+  return (
+    <CardBox borderColor={lightBorder} padding={18} className="profil-kpi">
+      <div className="profil-kpi__head">
+        <h2 className="profil-kpi__title">Aktivitas pendampingan</h2>
+        <span className="profil-kpi__year">{`Tahun ${store.today.year}`}</span>
+      </div>
+      <div className="profil-kpi__grid">
+        <_Metric label="Capaian individu" value={`${kpi.capaian}%`} icon={0xf51a} highlight />
+        <_Metric label="Kegiatan diikuti" value={String(kpi.kegiatan)} icon={0xf824} />
+        <_Metric label="Realisasi dikirim" value={String(kpi.terkirim)} icon={0xeb1e} />
+        <_Metric label="Kelengkapan bukti" value={kpi.terkirim < 1 ? 'Belum ada' : `${kpi.buktiLengkap}%`} icon={0xea6c} />
+      </div>
+      {kpi.terkirim === 0 && (
+        <>
+          <hr className="app-divider" />
+          <p className="profil-kpi__note">Ringkasan akan diperbarui setelah Anda mengirim realisasi kegiatan.</p>
+        </>
+      )}
+    </CardBox>
+  );
+}
+
+function SignOutBox({ onSignOut }: { onSignOut?: () => void }) {
+  return (
+    <button type="button" className="profil-sign-out" onClick={onSignOut} disabled={onSignOut === undefined}>
+      <Icon glyph={0xeba8} size={18} />
+      Keluar dari akun
+    </button>
+  );
+}
+
 export function ProfilPage({ details, onOpenNotifications, onOpenSettings, onSignOut }: ProfilPageProps) {
-  if (details) return <PagePlaceholder title="Detail Profil" />;
-  return (
-    <div className="profil-stack">
-      <div className="profil-menu">
-        <MenuItem title="Notifikasi saya" onTap={onOpenNotifications} />
-        <MenuItem title="Setting" onTap={onOpenSettings} />
+  const store = useStore();
+  useListenable(store);
+  if (details) {
+    return (
+      <div className="profil-stack">
+        <_BackLink label="Kembali ke Setting" action={onOpenSettings} />
+        <IdentityCard store={store} details />
       </div>
-      <button type="button" className="profil-sign-out" onClick={onSignOut} disabled={onSignOut === undefined}>
-        <Icon glyph={0xeba8} size={18} />
-        Keluar dari akun
-      </button>
-    </div>
-  );
-}
-
-export interface ProfilSettingsPageProps {
-  onBack: () => void;
-  onOpenDetails: () => void;
-  onOpenAbout: () => void;
-  onOpenAppearance: () => void;
-  onOpenPassword: () => void;
-}
-
-export function ProfilSettingsPage({ onBack, onOpenDetails, onOpenAbout, onOpenAppearance, onOpenPassword }: ProfilSettingsPageProps) {
+    );
+  }
+  const unread = store.unreadCount;
   return (
     <div className="profil-stack">
-      <BackLink label="Kembali ke Profil" onBack={onBack} />
-      <div className="profil-menu">
-        <MenuItem title="Detail Profil" onTap={onOpenDetails} />
-        <MenuItem title="Ubah Password" onTap={onOpenPassword} />
-        <MenuItem title="Tampilan" onTap={onOpenAppearance} />
-        <MenuItem title="Tentang Aplikasi" onTap={onOpenAbout} />
-      </div>
-    </div>
-  );
-}
-
-export interface ProfilePasswordPageProps {
-  store: BackendStore;
-  onPasswordChanged: () => void;
-  onBack: () => void;
-}
-
-export function ProfilePasswordPage({ onBack }: ProfilePasswordPageProps) {
-  return (
-    <div className="profil-stack">
-      <BackLink label="Kembali ke Setting" onBack={onBack} />
-      <PagePlaceholder title="Ubah Password" />
-    </div>
-  );
-}
-
-export interface ProfileAppearancePageProps {
-  themeMode: SchemeMode;
-  onThemeModeChanged: (mode: SchemeMode) => void;
-  onBack: () => void;
-}
-
-const choices = [
-  { mode: 'light', label: 'Mode terang', glyph: 0xeb30 },
-  { mode: 'dark', label: 'Mode gelap', glyph: 0xeaf8 },
-] as const;
-
-export function ProfileAppearancePage({ themeMode, onThemeModeChanged, onBack }: ProfileAppearancePageProps) {
-  return (
-    <div className="profil-stack">
-      <BackLink label="Kembali ke Setting" onBack={onBack} />
-      <div className="profil-menu">
-        {choices.map((choice) => {
-          const selected = choice.mode === themeMode;
-          return (
-            <button
-              key={choice.mode}
-              type="button"
-              className={selected ? 'profil-choice profil-choice--selected' : 'profil-choice'}
-              aria-pressed={selected}
-              onClick={() => onThemeModeChanged(choice.mode)}
-            >
-              <Icon glyph={choice.glyph} size={20} />
-              <span>{choice.label}</span>
-              {selected && <Icon glyph={0xea5e} size={18} />}
-            </button>
-          );
-        })}
-      </div>
+      <IdentityCard store={store} details={false} />
+      <PerformanceCard store={store} />
+      <section className="profil-section">
+        <SectionTitle title="Notifikasi" spaceAbove={6} spaceBelow={0} level={2} />
+        <_MenuGroup>
+          <_MenuItem
+            icon={0xea35}
+            title="Notifikasi saya"
+            subtitle="Buka pusat notifikasi"
+            trailing={
+              unread >= 1 ? <SimpleBadge label={`${num(unread)} baru`} background={roleVar('accentSoft')} foreground={roleVar('accent')} /> : undefined
+            }
+            action={onOpenNotifications}
+          />
+        </_MenuGroup>
+      </section>
+      <section className="profil-section">
+        <SectionTitle title="Preferensi" spaceAbove={6} spaceBelow={0} level={2} />
+        <_MenuGroup>
+          <_MenuItem icon={0xeb20} title="Setting" subtitle="Detail profil dan tentang aplikasi" action={onOpenSettings} />
+        </_MenuGroup>
+      </section>
+      <SignOutBox onSignOut={onSignOut} />
     </div>
   );
 }
