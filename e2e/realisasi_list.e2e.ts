@@ -17,10 +17,6 @@ const tabs = [
 
 let backend: DemoBackend;
 
-// The tiles' fill and border change over 150 ms; axe, which switches the scheme itself, reads
-// them settled.
-test.use({ contextOptions: { reducedMotion: 'reduce' } });
-
 // A world of its own, so that no other journey's drafts or submissions change the counts.
 test.beforeAll(async () => {
   backend = await startDemoBackend();
@@ -40,6 +36,13 @@ async function openRealisasi(page: Page, account: { email: string; password: str
   await goToBarItem(page, 'Realisasi');
   await expect(pageTitle(page)).toHaveText('Realisasi Kegiatan');
   await expect(tabButton(page, 'Rencana')).toHaveAttribute('aria-pressed', 'true');
+}
+
+/** Selects a tab and waits until its tiles have settled. */
+async function selectTab(page: Page, label: string): Promise<void> {
+  await tabButton(page, label).click();
+  await expect(tabButton(page, label)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('.rls-tabs--changing')).toHaveCount(0);
 }
 
 async function countOf(page: Page, label: string): Promise<number> {
@@ -68,8 +71,7 @@ test('each tab counts its whole list, the pager walks it, and a tab switch start
   expect(counts.get('rencana')).toBeGreaterThan(12);
 
   for (const tab of tabs) {
-    await tabButton(page, tab.label).click();
-    await expect(tabButton(page, tab.label)).toHaveAttribute('aria-pressed', 'true');
+    await selectTab(page, tab.label);
     const total = counts.get(tab.key) ?? 0;
     await expect(rangeLine(page)).toHaveText(`Menampilkan 1\u2013${Math.min(12, total)} dari ${total} ${tab.noun}`);
     expect(await countCards(page)).toBe(total);
@@ -77,10 +79,10 @@ test('each tab counts its whole list, the pager walks it, and a tab switch start
     for (const other of tabs) expect(await countOf(page, other.label)).toBe(counts.get(other.key));
   }
 
-  await tabButton(page, 'Rencana').click();
+  await selectTab(page, 'Rencana');
   await page.getByRole('button', { name: '2', exact: true }).click();
   await expect(rangeLine(page)).toHaveText(new RegExp(`^Menampilkan 13\u2013`));
-  await tabButton(page, 'Terkirim').click();
+  await selectTab(page, 'Terkirim');
   await expect(rangeLine(page)).toHaveText(/^Menampilkan 1\u2013/);
 });
 
@@ -89,7 +91,7 @@ test('a sent realization opens its sheet; a recordable plan offers to start or c
   const first = cards(page).first();
   await expect(first.getByRole('button', { name: /^(Mulai realisasi baru|Lanjutkan draft saya)$/ })).toBeVisible();
 
-  await tabButton(page, 'Terkirim').click();
+  await selectTab(page, 'Terkirim');
   const sent = cards(page).first();
   const code = (await sent.locator('.code-tag').textContent()) ?? '';
   await expect(sent.getByText('Terkirim', { exact: true })).toBeVisible();
@@ -103,7 +105,7 @@ test('a sent realization opens its sheet; a recordable plan offers to start or c
 
 test('with no draft, "Pilih rencana" leads back to the plans', async ({ page }) => {
   await openRealisasi(page, NO_DRAFT_OFFICER);
-  await tabButton(page, 'Draft saya').click();
+  await selectTab(page, 'Draft saya');
   await expect(tabButton(page, 'Draft saya')).toHaveAccessibleName('Draft saya 0');
   await expect(page.getByText('Belum ada draft pribadi')).toBeVisible();
   await expect(rangeLine(page)).toHaveCount(0);
@@ -118,7 +120,7 @@ test('nothing overflows a 320 px wide screen on any tab', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 700 });
   await openRealisasi(page, DEMO_ACCOUNT);
   for (const tab of tabs) {
-    await tabButton(page, tab.label).click();
+    await selectTab(page, tab.label);
     await expect(cards(page).first()).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await screenshot(page, `realisasi-${tab.key}-320x700-light`);
@@ -140,7 +142,7 @@ for (const viewport of viewports) {
         const suffix = `${viewport.width}x${viewport.height}-${scheme}`;
         await openRealisasi(page, DEMO_ACCOUNT);
         for (const tab of tabs) {
-          await tabButton(page, tab.label).click();
+          await selectTab(page, tab.label);
           await expect(cards(page).first()).toBeVisible();
           await screenshot(page, `realisasi-${tab.key}-${suffix}`);
           await expectAccessible(page, `realization list, ${tab.label}`);

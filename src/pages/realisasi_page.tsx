@@ -2,7 +2,7 @@
 // the own sent realizations, each list paged. It follows the store: every notification
 // recomputes the lists, their order and the tab counts.
 
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Rencana, Realisasi } from '../data/models';
 import { useListenable, useStore } from '../data/store_scope';
 import { AppButton } from '../widgets/common/app_button';
@@ -95,9 +95,27 @@ function _FilterTab({ label, count, icon, selected, onTap }: FilterTabProps) {
   );
 }
 
-function _FilterTabs({ lists, filter, onSelect }: { lists: RealisasiLists; filter: string; onSelect: (key: string) => void }) {
+/** How long the tiles animate after a change of selection; slightly longer than their 150 ms. */
+const selectionChangeMs = 200;
+
+/**
+ * True for a moment after `select` is called. The tiles animate only then, so that a
+ * change of the colour scheme repaints them at once, as it does every other view.
+ */
+function useSelectionChange(): [boolean, () => void] {
+  const [changing, setChanging] = useState(false);
+  useEffect(() => {
+    if (!changing) return;
+    const timer = setTimeout(() => setChanging(false), selectionChangeMs);
+    return () => clearTimeout(timer);
+  }, [changing]);
+  return [changing, () => setChanging(true)];
+}
+
+function FilterTabs({ lists, filter, onSelect }: { lists: RealisasiLists; filter: string; onSelect: (key: string) => void }) {
+  const [changing, changed] = useSelectionChange();
   return (
-    <div className="rls-tabs" role="group" aria-label="Filter realisasi">
+    <div className={changing ? 'rls-tabs rls-tabs--changing' : 'rls-tabs'} role="group" aria-label="Filter realisasi">
       {tabs.map((tab) => (
         <_FilterTab
           key={tab.key}
@@ -105,7 +123,10 @@ function _FilterTabs({ lists, filter, onSelect }: { lists: RealisasiLists; filte
           count={lists[tab.key].length}
           icon={tab.icon}
           selected={filter === tab.key}
-          onTap={() => onSelect(tab.key)}
+          onTap={() => {
+            if (filter !== tab.key) changed();
+            onSelect(tab.key);
+          }}
         />
       ))}
     </div>
@@ -129,7 +150,7 @@ export function RealisasiPage({ initialFilter, onOpenDraft, onOpenRealisasi }: R
   const empty = emptyTexts(filter);
   return (
     <div className="rls-page">
-      <_FilterTabs lists={lists} filter={filter} onSelect={_setFilter} />
+      <FilterTabs lists={lists} filter={filter} onSelect={_setFilter} />
       <p className="rls-page__line">{filterLine(filter)}</p>
       {entries.length === 0 ? (
         <EmptyState
