@@ -99,7 +99,7 @@ function _FilterTab({ label, count, icon, selected, onTap }: FilterTabProps) {
 const selectionChangeMs = 200;
 
 /**
- * True for a moment after `select` is called. The tiles animate only then, so that a
+ * True for a moment after the returned function is called. The tiles animate only then, so that a
  * change of the colour scheme repaints them at once, as it does every other view.
  */
 function useSelectionChange(): [boolean, () => void] {
