@@ -9,6 +9,7 @@ import { readSchemeMode, schemeModeWriter } from './app';
 import { createBrowserPreferences } from './platform/preferences';
 import { rootElement } from './root_element';
 import { applySchemeMode } from './theme/app_theme';
+import { replayTypedInput } from './typed_input';
 
 const preferences = createBrowserPreferences();
 
@@ -18,10 +19,10 @@ async function start(): Promise<void> {
   applySchemeMode(mode);
   const container = document.getElementById('root');
   if (container === null) return;
-  const element = rootElement(mode, schemeModeWriter(preferences));
+  const onThemeModeChanged = schemeModeWriter(preferences);
   // The development server sends the page without the prerendered markup.
-  if (container.firstElementChild === null) createRoot(container).render(element);
-  else hydrateRoot(container, element);
+  if (container.firstElementChild === null) createRoot(container).render(rootElement(mode, onThemeModeChanged));
+  else hydrateRoot(container, rootElement(mode, onThemeModeChanged, () => replayTypedInput(container)));
 }
 
 void start();
