@@ -30,11 +30,11 @@ export interface AppSessionOptions {
 }
 
 export class AppSession extends ChangeNotifier {
-  /** `_store`: the signed-in session; null while the login screen is shown. */
+  /** The signed-in session; null while the login screen is shown. */
   store: BackendStore | null = null;
-  /** `_sessionMessage`: why the last session ended, for the login screen. */
+  /** Why the last session ended, for the login screen. */
   sessionMessage: string | null = null;
-  /** `_signingOut`: a sign-out request is running. */
+  /** A sign-out request is running. */
   signingOut = false;
   /** Counts sign-ins, so each session gets a fresh shell. */
   generation = 0;
@@ -48,7 +48,7 @@ export class AppSession extends ChangeNotifier {
     this._options = options;
   }
 
-  /** `_signIn`: yields the error text for the login screen, or null when the session started. */
+  /** Yields the error text for the login screen, or null when the session started. */
   readonly signIn = async (identifier: string, password: string): Promise<string | null> => {
     const api = this._options.connect();
     let handedOver = false;
@@ -81,7 +81,7 @@ export class AppSession extends ChangeNotifier {
     }
   };
 
-  /** `_signOut`: ends the session on the server, then here, whatever the server said. */
+  /** Ends the session on the server, then here, whatever the server said. */
   readonly signOut = async (): Promise<void> => {
     const store = this.store;
     if (store === null || this.signingOut) return;
@@ -100,7 +100,7 @@ export class AppSession extends ChangeNotifier {
     if (this._current(store)) this.endSession(message);
   };
 
-  /** `_endSession`: ends the current session at once, without asking the server. */
+  /** Ends the current session at once, without asking the server. */
   endSession(message: string | null): void {
     const store = this.store;
     this._options.closeOverlays();

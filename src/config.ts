@@ -16,6 +16,3 @@ export const mapTileHost: string = setting(import.meta.env.VITE_MAP_TILE_HOST, '
 
 /** Host of the web map that "Buka peta" opens. */
 export const webMapHost: string = setting(import.meta.env.VITE_WEB_MAP_HOST, 'www.openstreetmap.org');
-
-/** The value the map announces as its User-Agent when it fetches tiles. */
-export const mapTileUserAgent: string = setting(import.meta.env.VITE_MAP_TILE_USER_AGENT, 'TANDANA/0.1 (+https://tandana.example.id)');

@@ -32,7 +32,7 @@ export interface ShellActions {
 }
 
 
-/** `_page`: the page component of a key, with its actions. */
+/** The page component of a key, with its actions. */
 function _page(store: BackendStore, route: PageKey, a: ShellActions): ReactNode {
   const openRealisasi = (plan: Rencana, realisasi: Realisasi | null) => runDetached(a.openRealisasi(plan, realisasi));
   switch (route) {
@@ -113,7 +113,7 @@ function SectionError({ message, onRetry, onSignOut }: { message: string; onRetr
   );
 }
 
-/** `_dataContent`: the page once its sections have loaded; else their loading text or first error. */
+/** The page once its sections have loaded; else their loading text or first error. */
 export function ShellPage({ store, route, actions }: { store: BackendStore; route: PageKey; actions: ShellActions }) {
   const { sections, loadingText } = routeSections[route];
   const running = store.loading;

@@ -4,7 +4,6 @@ interface ImportMetaEnv {
   readonly VITE_BACKEND_URL?: string;
   readonly VITE_MAP_TILE_HOST?: string;
   readonly VITE_WEB_MAP_HOST?: string;
-  readonly VITE_MAP_TILE_USER_AGENT?: string;
 }
 
 interface ImportMeta {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appPalette, applySchemeMode, buildAppTheme, colorRoles, roleProperty, usePalette } from './app_theme';
+import { appPalette, applySchemeMode, colorRoles, roleProperty, usePalette } from './app_theme';
 
 // Read from disk: the test runner hands stylesheets to modules as empty text.
 const themeCss = readFileSync(resolve('src/theme/app_theme.css'), 'utf8');
@@ -52,14 +52,6 @@ describe('colour roles', () => {
     const declared = declaredProperties(selector);
     const palette = appPalette(isDark);
     for (const role of colorRoles) expect([role, declared.get(roleProperty(role))]).toEqual([role, palette[role]]);
-  });
-
-  it.each([
-    { brightness: undefined, fill: '#FFFFFF', outline: '#E2E8F0' },
-    { brightness: 'dark' as const, fill: '#192434', outline: '#2B394D' },
-  ])('the card theme of brightness $brightness is $fill with a $outline outline', ({ brightness, fill, outline }) => {
-    const theme = buildAppTheme(brightness ? { brightness } : undefined);
-    expect(theme.card).toMatchObject({ color: fill, borderColor: outline, borderWidth: 1, radius: 16, elevation: 0 });
   });
 });
 

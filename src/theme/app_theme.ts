@@ -1,5 +1,5 @@
 /**
- * The two colour schemes of the app and the tokens of its theme.
+ * The two colour schemes of the app and the switching between them.
  *
  * Switching the scheme — one call, made by the root at start-up and whenever
  * the user picks another mode:
@@ -72,15 +72,8 @@ const darkRoles: Record<ColorRole, string> = {
   backdrop: '#0E1929',
 };
 
-/** Colours that are the same in both schemes. */
+/** The brand's blue, the same in both schemes. */
 export const brandBlue = '#0522CE';
-export const brandDeep = '#02168C';
-/** From top right to bottom left, stops 0, 0.7 and 1. */
-export const brandGradient = `linear-gradient(to bottom left, ${brandBlue} 0%, ${brandDeep} 70%, ${brandDeep} 100%)`;
-export const onBrandSoft = '#DCE5FF';
-export const onBrandMuted = '#BACBE1';
-export const snackBarFill = '#202C4B';
-export const statusGreen = '#46D7A7';
 /** The outline colour callers pass for the standard card; cards map it to `border`. */
 export const lightBorder = lightRoles.border;
 
@@ -106,113 +99,10 @@ export function roleVar(role: ColorRole): string {
   return `var(${roleProperty(role)})`;
 }
 
-
-// ---------------------------------------------------------------------------
-// Theme tokens
-
-export type Brightness = 'light' | 'dark';
-
-export interface TextStyle {
-  fontSize: number;
-  fontWeight: 400 | 600 | 700;
-  lineHeight: number;
-  letterSpacing?: number;
-  color: string;
-}
-
-export type TextStyleName = 'headlineSmall' | 'titleMedium' | 'titleSmall' | 'bodyMedium' | 'bodySmall' | 'labelSmall';
-
-export interface CardTheme {
-  color: string;
-  elevation: number;
-  margin: number;
-  radius: number;
-  borderColor: string;
-  borderWidth: number;
-}
-
-export interface InputTheme {
-  fill: string;
-  hintSize: number;
-  hintColor: string;
-  floatingLabel: 'auto';
-  dense: boolean;
-  paddingX: number;
-  paddingY: number;
-  radius: number;
-  borderColor: string;
-  borderWidth: number;
-  focusedColor: string;
-  focusedWidth: number;
-}
-
-export interface AppTheme {
-  brightness: Brightness;
-  palette: AppPalette;
-  fontFamily: string;
-  colorScheme: { seed: string; primary: string; surface: string };
-  pageBackground: string;
-  textTheme: Record<TextStyleName, TextStyle>;
-  divider: { color: string; thickness: number; space: number };
-  card: CardTheme;
-  input: InputTheme;
-  snackBar: { fill: string; color: string; fontSize: number; floating: boolean };
-}
-
-/** Shared constants of the theme. */
-export const AppTokens = {
-  fontFamily: 'Roboto',
-  cardRadius: 16,
-  inputRadius: 10,
-  snackBarMs: 4000,
-  cardTheme(palette: AppPalette): CardTheme {
-    return { color: palette.surface, elevation: 0, margin: 0, radius: 16, borderColor: palette.border, borderWidth: 1 };
-  },
-} as const;
-
-function textTheme(p: AppPalette): Record<TextStyleName, TextStyle> {
-  return {
-    headlineSmall: { fontSize: 23, fontWeight: 700, letterSpacing: -0.6, lineHeight: 1.3, color: p.text },
-    titleMedium: { fontSize: 14, fontWeight: 600, lineHeight: 1.5, color: p.text },
-    titleSmall: { fontSize: 12, fontWeight: 600, lineHeight: 1.5, color: p.text },
-    bodyMedium: { fontSize: 13, fontWeight: 400, letterSpacing: 0, lineHeight: 1.65, color: p.text },
-    bodySmall: { fontSize: 11, fontWeight: 400, lineHeight: 1.7, color: p.muted },
-    labelSmall: { fontSize: 9, fontWeight: 400, lineHeight: 1.7, color: p.muted },
-  };
-}
-
-/** The complete theme of one scheme; app_theme.css draws the same values. */
-export function buildAppTheme({ brightness = 'light' }: { brightness?: Brightness } = {}): AppTheme {
-  const palette = appPalette(brightness === 'dark');
-  return {
-    brightness,
-    palette,
-    fontFamily: AppTokens.fontFamily,
-    colorScheme: { seed: brandBlue, primary: palette.accent, surface: palette.surface },
-    pageBackground: palette.background,
-    textTheme: textTheme(palette),
-    divider: { color: palette.border, thickness: 1, space: 1 },
-    card: AppTokens.cardTheme(palette),
-    input: {
-      fill: palette.inputFill,
-      hintSize: 13,
-      hintColor: palette.muted,
-      floatingLabel: 'auto',
-      dense: false,
-      paddingX: 14,
-      paddingY: 12,
-      radius: AppTokens.inputRadius,
-      borderColor: palette.border,
-      borderWidth: 1,
-      focusedColor: palette.accent,
-      focusedWidth: 1.4,
-    },
-    snackBar: { fill: snackBarFill, color: '#FFFFFF', fontSize: 13, floating: true },
-  };
-}
-
 // ---------------------------------------------------------------------------
 // The scheme in force
+
+type Brightness = 'light' | 'dark';
 
 export const schemeModes = ['system', 'light', 'dark'] as const;
 export type SchemeMode = (typeof schemeModes)[number];
@@ -257,7 +147,7 @@ export function applySchemeMode(mode: SchemeMode): () => void {
 }
 
 /** The scheme drawn now, as read from <html data-scheme>. */
-export function currentBrightness(): Brightness {
+function currentBrightness(): Brightness {
   return document.documentElement.dataset.scheme === 'dark' ? 'dark' : 'light';
 }
 

@@ -5,7 +5,7 @@ import { ApiError } from '../data/api_error';
 import type { BackendStore } from '../data/backend_store';
 import type { RealisasiDocument } from '../data/models';
 import { isProgrammingError } from '../platform/programming_error';
-import { Spinner } from './common';
+import { Spinner } from './common/spinner';
 import { _fileName } from './attachment_file_name';
 import { Icon } from './icon';
 import { useMediaServices } from './media_services';

@@ -3,7 +3,8 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ApiError } from '../data/api_error';
 import type { RealisasiDocument } from '../data/models';
-import { LoadingStatus, Spinner } from './common';
+import { Spinner } from './common/spinner';
+import { LoadingStatus } from './common/states';
 import { Icon } from './icon';
 import { useMediaServices } from './media_services';
 import { usePhotoRequest, type PhotoStore } from './photo_request';

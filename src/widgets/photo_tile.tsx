@@ -2,7 +2,7 @@
 
 import { lazy, Suspense, useId } from 'react';
 import type { RealisasiDocument } from '../data/models';
-import { LoadingStatus } from './common';
+import { LoadingStatus } from './common/states';
 import { Icon } from './icon';
 import { useOverlays } from './overlays';
 import { _PhotoImage } from './photo_image';

@@ -141,7 +141,7 @@ export function PlanDetailSheet({ store, plan, onOpenRealisasi }: PlanDetailShee
   );
 }
 
-/** `_showPlanDetail`: the plan's sheet, which hands a start or continue on to the shell. */
+/** The plan's sheet, which hands a start or continue on to the shell. */
 export function showPlanDetail(context: ViewContext, store: BackendStore, plan: Rencana, onOpenRealisasi: PlanDetailSheetProps['onOpenRealisasi']) {
   void showAppSheet(context, <PlanDetailSheet store={store} plan={plan} onOpenRealisasi={onOpenRealisasi} />, `Rencana ${plan.kode}`);
 }
