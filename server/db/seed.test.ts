@@ -51,6 +51,8 @@ describe.each([
     expect(home.ringkasan.realisasi_pribadi_bulan_ini).toBeGreaterThan(0);
     expect(home.draft.length).toBe(home.ringkasan.draft_pribadi);
     expect(home.draft.length).toBeGreaterThan(3);
+    const future = plans.realisasi.filter((r) => Date.parse(`${String(r.tanggal)}T${String(r.jam)}:00+07:00`) > Date.parse(now));
+    expect(future).toEqual([]);
     const teammates = new Set(plans.realisasi.filter((r) => r.milik_saya === false && r.status === 'Terkirim').map((r) => r.aoid));
     expect(teammates.size).toBeGreaterThanOrEqual(3);
   });

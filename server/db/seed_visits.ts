@@ -1,6 +1,6 @@
 // Seeded realizations: sent ones and drafts, with attendance, coordinates, photos and attachments.
 import type { Database, Statement } from 'better-sqlite3';
-import { addDays, jakartaInstant } from '../clock.ts';
+import { addDays, jakartaInstant, jakartaTime } from '../clock.ts';
 import { attachment } from '../media/attachments.ts';
 import { encodeJpeg } from '../media/jpeg.ts';
 import { landscape } from '../media/picture.ts';
@@ -44,6 +44,19 @@ function visitDate(plan: SeedPlan, shape: VisitShape, today: string): string {
   return day > last ? last : day;
 }
 
+const HALF_HOUR_MS = 30 * 60_000;
+
+/**
+ * A seeded visit lies at least half an hour in the past where its day allows, so that a visit
+ * recorded now is the newest: a time drawn later on today is moved to an earlier hour.
+ */
+function pastTime(tanggal: string, jam: string, now: number): string {
+  const latest = now - HALF_HOUR_MS;
+  if (jakartaInstant(tanggal, jam) <= latest) return jam;
+  const capped = jakartaTime(Math.max(latest, jakartaInstant(tanggal, '00:00')));
+  return `${capped.slice(0, 3)}${String(Math.floor(Number(capped.slice(3)) / 5) * 5).padStart(2, '0')}`;
+}
+
 function insertAttendance(w: Writers, random: Random, visitId: string, plan: SeedPlan, fill: VisitShape['fill']): void {
   plan.debtorIds.forEach((debtorId, i) => {
     const chosen = fill === 'full' || (fill === 'partial' && i < plan.debtorIds.length / 2);
@@ -74,9 +87,10 @@ function insertDocuments(w: Writers, random: Random, counters: Counters, visitId
 function insertVisit(w: Writers, random: Random, counters: Counters, plan: SeedPlan, shape: VisitShape, officers: SeedOfficer[], today: string, now: number): void {
   const n = ++counters.visits;
   const id = `RLS-${String(n).padStart(4, '0')}`;
+  const drawn = `${String(random.int(8, 15)).padStart(2, '0')}:${String(random.int(0, 11) * 5).padStart(2, '0')}`;
   const tanggal = visitDate(plan, shape, today);
+  const jam = pastTime(tanggal, drawn, now);
   const kode = `RLS-${tanggal.slice(0, 4)}-${String(n + 100).padStart(4, '0')}`;
-  const jam = `${String(random.int(8, 15)).padStart(2, '0')}:${String(random.int(0, 11) * 5).padStart(2, '0')}`;
   const fill = shape.sent ? 'full' : (shape.fill ?? 'empty');
   const region = REGIONS[plan.region];
   const located = fill === 'full';
