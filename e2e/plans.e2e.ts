@@ -233,9 +233,11 @@ for (const viewport of viewports) {
       await openPlansPage(page);
       await screenshot(page, `plans-list-${suffix}`);
       const sheet = await openPlan(page, String(plan.kode));
-      await sheet.locator('summary').first().click();
       await page.waitForTimeout(300);
       await screenshot(page, `plans-plan-sheet-${suffix}`);
+      await sheet.locator('summary').first().click();
+      await sheet.locator('.plan-detail__records').scrollIntoViewIfNeeded();
+      await screenshot(page, `plans-plan-sheet-records-${suffix}`);
       await sheet.getByRole('button', { name: new RegExp(`^${String(record.kode)}`) }).click();
       await expect(page.getByRole('dialog', { name: `Realisasi ${String(record.kode)}` })).toBeVisible();
       await page.waitForTimeout(800);
