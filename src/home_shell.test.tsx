@@ -151,7 +151,7 @@ describe('page table', () => {
     backend.route('GET /rencana/ditugaskan?view=beranda', () => json({ data: { tanggal: '2024-05-15', ringkasan: {}, rencana: [], draft: [] } }));
     backend.route('GET /rencana/ditugaskan', () => json({ data: plansData([], []) }));
     await user.click(screen.getByRole('button', { name: 'Coba lagi' }));
-    expect(await screen.findByText('Halaman ini sedang disiapkan.')).toBeInTheDocument();
+    expect(await screen.findByText('Agenda belum tersedia')).toBeInTheDocument();
     expect(backend.requestsTo('GET /rencana/ditugaskan?view=beranda')).toHaveLength(2);
     expect(backend.requestsTo('GET /rencana/ditugaskan')).toHaveLength(2);
   });

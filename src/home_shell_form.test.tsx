@@ -9,6 +9,7 @@ import type { RealisasiFormPageProps } from './pages/realisasi_form_page';
 import type { RencanaPageProps } from './pages/rencana_page';
 import { renderApp, signIn } from './testing/app_harness';
 import { homeData, planRow, plansData, visitRow } from './testing/fixtures';
+import { DrivenResizeObserver } from './testing/gallery_kit';
 import { json } from './testing/scripted_server';
 import { startSessionBackend, type SessionBackend } from './testing/session_backend';
 
@@ -65,12 +66,17 @@ const visits = [
 let backend: SessionBackend;
 
 beforeEach(async () => {
+  // The realization sheet's gallery measures its width.
+  vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
   backend = await startSessionBackend();
   backend.route('GET /rencana/ditugaskan', () => json({ data: plansData(plans, visits) }));
   backend.route('GET /rencana/ditugaskan?view=beranda', () => json({ data: homeData() }));
 });
 
-afterEach(() => backend.close());
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  await backend.close();
+});
 
 async function onPlansPage() {
   const { user } = renderApp({ baseUrl: backend.baseUrl });
