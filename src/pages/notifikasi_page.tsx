@@ -5,9 +5,12 @@ import { useState } from 'react';
 import { num } from '../data/mobile_store';
 import type { Notifikasi } from '../data/models';
 import { useListenable, useStore } from '../data/store_scope';
+import { lightBorder } from '../theme/app_theme';
+import { CardBox } from '../widgets/common/card_box';
 import { ListPager } from '../widgets/common/list_pager';
 import { EmptyState } from '../widgets/common/states';
 import { useListPaging, usePageWindow } from '../widgets/list_view';
+import { useSelectionChange } from '../widgets/use_selection_change';
 import { MarkAllButton, UnreadPill, _NotificationCard } from '../widgets/notif_cards';
 import './notifikasi_page.css';
 
@@ -52,6 +55,7 @@ export function NotifikasiPage() {
   useListenable(store);
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('all');
   const paging = useListPaging();
+  const [changing, changed] = useSelectionChange();
   const all = store.notifikasis;
   const filtered = filterNotifications(all, statusFilter);
   const shown = usePageWindow(filtered, paging);
@@ -59,24 +63,25 @@ export function NotifikasiPage() {
   const counts: Record<StatusFilter, number> = { all: all.length, unread, read: all.length - unread };
 
   const choose = (filter: StatusFilter) => {
+    if (filter !== statusFilter) changed();
     setStatusFilter(filter);
     paging.reset();
   };
 
   return (
     <section className="notif-page" aria-labelledby="notif-page-title">
-      <header className="notif-page__head">
+      <CardBox borderColor={lightBorder} padding={18} className="notif-page__head">
         <p className="notif-page__eyebrow">PUSAT AKTIVITAS</p>
         <div className="notif-page__title-row">
           <h2 id="notif-page-title" className="notif-page__title">Kotak Masuk</h2>
           <UnreadPill count={unread} />
         </div>
         <p className="notif-page__summary">{`${num(unread)} notifikasi belum terbaca dari ${num(all.length)} notifikasi.`}</p>
-      </header>
-      <div className="notif-page__mark-all">
-        <MarkAllButton store={store} style="outline" expand={false} />
-      </div>
-      <div className="notif-page__tabs" role="group" aria-label="Filter status">
+        <div className="notif-page__mark-all">
+          <MarkAllButton store={store} style="outline" expand={false} />
+        </div>
+      </CardBox>
+      <div className={changing ? 'notif-page__tabs notif-page__tabs--changing' : 'notif-page__tabs'} role="group" aria-label="Filter status">
         {tabs.map((tab) => (
           <_TabChip
             key={tab.filter}
