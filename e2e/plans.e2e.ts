@@ -200,6 +200,24 @@ test('"Mulai realisasi baru" closes the plan sheet and opens the form sheet', as
   await expect(pageTitle(page)).toHaveText('Rencana Kerja');
 });
 
+test('nothing overflows sideways at 320 px: home, plans list and both sheets', async ({ page, request }) => {
+  const { plans, visits } = await plansView(request);
+  const plan = plans.find((p) => visits.some((visit) => visit.rencanaid === p.id && visit.status === 'Terkirim')) as Row;
+  await page.setViewportSize({ width: 320, height: 700 });
+  const overflow = (selector: string) =>
+    page.locator(selector).last().evaluate((element) => element.scrollWidth - element.clientWidth);
+  await signedIn(page);
+  expect(await overflow('.shell-body')).toBeLessThanOrEqual(0);
+  await openPlansPage(page);
+  expect(await overflow('.shell-body')).toBeLessThanOrEqual(0);
+  const sheet = await openPlan(page, String(plan.kode));
+  for (const summary of await sheet.locator('summary').all()) await summary.click();
+  expect(await overflow('.overlay-sheet__body')).toBeLessThanOrEqual(0);
+  await sheet.locator('.visit-row__main').first().click();
+  await expect(page.getByRole('dialog')).toHaveCount(2);
+  expect(await overflow('.overlay-sheet__body')).toBeLessThanOrEqual(0);
+});
+
 function todayInJakarta(): string {
   return new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
 }
