@@ -391,6 +391,25 @@ test.describe('how the form looks', () => {
     await expectAccessible(page, 'form with an error');
   });
 
+  test.describe('at 320 px', () => {
+    test.use({ viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true });
+
+    test('nothing runs over the edge of the narrowest phone, where the photo tiles still stand side by side', async ({ page }) => {
+      await signedIn(page, backend.url);
+      const sheet = await openFormFor(page, crowded, 'Lanjutkan draft saya');
+      await sheet.getByLabel('Hasil kegiatan').fill(longResult);
+      const body = sheet.locator('.realisasi-form__body');
+      expect(await body.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
+      await expect(sheet.locator('.realisasi-form__actions')).toHaveAttribute('data-layout', 'row');
+      await page.waitForTimeout(300);
+      await screenshot(page, 'form-filled-320x640-light');
+      await sheet.getByRole('heading', { name: 'Dokumentasi' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+      await screenshot(page, 'form-documents-320x640-light');
+      await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
+      await confirm(page, 'Keluar dari draft?', 'Keluar');
+    });
+  });
+
   for (const viewport of [
     { width: 390, height: 844, mobile: true },
     { width: 1280, height: 800, mobile: false },
