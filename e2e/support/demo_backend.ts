@@ -16,6 +16,11 @@ export interface DemoBackendOptions {
 
 export interface DemoBackend {
   url: string;
+  /** Stops the server as a failure would, keeping its data: `resume` brings it back. */
+  halt(): Promise<void>;
+  /** Starts the halted server again on the same address, with the same world and sessions. */
+  resume(): Promise<void>;
+  /** Stops the server for good and removes its data. */
   stop(): Promise<void>;
 }
 
@@ -54,12 +59,37 @@ async function waitUntilAnswering(url: string): Promise<void> {
   }
 }
 
+interface Running {
+  url: string;
+  halt(): Promise<void>;
+}
+
+/** One server process on `port` (0: any free port), answering at the returned address. */
+async function launch(env: Record<string, string>, port: string): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], { cwd: root, env: { ...env, PORT: port }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const halt = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  try {
+    const url = await waitForAddress(child, () => output);
+    await waitUntilAnswering(url);
+    return { url, halt };
+  } catch (error) {
+    await halt();
+    throw error;
+  }
+}
+
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tandana-e2e-'));
   const env: Record<string, string> = {
     ...(process.env as Record<string, string>),
     HOST: '127.0.0.1',
-    PORT: '0',
     TANDANA_DATA_DIR: dataDir,
     TANDANA_APP_DIR: buildDir,
     TANDANA_TEST_HOOKS: '1',
@@ -68,24 +98,31 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     ...(options.tokenTtlSeconds ? { TANDANA_TOKEN_TTL: String(options.tokenTtlSeconds) } : {}),
     ...options.env,
   };
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-    await exited;
-    rmSync(dataDir, { recursive: true, force: true });
-  };
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  let running: Running | undefined;
   try {
-    const url = await waitForAddress(child, () => output);
-    await waitUntilAnswering(url);
-    return { url, stop };
+    running = await launch(env, '0');
   } catch (error) {
-    await stop();
+    removeData();
     throw error;
   }
+  const { url } = running;
+  return {
+    url,
+    halt: async () => {
+      await running?.halt();
+      running = undefined;
+    },
+    resume: async () => {
+      if (running) return;
+      running = await launch(env, new URL(url).port);
+    },
+    stop: async () => {
+      await running?.halt();
+      running = undefined;
+      removeData();
+    },
+  };
 }
 
 /** Ends every session of an account from the server's side (the backend's test hook). */
