@@ -8,7 +8,7 @@ const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep
 
 export type HomeStore = Pick<
   BackendStore,
-  'ringkasan' | 'homeRencanaIds' | 'homeDraftIds' | 'today' | 'rencanaOf' | 'realisasiOf' | 'terkirimCount' | 'myRealisasi' | 'myDebtorIds'
+  'ringkasan' | 'homeRencanaIds' | 'homeDraftIds' | 'today' | 'rencanaOf' | 'realisasis' | 'terkirimCount' | 'myRealisasi' | 'myDebtorIds'
 >;
 
 export interface HomeCounts {
@@ -28,9 +28,15 @@ export function runningPlans(store: Pick<HomeStore, 'homeRencanaIds' | 'rencanaO
   return store.homeRencanaIds.flatMap((id) => store.rencanaOf(id) ?? []);
 }
 
-/** The officer's drafts: the home view's ids that name a loaded realization. */
-export function homeDrafts(store: Pick<HomeStore, 'homeDraftIds' | 'realisasiOf'>): Realisasi[] {
-  return store.homeDraftIds.flatMap((id) => store.realisasiOf(id) ?? []);
+/**
+ * The officer's drafts: the home view's ids that name a loaded realization, each the first
+ * with that id in store order (as `realisasiOf` finds it), looked up in one pass.
+ */
+export function homeDrafts(store: Pick<HomeStore, 'homeDraftIds' | 'realisasis'>): Realisasi[] {
+  if (store.homeDraftIds.length === 0) return [];
+  const byId = new Map<string, Realisasi>();
+  for (const visit of store.realisasis) if (!byId.has(visit.id)) byId.set(visit.id, visit);
+  return store.homeDraftIds.flatMap((id) => byId.get(id) ?? []);
 }
 
 /** A share in whole percent, halves away from zero, not capped; 0 without a target. */
