@@ -251,6 +251,36 @@ test.describe('recording a visit', () => {
     await expect(page.getByRole('group', { name: 'Filter realisasi' })).toBeVisible();
   });
 
+  test('the date picker offers only the plan\'s period; the time picker takes a time in WIB', async ({ page }) => {
+    const [plan] = await recordablePlans(backend.url, true);
+    await signedIn(page, backend.url);
+    const sheet = await openFormFor(page, plan, 'Lanjutkan draft saya');
+    const first = plan.periodemulai.slice(0, 10);
+    const last = plan.periodeakhir.slice(0, 10);
+    await sheet.getByRole('button', { name: /^Tanggal kegiatan/ }).click();
+    const dateDialog = page.getByRole('alertdialog', { name: 'Tanggal kegiatan' });
+    const date = dateDialog.locator('input[type="date"]');
+    await expect(date).toHaveAttribute('min', first);
+    await expect(date).toHaveAttribute('max', last);
+    const dayBefore = new Date(Date.parse(`${first}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
+    await date.fill(dayBefore);
+    await expect(dateDialog.getByRole('button', { name: 'Pilih' })).toBeDisabled();
+    await date.fill(first);
+    await dateDialog.getByRole('button', { name: 'Pilih' }).click();
+    await expect(dateDialog).toBeHidden();
+    const [year, month, day] = first.split('-');
+    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+    await expect(sheet.getByRole('button', { name: `Tanggal kegiatan ${day} ${months[Number(month) - 1]} ${year}` })).toBeVisible();
+
+    await sheet.getByRole('button', { name: /^Waktu \(WIB\)/ }).click();
+    const timeDialog = page.getByRole('alertdialog', { name: 'Waktu (WIB)' });
+    await timeDialog.locator('input[type="time"]').fill('07:45');
+    await timeDialog.getByRole('button', { name: 'Pilih' }).click();
+    await expect(sheet.getByRole('button', { name: 'Waktu (WIB) 07:45' })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
+    await confirm(page, 'Keluar dari draft?', 'Keluar');
+  });
+
   test('an attachment over 2 MB is refused with its message and nothing else is lost', async ({ page }) => {
     const [plan] = await recordablePlans(backend.url, true);
     await signedIn(page, backend.url);
