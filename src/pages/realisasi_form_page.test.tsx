@@ -7,7 +7,7 @@ import { FakeFile, fakeFile } from '../testing/fake_devices';
 import { debtorRow, documentRow, planRow, plansData } from '../testing/fixtures';
 import { DrivenResizeObserver, FakeDecoder } from '../testing/gallery_kit';
 import { completeDraftRow, draftRow, FormHarness, jsonBody, type FormOptions } from '../testing/realisasi_form_harness';
-import { deferred, json, raw } from '../testing/scripted_server';
+import { deferred, json, raw, type RecordedRequest } from '../testing/scripted_server';
 import { MediaServicesScope, type MediaServices } from '../widgets/media_services';
 import { OverlayHost, OverlayProvider } from '../widgets/overlays';
 import { OverlayStack } from '../widgets/overlay_stack';
@@ -46,7 +46,7 @@ const decoder = new FakeDecoder();
 const services: MediaServices = { decoder, saveFile: { save: async () => null }, links: { open: async () => true } };
 
 /** Renders the form, in the panel of its sheet, for a new realization of plan r-1; `reply` answers the draft's opening. */
-function showForm(options: FormOptions & { reply?: Parameters<FormHarness['server']['once']>[0] } = {}) {
+function showForm(options: FormOptions & { reply?: Parameters<FormHarness['server']['once']>[0]; strict?: boolean } = {}) {
   const controls = new SheetControls();
   const stack = new OverlayStack();
   if (options.reply) h.server.once(options.reply);
@@ -61,6 +61,7 @@ function showForm(options: FormOptions & { reply?: Parameters<FormHarness['serve
       </MediaServicesScope>
       <OverlayHost />
     </OverlayProvider>,
+    { reactStrictMode: options.strict === true },
   );
   return { controls, view, user: userEvent.setup() };
 }
@@ -105,6 +106,19 @@ describe('the states of the form', () => {
     expect(await screen.findByRole('heading', { name: 'Realisasi pribadi · RL-009' })).toBeInTheDocument();
     expect(bottomBar()).not.toBeNull();
     expect(feedback()).not.toBeNull();
+  });
+
+  it('opens the draft and works under the development double mount', async () => {
+    h.server.once(() => json({ data: draftRow() }));
+    const { user } = showForm({ strict: true, reply: () => json({ data: draftRow() }) });
+    expect(await screen.findByRole('heading', { name: 'Realisasi pribadi · RL-009' })).toBeInTheDocument();
+    // The first controller was let go after its first mount; the second one opened the draft again.
+    expect(h.sent()).toEqual(['POST /rencana/r-1/realisasi/draft', 'POST /rencana/r-1/realisasi/draft']);
+    await user.type(screen.getByLabelText('Nama lokasi'), 'Pasar');
+    h.server.once(() => json({ data: draftRow() }));
+    await user.click(button('Simpan draft'));
+    expect(await screen.findByText('Draft tersimpan di BE.')).toBeInTheDocument();
+    expect(jsonBody(h.server.requests.at(-1) as RecordedRequest).namalokasi).toBe('Pasar');
   });
 
   it('a failed load shows the error with "Coba lagi", which loads again', async () => {
