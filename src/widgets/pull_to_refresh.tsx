@@ -61,6 +61,8 @@ export function PullToRefresh({ onRefresh, scrollRef, className, children }: Pul
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchCancel}
       aria-busy={refreshing || undefined}
+      // Focusable, so that the keyboard scrolls a page that has no control of its own (the About page).
+      tabIndex={0}
     >
       <div
         className="pull-refresh__indicator"
