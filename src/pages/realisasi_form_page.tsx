@@ -119,7 +119,9 @@ function FormBody({ form, store }: { form: RealisasiFormController; store: Backe
   if (draft === undefined) {
     return (
       <div className="realisasi-form__failed">
-        <p className="realisasi-form__failed-text">{form.error ?? 'Draft tidak tersedia.'}</p>
+        <p className="realisasi-form__failed-text" role="alert">
+          {form.error ?? 'Draft tidak tersedia.'}
+        </p>
         <button type="button" className="text-button" onClick={() => runDetached(form.load())}>
           Coba lagi
         </button>
