@@ -27,6 +27,12 @@ async function openPage(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Kotak Masuk' })).toBeVisible();
 }
 
+/** A screenshot once the bottom bar's 150 ms colour change after a page switch has run. */
+async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(250);
+  await screenshot(page, name);
+}
+
 test.describe('marking notifications read, on a world of its own', () => {
   test.describe.configure({ mode: 'serial' });
   let backend: DemoBackend;
@@ -110,7 +116,7 @@ test('nothing overflows a 320 px wide screen on the page or in the sheet', async
   await sheet(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();
   await expect(page.getByRole('heading', { name: 'Kotak Masuk' })).toBeVisible();
   expect(await overflow('.shell-body')).toBe(0);
-  await screenshot(page, 'notif-page-320x700-light');
+  await settledScreenshot(page, 'notif-page-320x700-light');
 });
 
 const viewports = [
@@ -130,13 +136,30 @@ for (const { width, height, touch } of viewports) {
         await bell(page).click();
         await expect(sheet(page).locator('.notif-sheet__list')).toBeVisible();
         await page.waitForTimeout(300);
-        await screenshot(page, `notif-sheet-${suffix}`);
+        await settledScreenshot(page, `notif-sheet-${suffix}`);
         await sheet(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();
         await expect(pageTitle(page)).toHaveText('Notifikasi');
         await expect(page.getByRole('heading', { name: 'Kotak Masuk' })).toBeVisible();
-        await screenshot(page, `notif-page-${suffix}`);
+        await settledScreenshot(page, `notif-page-${suffix}`);
         await page.locator('.shell-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
-        await screenshot(page, `notif-page-end-${suffix}`);
+        await settledScreenshot(page, `notif-page-end-${suffix}`);
+      });
+
+      test(`without any notification, ${scheme}`, async ({ page }) => {
+        await page.route(/\/notifikasi(\?|$)/, (route) => route.fulfill({ json: { data: [], meta: { pages: 1, can_update: true } } }));
+        await page.addInitScript((mode) => localStorage.setItem('tandana.theme', mode), scheme);
+        const suffix = `${width}x${height}-${scheme}`;
+        await openLogin(page, sharedBackendUrl());
+        await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+        await bell(page).click();
+        await expect(sheet(page).getByText('Semua sudah beres')).toBeVisible();
+        await page.waitForTimeout(300);
+        await settledScreenshot(page, `notif-sheet-empty-${suffix}`);
+        await expectAccessible(page, 'empty notification sheet');
+        await sheet(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();
+        await expect(page.getByText('Tidak ada notifikasi yang cocok')).toBeVisible();
+        await settledScreenshot(page, `notif-page-empty-${suffix}`);
+        await expectAccessible(page, 'empty notifications page');
       });
     }
   });

@@ -147,6 +147,12 @@ test('nothing overflows a 320 px wide screen on the profile pages', async ({ pag
   }
 });
 
+/** A screenshot once the bottom bar's 150 ms colour change after a page switch has run. */
+async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(250);
+  await screenshot(page, name);
+}
+
 const viewports = [
   { width: 390, height: 844, touch: true },
   { width: 1280, height: 800, touch: false },
@@ -168,9 +174,9 @@ for (const { width, height, touch } of viewports) {
         await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
         await goToBarItem(page, 'Profil');
         await expect(page.getByRole('heading', { name: 'Aktivitas pendampingan' })).toBeVisible();
-        await screenshot(page, `profil-${suffix}`);
+        await settledScreenshot(page, `profil-${suffix}`);
         await scrollToEnd(page);
-        await screenshot(page, `profil-end-${suffix}`);
+        await settledScreenshot(page, `profil-end-${suffix}`);
         const pages: [string, string][] = [
           ['Detail Profil', 'profil-details'],
           ['Ubah Password', 'profil-password'],
@@ -178,13 +184,13 @@ for (const { width, height, touch } of viewports) {
           ['Tentang Aplikasi', 'about'],
         ];
         await openSettings(page);
-        await screenshot(page, `profil-settings-${suffix}`);
+        await settledScreenshot(page, `profil-settings-${suffix}`);
         for (const [item, name] of pages) {
           await openFromSettings(page, item, item);
-          await screenshot(page, `${name}-${suffix}`);
+          await settledScreenshot(page, `${name}-${suffix}`);
         }
         await scrollToEnd(page);
-        await screenshot(page, `about-end-${suffix}`);
+        await settledScreenshot(page, `about-end-${suffix}`);
       });
     }
   });
