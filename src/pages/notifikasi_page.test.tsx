@@ -129,6 +129,15 @@ describe('marking one notification', () => {
     expect(screen.getByRole('button', { name: 'Tandai semua dibaca' })).toBeEnabled();
   });
 
+  it('keeps the keyboard focus on the card once it has been marked', async () => {
+    const user = await showPage(rows(3, 2));
+    card(2).focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Kabar 2\b/ })).toBeNull());
+    expect(document.activeElement).toHaveTextContent(/^Kabar 2 /);
+    expect(document.activeElement).toHaveClass('notif-card--read');
+  });
+
   it('does nothing when a read notification is tapped', async () => {
     const user = await showPage(rows(3, 1));
     await user.click(screen.getByText('Kabar 3'));
@@ -139,7 +148,7 @@ describe('marking one notification', () => {
     harness.other = () => json({ message: 'rusak' }, 500);
     const user = await showPage(rows(2, 1));
     await user.click(card(1));
-    expect(await screen.findByRole('status')).toHaveTextContent('Permintaan ke server gagal (HTTP 500).');
+    expect(await screen.findByText('Permintaan ke server gagal (HTTP 500).')).toHaveClass('app-snack-bar');
     expect(card(1)).not.toHaveAttribute('aria-disabled');
     expect(screen.getByText('1 baru')).toBeInTheDocument();
   });
