@@ -195,6 +195,8 @@ test('"Mulai realisasi baru" closes the plan sheet and opens the form sheet', as
   await expect(sheet).toHaveCount(0);
   const form = page.getByRole('dialog', { name: 'Realisasi pribadi' });
   await expect(form).toBeVisible();
+  // While the draft loads the form holds Back; once it is open and untouched, Back closes it.
+  await expect(form.getByRole('button', { name: 'Simpan draft' })).toBeEnabled();
   await page.goBack();
   await expect(form).toHaveCount(0);
   await expect(pageTitle(page)).toHaveText('Rencana Kerja');
