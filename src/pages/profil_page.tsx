@@ -2,15 +2,14 @@
 // menus, or in details with every fact.
 
 import type { BackendStore } from '../data/backend_store';
-import { num } from '../data/mobile_store';
 import { useListenable, useStore } from '../data/store_scope';
-import { lightBorder, roleVar } from '../theme/app_theme';
-import { SimpleBadge } from '../widgets/common/badges';
+import { lightBorder } from '../theme/app_theme';
 import { CardBox } from '../widgets/common/card_box';
 import { IconChip } from '../widgets/common/icon_chip';
 import { InitialsAvatar } from '../widgets/common/initials_avatar';
 import { SectionTitle } from '../widgets/common/section_title';
 import { Glyph, Icon } from '../widgets/icon';
+import { UnreadPill } from '../widgets/notif_cards';
 import { _BackLink, _MenuGroup, _MenuItem, _ProfileDetail } from './profil_widgets';
 import './profil_page.css';
 
@@ -145,9 +144,7 @@ export function ProfilPage({ details, onOpenNotifications, onOpenSettings, onSig
             icon={0xea35}
             title="Notifikasi saya"
             subtitle="Buka pusat notifikasi"
-            trailing={
-              unread >= 1 ? <SimpleBadge label={`${num(unread)} baru`} background={roleVar('accentSoft')} foreground={roleVar('accent')} /> : undefined
-            }
+            trailing={unread >= 1 ? <UnreadPill count={unread} /> : undefined}
             action={onOpenNotifications}
           />
         </_MenuGroup>
