@@ -107,4 +107,19 @@ describe('the password page', () => {
     expect(screen.queryByText('Password saat ini salah.')).toBeNull();
     expect(puts()).toHaveLength(2);
   });
+
+  it('reports a failure that is not the backend’s with the general text, and logs it', async () => {
+    const { user, onPasswordChanged } = showPage(() => json({}));
+    const mistake = new TypeError('rusak');
+    vi.spyOn(harness.store, 'changePassword').mockRejectedValueOnce(mistake);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await fill(user, valid);
+    await user.click(screen.getByRole('button', { name: 'Simpan password' }));
+    expect(await screen.findByText('Tindakan gagal. Coba lagi.')).toBeInTheDocument();
+    expect(logged).toHaveBeenCalledWith(mistake);
+    expect(field('Password baru')).toHaveValue('baru12345');
+    expect(screen.getByRole('button', { name: 'Simpan password' })).toBeEnabled();
+    expect(onPasswordChanged).not.toHaveBeenCalled();
+    logged.mockRestore();
+  });
 });
