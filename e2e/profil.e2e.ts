@@ -34,6 +34,11 @@ test.describe('the password change of a fresh account', () => {
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await openFromSettings(page, 'Ubah Password', 'Ubah Password');
     await expectAccessible(page, 'password page');
+    await page.getByRole('button', { name: 'Simpan password' }).click();
+    await expect(page.getByText('Isi Password saat ini.')).toBeVisible();
+    await expect(page.getByText('Isi Ulangi password baru.')).toBeVisible();
+    await settledScreenshot(page, 'profil-password-invalid-390x844-light');
+    await expectAccessible(page, 'password page with invalid fields');
 
     await field(page, 'Password saat ini').fill('bukan-password-ini');
     await field(page, 'Password baru').fill(fresh);
@@ -43,6 +48,7 @@ test.describe('the password change of a fresh account', () => {
     await expect(field(page, 'Password saat ini')).toHaveValue('bukan-password-ini');
     await expect(field(page, 'Password baru')).toHaveValue(fresh);
     await expect(field(page, 'Ulangi password baru')).toHaveValue(fresh);
+    await settledScreenshot(page, 'profil-password-refused-390x844-light');
     await expectAccessible(page, 'password page with a refusal');
 
     await field(page, 'Password saat ini').fill(DEMO_ACCOUNT.password);
