@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { fontSubset } from './scripts/font_subset_plugin.ts';
 import { htmlHead } from './scripts/html_head_plugin.ts';
 import { iconSubset } from './scripts/icon_subset_plugin.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -13,7 +14,7 @@ const nodeTests = ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), iconSubset(root), htmlHead(root), VitePWA(serviceWorker), precompress()],
+  plugins: [react(), fontSubset(root), iconSubset(root), htmlHead(root), VitePWA(serviceWorker), precompress()],
   // Fonts and images stay files: fonts are preloaded by name, and images load beside the script.
   build: {
     outDir: 'dist',

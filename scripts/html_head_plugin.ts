@@ -1,6 +1,8 @@
 // The built index.html carries what the login screen needs before the script has arrived: the
 // screen's markup, rendered at build time by React's server renderer, and preloads of the fonts it
-// draws, so that these are requested together with the stylesheet rather than after it.
+// draws, so that these are requested right after the stylesheet rather than once it has been
+// applied. They are preloaded at low priority: on a slow link the browser then lets the
+// stylesheet, which the first paint waits for, have the connection first.
 //
 // The Content-Security-Policy allows no inline style: the browser would refuse (and report) a style
 // attribute in that markup, so the build fails when the screen draws one.
@@ -11,12 +13,7 @@ import { pathToFileURL } from 'node:url';
 import { build, type IndexHtmlTransformContext, type Plugin } from 'vite';
 
 /** The font files (by source name) that the login screen draws: Roboto's three weights, the icons. */
-export const preloadedFonts = [
-  'roboto-latin-400-normal.woff2',
-  'roboto-latin-600-normal.woff2',
-  'roboto-latin-700-normal.woff2',
-  'tabler-icons.woff2',
-];
+export const preloadedFonts = ['roboto-basic-400.woff2', 'roboto-basic-600.woff2', 'roboto-basic-700.woff2', 'tabler-icons.woff2'];
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 
@@ -57,7 +54,7 @@ function fontPreloads(context: IndexHtmlTransformContext, base: string): string[
     if (output.type !== 'asset') continue;
     const sources = output.originalFileNames.map((name) => name.split('/').pop());
     if (!preloadedFonts.some((font) => sources.includes(font))) continue;
-    found.push(`<link rel="preload" href="${base}${output.fileName}" as="font" type="font/woff2" crossorigin>`);
+    found.push(`<link rel="preload" href="${base}${output.fileName}" as="font" type="font/woff2" crossorigin fetchpriority="low">`);
   }
   return found.sort();
 }
@@ -90,8 +87,11 @@ export function htmlHead(root: string): Plugin {
         const styles = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
         let head = html;
         for (const style of styles) head = head.replace(`${style}\n`, '').replace(style, '');
+        // The fonts last: on a slow link the first paint waits for the stylesheet and scheme.js,
+        // which should not queue behind them for one of the browser's connections.
         return head
-          .replace('<title>', `${[...styles, ...preloads].join('\n    ')}\n    <title>`)
+          .replace('<title>', `${styles.join('\n    ')}\n    <title>`)
+          .replace('</head>', `  ${preloads.join('\n    ')}\n  </head>`)
           .replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
       },
     },

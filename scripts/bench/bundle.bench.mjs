@@ -6,10 +6,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ensureBuild, root } from '../setup.mjs';
+import { buildDir, ensureBuild } from '../setup.mjs';
 
 const TARGET_LOGIN_JS_KB = 120;
-const dist = join(root, 'dist');
+const dist = buildDir;
 
 /** Code that must never be on the login path, recognised by texts that survive minifying. */
 const lazyOnly = [
