@@ -183,6 +183,27 @@ test.describe('with the history endpoint failing', () => {
   });
 });
 
+test.describe('on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 700 }, hasTouch: true, isMobile: true });
+
+  test('nothing runs wider than the screen', async ({ page }) => {
+    await blockTiles(page);
+    const [target] = (await loadDebtors(sharedBackendUrl())).filter((d) => d.id === LONG_HISTORY);
+    await openDebtorPage(page, sharedBackendUrl());
+    const width = () => page.evaluate(() => document.documentElement.scrollWidth);
+    expect(await width()).toBeLessThanOrEqual(320);
+    await screenshot(page, 'debitur-list-320x700-light');
+    const profile = await openProfile(page, target);
+    expect(await width()).toBeLessThanOrEqual(320);
+    await profile.getByRole('button', { name: 'Riwayat Pendampingan' }).click();
+    for (const header of ['Profil dan lokasi debitur', 'Riwayat penugasan AO']) await profile.getByRole('button', { name: header }).click();
+    await profile.locator('.history-fold__header', { hasText: /WIB/ }).first().click();
+    const body = profile.locator('.overlay-sheet__body');
+    expect(await body.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    await screenshot(page, 'debitur-history-320x700-light');
+  });
+});
+
 const viewports = [
   { width: 390, height: 844, touch: true },
   { width: 1280, height: 800, touch: false },

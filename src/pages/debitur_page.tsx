@@ -1,7 +1,7 @@
 // The officer's debtors: a search over name, code and business, the count, one card per
 // debtor of the page, and the pager. A card opens the debtor's profile from the backend.
 
-import { memo, useDeferredValue, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import type { BackendStore } from '../data/backend_store';
 import type { Debitur } from '../data/models';
 import { useListenable, useStore } from '../data/store_scope';
@@ -57,6 +57,19 @@ const DebiturCard = memo(function DebiturCard({ debtor, onOpen }: CardProps) {
   );
 });
 
+/**
+ * The search box keeps its own text, so that a keystroke redraws only the box; the query it
+ * hands on is a transition, which a newer keystroke replaces before it is drawn.
+ */
+const DebiturSearch = memo(function DebiturSearch({ onQuery }: { onQuery: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const onChanged = (next: string) => {
+    setText(next);
+    startTransition(() => onQuery(next));
+  };
+  return <SearchField value={text} hint="Cari nama, kode, atau usaha…" onChanged={onChanged} />;
+});
+
 export function DebiturPage() {
   const store = useStore();
   const version = useListenable(store);
@@ -65,30 +78,33 @@ export function DebiturPage() {
   // change in place of the same store object, so its version says when to build them again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const list = useMemo(() => debiturList(store), [store, version]);
-  const [search, setSearch] = useState('');
-  // Typing stays immediate; the count and the cards follow together, from one query.
-  const query = useDeferredValue(search);
+  const [query, setQuery] = useState('');
+  // The count line and the cards come from one query, in one render.
   const kept = useMemo(() => filterByQuery(list.debtors, list.texts, query), [list, query]);
   const paging = useListPaging();
   const shown = usePageWindow(kept, paging);
   const onOpen = useMemo(() => (debtor: Debitur) => openDebitur(context, store, debtor), [context, store]);
-
-  const onSearch = (text: string) => {
-    setSearch(text);
-    paging.reset();
-  };
+  const { setPage } = paging;
+  const onQuery = useCallback(
+    (text: string) => {
+      setQuery(text);
+      setPage(1);
+    },
+    [setPage],
+  );
 
   return (
     <div className="debitur-page">
-      <SearchField value={search} hint="Cari nama, kode, atau usaha…" onChanged={onSearch} />
+      <DebiturSearch onQuery={onQuery} />
       <SectionTitle title={debiturCountTitle(kept.length)} spaceAbove={18} spaceBelow={12} />
       {kept.length === 0 ? (
         <EmptyState icon={glyphNotFound} title="Debitur tidak ditemukan" message="Coba kata kunci lain atau periksa assignment Anda." />
       ) : (
         <>
           <ul className="debitur-page__list">
-            {shown.items.map((debtor) => (
-              <li key={debtor.id}>
+            {shown.items.map((debtor, slot) => (
+              // Keyed by place: a new result fills the same cards instead of building new ones.
+              <li key={slot}>
                 <DebiturCard debtor={debtor} onOpen={onOpen} />
               </li>
             ))}

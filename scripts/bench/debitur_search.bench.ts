@@ -1,0 +1,157 @@
+// Typing in the debtor search with 5,000 debtors loaded, in Chromium with the CPU slowed four
+// times (DevTools throttling, Emulation.setCPUThrottlingRate). Measures, for each keystroke that
+// changes the result, the time from the key's keydown event (its timeStamp, when the browser
+// took the key) until the frame that shows the new count line and list has been painted: a
+// MutationObserver sees the count line change, a requestAnimationFrame callback then waits for
+// that frame, and a message posted from it arrives once the frame is on screen.
+// The count line and the list are drawn in one commit, so the count line stands for both.
+// Target: median under 50 ms over at least 20 keystrokes.
+
+import { chromium, type Page } from '@playwright/test';
+import { BackendApi } from '../../src/data/backend_api';
+import { BackendStore } from '../../src/data/backend_store';
+import { createHttpClient } from '../../src/platform/http_client';
+import { num } from '../../src/data/mobile_store';
+import { DEMO_ACCOUNT, startDemoBackend } from '../../e2e/support/demo_backend';
+import { ensureBuild, findChromium } from '../setup.mjs';
+
+const DEBTORS = 5000;
+const THROTTLE = 4;
+const TARGET_MS = 50;
+/** Words an officer might look for, typed key by key, then cleared key by key. */
+const WORDS = ['siti', 'warung', 'bogor', 'db-3201-04', 'kopi', 'rahma'];
+
+const countTitle = (count: number) => `${num(count)} debitur binaan`;
+
+interface Key {
+  key: string;
+  /** The count line once the key has been handled. */
+  title: string;
+  /** Whether the result differs from the one before the key. */
+  changes: boolean;
+}
+
+/** The keys to press and what the count line must read after each, from the same rules as the page. */
+function keyPlan(titleOf: (query: string) => string): Key[] {
+  const keys: Key[] = [];
+  let text = '';
+  let title = titleOf(text);
+  const press = (key: string, next: string) => {
+    const after = titleOf(next);
+    keys.push({ key, title: after, changes: after !== title });
+    text = next;
+    title = after;
+  };
+  for (const word of WORDS) {
+    for (const char of word) press(char, text + char);
+    while (text !== '') press('Backspace', text.slice(0, -1));
+  }
+  return keys;
+}
+
+async function loadTitles(url: string): Promise<(query: string) => string> {
+  const api = new BackendApi(createHttpClient(), url);
+  const store = new BackendStore(api, await api.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
+  await store.reload('debtors');
+  // Name, code and business joined without a separator, as the page searches them.
+  const texts = store.debiturs.map((d) => `${d.nama}${d.kode}${d.namaUsaha}`.toLowerCase());
+  store.dispose();
+  api.close();
+  if (texts.length !== DEBTORS) throw new Error(`the backend gave ${texts.length} debtors, not ${DEBTORS}`);
+  return (query) => {
+    const needle = query.trim().toLowerCase();
+    return countTitle(texts.filter((text) => text.includes(needle)).length);
+  };
+}
+
+interface ProbeWindow {
+  searchSamples: number[];
+  /** Resolves with the next sample; nothing polls in the page while a key is handled. */
+  nextSearchSample(): Promise<number>;
+}
+
+/** Records, for every change of the count line after a keydown, the time until the frame is painted. */
+async function installProbe(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const input = document.querySelector<HTMLInputElement>('.debitur-page input[type="search"]');
+    const heading = document.querySelector('.debitur-page .section-title__text');
+    if (input === null || heading === null) throw new Error('the debtor page is not shown');
+    const samples: number[] = [];
+    let waiting: ((sample: number) => void) | undefined;
+    let pressed: { at: number; before: string } | undefined;
+    input.addEventListener('keydown', (event) => (pressed = { at: event.timeStamp, before: heading.textContent ?? '' }), true);
+    new MutationObserver(() => {
+      if (pressed === undefined || heading.textContent === pressed.before) return;
+      const { at } = pressed;
+      pressed = undefined;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const sample = performance.now() - at;
+          samples.push(sample);
+          waiting?.(sample);
+          waiting = undefined;
+        };
+        channel.port2.postMessage(null);
+      });
+    }).observe(heading, { subtree: true, childList: true, characterData: true });
+    // Assigned member by member: a named function here would need a helper that the page lacks.
+    const probe = window as unknown as ProbeWindow;
+    probe.searchSamples = samples;
+    probe.nextSearchSample = () => new Promise((resolve) => (waiting = resolve));
+  });
+}
+
+const countLine = (page: Page) => page.evaluate(() => document.querySelector('.debitur-page .section-title__text')?.textContent ?? '');
+
+async function typeKeys(page: Page, keys: Key[]): Promise<number[]> {
+  for (const { key, title, changes } of keys) {
+    const sampled = changes ? page.evaluate(() => (window as unknown as ProbeWindow).nextSearchSample()) : undefined;
+    await page.keyboard.press(key);
+    // Then the page comes to rest, as between an officer's keystrokes.
+    if (sampled !== undefined) await sampled;
+    await page.waitForTimeout(150);
+    const shown = await countLine(page);
+    if (shown !== title) throw new Error(`after "${key}" the count line reads "${shown}", not "${title}"`);
+  }
+  return page.evaluate(() => (window as unknown as ProbeWindow).searchSamples);
+}
+
+const at = (sorted: number[], share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+
+ensureBuild();
+const backend = await startDemoBackend({ env: { TANDANA_DEBTORS: String(DEBTORS) } });
+const args = ['--disable-background-networking', '--disable-component-update'];
+if (process.getuid?.() === 0) args.push('--no-sandbox');
+const browser = await chromium.launch({ executablePath: findChromium(), args });
+try {
+  const keys = keyPlan(await loadTitles(backend.url));
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  await page.goto(backend.url);
+  await page.getByLabel('Email atau NIK').fill(DEMO_ACCOUNT.email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Debitur' }).click();
+  await page.getByRole('heading', { name: countTitle(DEBTORS) }).waitFor({ timeout: 60_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await installProbe(page);
+  await page.locator('.debitur-page input[type="search"]').focus();
+  const samples = await typeKeys(page, keys);
+  const sorted = [...samples].sort((a, b) => a - b);
+  const median = at(sorted, 0.5);
+  console.log(`${DEBTORS} debtors (TANDANA_DEBTORS=${DEBTORS}), Chromium with the CPU slowed ${THROTTLE}× (Emulation.setCPUThrottlingRate), 390×844`);
+  console.log(`${keys.length} keys pressed while typing and clearing ${WORDS.map((word) => `"${word}"`).join(', ')}; ${samples.length} changed the result and were measured`);
+  console.log('measured: keydown timeStamp → count line and list changed → the next frame painted (rAF, then a posted message)');
+  console.log(`keystroke to painted list: median ${median.toFixed(1)} ms, p90 ${at(sorted, 0.9).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms (target: median under ${TARGET_MS} ms)`);
+  const failures: string[] = [];
+  if (samples.length < 20) failures.push(`only ${samples.length} keystrokes measured`);
+  if (median >= TARGET_MS) failures.push(`median ${median.toFixed(1)} ms`);
+  if (failures.length > 0) {
+    console.error(`Over target: ${failures.join('; ')}.`);
+    process.exitCode = 1;
+  }
+} finally {
+  await browser.close();
+  await backend.stop();
+}
