@@ -1,0 +1,103 @@
+// Every screen on a phone with touch: no text under 12 px, text fields at 16 px or more, and touch
+// targets of at least 44 × 44 px. A private backend, since the journey opens a realization form.
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { auditLegibility, type Finding } from './support/legibility';
+import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { goToBarItem, openLogin, signIn } from './support/screens';
+
+let backend: DemoBackend;
+test.beforeAll(async () => {
+  backend = await startDemoBackend();
+});
+test.afterAll(() => backend.stop());
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, reducedMotion: 'reduce', actionTimeout: 15_000 });
+
+// Map tiles come from a foreign host, which the journeys do not reach.
+test.beforeEach(({ page }) => page.route(/tile\.openstreetmap\.org/, (route) => route.abort()));
+
+const dialog = (page: Page): Locator => page.getByRole('dialog').last();
+
+async function closeDialog(page: Page): Promise<void> {
+  await dialog(page).getByRole('button', { name: 'Tutup' }).first().click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+test('every screen keeps to the legibility and touch sizes', async ({ page }) => {
+  test.setTimeout(120_000);
+  const findings = new Map<string, Finding[]>();
+  const audit = async (screen: string) => {
+    await page.waitForTimeout(250);
+    findings.set(screen, await auditLegibility(page));
+  };
+
+  await openLogin(page, backend.url);
+  await audit('login');
+  await page.getByRole('button', { name: 'Lupa password?' }).click();
+  await audit('password help');
+  await page.getByRole('button', { name: 'Kembali ke login' }).click();
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await audit('home');
+
+  await page.getByRole('button', { name: /^Notifikasi/ }).click();
+  await expect(dialog(page)).toBeVisible();
+  await audit('notification sheet');
+  await dialog(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await audit('notifications');
+
+  await goToBarItem(page, 'Realisasi');
+  await audit('realizations');
+  await page.getByRole('button', { name: /^Terkirim/ }).click();
+  await audit('sent realizations');
+  await page.getByRole('button', { name: 'Lihat detail realisasi' }).first().click();
+  await expect(dialog(page)).toBeVisible();
+  await audit('realization sheet');
+  await closeDialog(page);
+
+  await goToBarItem(page, 'Debitur');
+  await page.locator('.debitur-card').first().click();
+  await expect(dialog(page)).toBeVisible();
+  await audit('debtor sheet');
+  await dialog(page).getByRole('button', { name: 'Riwayat Pendampingan' }).click();
+  await audit('debtor history');
+  await closeDialog(page);
+  await audit('debtors');
+
+  await goToBarItem(page, 'Profil');
+  await audit('profile');
+  await page.getByRole('button', { name: 'Setting' }).click();
+  await audit('settings');
+  for (const item of ['Detail Profil', 'Ubah Password', 'Tampilan']) {
+    await page.getByRole('button', { name: new RegExp(`^${item}`) }).click();
+    await audit(item);
+    await page.getByRole('button', { name: 'Kembali ke Setting' }).click();
+  }
+  await page.getByRole('button', { name: /^Tentang Aplikasi/ }).click();
+  await audit('about');
+
+  await goToBarItem(page, 'Rencana');
+  await expect(page.locator('.plan-card').first()).toBeVisible();
+  await audit('plans');
+  await page.locator('.plan-card').first().click();
+  await expect(dialog(page)).toBeVisible();
+  await audit('plan sheet');
+  await closeDialog(page);
+  // The first plan open for recording opens the realization form.
+  const cards = page.locator('.plan-card');
+  for (let index = 0; index < (await cards.count()); index += 1) {
+    await cards.nth(index).click();
+    const start = dialog(page).getByRole('button', { name: /^(Mulai realisasi baru|Lanjutkan draft saya)$/ });
+    if ((await start.count()) > 0) {
+      await start.first().click();
+      break;
+    }
+    await closeDialog(page);
+  }
+  await expect(dialog(page).getByRole('button', { name: 'Kirim realisasi' })).toBeVisible();
+  await audit('realization form');
+
+  const failing = [...findings].filter(([, found]) => found.length > 0);
+  expect(failing.map(([screen, found]) => `${screen}: ${found.map((f) => `${f.rule} ${f.value} ${f.what}`).join('; ')}`)).toEqual([]);
+});
