@@ -7,6 +7,7 @@
 // The count line and the list are drawn in one commit, so the count line stands for both.
 // Target: median under 50 ms over at least 20 keystrokes.
 
+import { loadavg, cpus } from 'node:os';
 import { chromium, type Page } from '@playwright/test';
 import { BackendApi } from '../../src/data/backend_api';
 import { BackendStore } from '../../src/data/backend_store';
@@ -143,6 +144,7 @@ try {
   console.log(`${DEBTORS} debtors (TANDANA_DEBTORS=${DEBTORS}), Chromium with the CPU slowed ${THROTTLE}× (Emulation.setCPUThrottlingRate), 390×844`);
   console.log(`${keys.length} keys pressed while typing and clearing ${WORDS.map((word) => `"${word}"`).join(', ')}; ${samples.length} changed the result and were measured`);
   console.log('measured: keydown timeStamp → count line and list changed → the next frame painted (rAF, then a posted message)');
+  console.log(`machine: ${cpus().length} cores, load average ${loadavg().map((n) => n.toFixed(1)).join(' / ')} (the figure rises with the load of other work)`);
   console.log(`keystroke to painted list: median ${median.toFixed(1)} ms, p90 ${at(sorted, 0.9).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms (target: median under ${TARGET_MS} ms)`);
   const failures: string[] = [];
   if (samples.length < 20) failures.push(`only ${samples.length} keystrokes measured`);
