@@ -15,7 +15,8 @@ export const serviceWorker: Partial<VitePWAOptions> = {
   strategies: 'generateSW',
   filename: 'sw.js',
   manifestFilename: 'manifest.webmanifest',
-  includeManifestIcons: true,
+  // The icons are among the built files below already.
+  includeManifestIcons: false,
   manifest: {
     id: '/',
     name: 'TANDANA',
@@ -37,7 +38,9 @@ export const serviceWorker: Partial<VitePWAOptions> = {
   },
   workbox: {
     globPatterns: ['**/*.{html,js,css,woff2,webp,png,webmanifest}'],
-    globIgnores: ['**/*.br', '**/*.gz'],
+    // The full Roboto faces are fetched only for characters beyond ordinary Indonesian text; without
+    // them (offline) such a character falls back to the system font.
+    globIgnores: ['**/*.br', '**/*.gz', 'assets/roboto-latin-*.woff2'],
     // Hashed names change with their content; only the others need a revision.
     dontCacheBustURLsMatching: /^assets\//,
     navigateFallback: 'index.html',

@@ -19,9 +19,11 @@
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import { DEMO_ACCOUNT, startDemoBackend } from '../../e2e/support/demo_backend.ts';
-import { ensureBuild, findChromium } from '../setup.mjs';
+import { buildDir, ensureBuild, findChromium } from '../setup.mjs';
 
 const LIGHTHOUSE_RUNS = 3;
 const RUNS = 5;
@@ -265,6 +267,23 @@ async function signInBench(browser: Browser, url: string): Promise<void> {
   const kb = bytes / 1024;
   console.log(`  received from the click until the home page is painted: median ${kb.toFixed(1)} KB in ${median(runs.map((run) => run.requests))} responses`);
   verdict(kb * 5 <= BYTES_BEFORE_KB, `at least 5× fewer than ${BYTES_BEFORE_KB} KB (${(BYTES_BEFORE_KB / kb).toFixed(1)}× fewer)`);
+  const precache = precacheSize();
+  console.log(
+    `  before the click, on a first visit, the service worker fetched the built app in the background: ${precache.files} files,` +
+      ` ${(precache.bytes / 1024).toFixed(1)} KB as sent (the worker's requests are not throttled by the page's emulation);` +
+      ' so after the click the home page\'s script comes from the HTTP cache',
+  );
+}
+
+/** What the service worker fetches on the first visit, as the server sends it (brotli where written). */
+function precacheSize(): { files: number; bytes: number } {
+  const worker = readFileSync(join(buildDir, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+  const bytes = urls.reduce((total, url) => {
+    const file = join(buildDir, url);
+    return total + statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
+  }, 0);
+  return { files: urls.length, bytes };
 }
 
 ensureBuild();
