@@ -81,6 +81,9 @@ export function htmlHead(root: string): Plugin {
         const markup = await result();
         const styled = /<[^>]*\sstyle="[^"]*"[^>]*>/.exec(markup);
         if (styled) throw new Error(`the login screen's markup must not carry a style attribute: ${styled[0]}`);
+        const emitted = new Set(Object.keys(context.bundle ?? {}).map((file) => `${base}${file}`));
+        const missing = [...markup.matchAll(/\ssrc="([^"]+)"/g)].map((match) => match[1]).filter((url) => !emitted.has(url));
+        if (missing.length > 0) throw new Error(`the login screen's markup names files the build has not written: ${missing.join(', ')}`);
         const preloads = fontPreloads(context, base);
         if (preloads.length !== preloadedFonts.length) throw new Error(`font preloads: found ${preloads.length} of ${preloadedFonts.length}`);
         // The stylesheet first, so that it is the first request after the page.
