@@ -24,14 +24,8 @@ async function closeDialog(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-test('every screen keeps to the legibility and touch sizes', async ({ page }) => {
-  test.setTimeout(120_000);
-  const findings = new Map<string, Finding[]>();
-  const audit = async (screen: string) => {
-    await page.waitForTimeout(250);
-    findings.set(screen, await auditLegibility(page));
-  };
-
+/** Walks through every screen, calling `audit` on each once it shows. */
+async function everyScreen(page: Page, audit: (screen: string) => Promise<void>): Promise<void> {
   await openLogin(page, backend.url);
   await audit('login');
   await page.getByRole('button', { name: 'Lupa password?' }).click();
@@ -97,7 +91,37 @@ test('every screen keeps to the legibility and touch sizes', async ({ page }) =>
   }
   await expect(dialog(page).getByRole('button', { name: 'Kirim realisasi' })).toBeVisible();
   await audit('realization form');
+}
 
-  const failing = [...findings].filter(([, found]) => found.length > 0);
-  expect(failing.map(([screen, found]) => `${screen}: ${found.map((f) => `${f.rule} ${f.value} ${f.what}`).join('; ')}`)).toEqual([]);
+/** Elements wider than the viewport: the page itself, and any scrolling pane of a screen or sheet. */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [document.documentElement, ...document.querySelectorAll<HTMLElement>('.shell-body, .overlay-sheet__body, dialog')]
+      .filter((element) => element.scrollWidth > element.clientWidth + 1)
+      .map((element) => `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} ${element.scrollWidth} > ${element.clientWidth}`),
+  );
+}
+
+const described = (findings: Map<string, string[]>): string[] =>
+  [...findings].filter(([, found]) => found.length > 0).map(([screen, found]) => `${screen}: ${found.join('; ')}`);
+
+test('every screen keeps to the legibility and touch sizes', async ({ page }) => {
+  test.setTimeout(120_000);
+  const findings = new Map<string, string[]>();
+  await everyScreen(page, async (screen) => {
+    await page.waitForTimeout(250);
+    findings.set(screen, (await auditLegibility(page)).map((f: Finding) => `${f.rule} ${f.value} ${f.what}`));
+  });
+  expect(described(findings)).toEqual([]);
+});
+
+test('nothing is wider than a 320 px phone', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 320, height: 640 });
+  const findings = new Map<string, string[]>();
+  await everyScreen(page, async (screen) => {
+    await page.waitForTimeout(250);
+    findings.set(screen, await overflowing(page));
+  });
+  expect(described(findings)).toEqual([]);
 });
