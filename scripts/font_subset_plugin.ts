@@ -28,6 +28,8 @@ type SubsetFont = (font: Buffer, text: string, options: { targetFormat: 'woff2' 
 export function fontSubset(root: string): Plugin {
   return {
     name: 'tandana-font-subset',
+    // Unit tests load no stylesheet.
+    apply: () => !process.env.VITEST,
     async config() {
       const subsetFont = require('subset-font') as SubsetFont;
       const text = basicRanges.flatMap(([first, last]) => Array.from({ length: last - first + 1 }, (_, i) => String.fromCodePoint(first + i))).join('');
