@@ -74,6 +74,8 @@ async function lighthouseRun(url: string): Promise<Record<string, number> | stri
       logLevel: 'error',
       onlyCategories: Object.keys(TARGETS),
     });
+    // A run given up on fails later, when its browser is gone; that failure is expected.
+    run.catch(() => undefined);
     const result = await withTimeout(run, LIGHTHOUSE_RUN_MS);
     if (result === 'timeout') return `did not finish within ${LIGHTHOUSE_RUN_MS / 1000} s`;
     if (!result) return 'gave no result';
