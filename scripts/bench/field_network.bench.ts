@@ -27,7 +27,8 @@ import { buildDir, ensureBuild, findChromium } from '../setup.mjs';
 
 const LIGHTHOUSE_RUNS = 3;
 const RUNS = 5;
-const LIGHTHOUSE_RUN_MS = 150_000;
+// LIGHTHOUSE_RUN_MS in the environment sets it otherwise.
+const LIGHTHOUSE_RUN_MS = Number(process.env.LIGHTHOUSE_RUN_MS) || 150_000;
 const TARGETS = { performance: 98, accessibility: 100, 'best-practices': 100, seo: 100 };
 const LOGIN_PAINT_FACTOR = 1.3;
 const SIGN_IN_FACTOR = 1.15;
