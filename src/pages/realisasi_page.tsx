@@ -2,7 +2,7 @@
 // the own sent realizations, each list paged. It follows the store: every notification
 // recomputes the lists, their order and the tab counts.
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { Rencana, Realisasi } from '../data/models';
 import { useListenable, useStore } from '../data/store_scope';
 import { AppButton } from '../widgets/common/app_button';
@@ -10,6 +10,7 @@ import { ListPager } from '../widgets/common/list_pager';
 import { EmptyState } from '../widgets/common/states';
 import { Glyph, Icon } from '../widgets/icon';
 import { useListPaging, usePageWindow } from '../widgets/list_view';
+import { useSelectionChange } from '../widgets/use_selection_change';
 import { _OwnRlsCard, _PlanRlsCard } from './realisasi_page_cards';
 import { entriesOf, realisasiLists, RealisasiFilter, type RealisasiLists } from './realisasi_page_lists';
 import './realisasi_page.css';
@@ -93,23 +94,6 @@ function _FilterTab({ label, count, icon, selected, onTap }: FilterTabProps) {
       <span className="rls-tab__count">{count}</span>
     </button>
   );
-}
-
-/** How long the tiles animate after a change of selection; slightly longer than their 150 ms. */
-const selectionChangeMs = 200;
-
-/**
- * True for a moment after the returned function is called. The tiles animate only then, so that a
- * change of the colour scheme repaints them at once, as it does every other view.
- */
-function useSelectionChange(): [boolean, () => void] {
-  const [changing, setChanging] = useState(false);
-  useEffect(() => {
-    if (!changing) return;
-    const timer = setTimeout(() => setChanging(false), selectionChangeMs);
-    return () => clearTimeout(timer);
-  }, [changing]);
-  return [changing, () => setChanging(true)];
 }
 
 function FilterTabs({ lists, filter, onSelect }: { lists: RealisasiLists; filter: string; onSelect: (key: string) => void }) {
