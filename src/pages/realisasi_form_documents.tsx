@@ -1,7 +1,7 @@
 // The documentation card of the realization form: the photo count, the camera and
 // gallery tiles, "Tambah lampiran", the photo being uploaded and the editable gallery.
 
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { lightBorder } from '../theme/app_theme';
 import { CardBox } from '../widgets/common/card_box';
 import { SectionTitle } from '../widgets/common/section_title';
@@ -9,6 +9,7 @@ import { Icon } from '../widgets/icon';
 import { useMediaServices } from '../widgets/media_services';
 import { RealisasiGallery, type GalleryStore } from '../widgets/realisasi_gallery';
 import { runDetached } from '../widgets/run_detached';
+import { useContentWidth } from '../widgets/use_content_width';
 import type { RealisasiFormController, UploadPreview } from './realisasi_form_controller';
 
 const glyphCamera = 0xea54;
@@ -19,22 +20,6 @@ const glyphPaperclip = 0xeb02;
 export const TILES_SIDE_BY_SIDE_WIDTH = 224;
 /** The upload preview decodes its photo at this width. */
 export const PREVIEW_DECODE_WIDTH = 180;
-
-/** The content width of an element, followed as it changes; 0 until measured. */
-function useContentWidth() {
-  const [element, ref] = useState<HTMLElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (element === null) return;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return { ref, width };
-}
 
 interface DocumentationActionProps {
   icon: number;

@@ -1,11 +1,11 @@
 // The photos and attachments of a realization: a grid of photo tiles (or a compact
 // strip) and one row per attachment.
 
-import { useLayoutEffect, useState } from 'react';
 import type { BackendStore } from '../data/backend_store';
 import type { RealisasiDocument } from '../data/models';
 import { _AttachmentTile } from './attachment_tile';
 import { _PhotoTile } from './photo_tile';
+import { useContentWidth } from './use_content_width';
 import './realisasi_gallery.css';
 
 export type GalleryStore = Pick<BackendStore, 'realisasiPhoto' | 'forgetRealisasiPhoto' | 'api'>;
@@ -34,22 +34,6 @@ export function photoColumns(width: number, editable: boolean): number {
   return width >= 232 ? 2 : 1;
 }
 
-/** The content width of an element, followed as it changes. */
-function useWidth() {
-  const [element, ref] = useState<HTMLElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (element === null) return;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return { ref, width };
-}
-
 function CompactStrip({ store, photos }: { store: GalleryStore; photos: readonly RealisasiDocument[] }) {
   return (
     <div className="realisasi-gallery realisasi-gallery--compact">
@@ -62,7 +46,7 @@ function CompactStrip({ store, photos }: { store: GalleryStore; photos: readonly
 
 export function RealisasiGallery(props: RealisasiGalleryProps) {
   const { store, documents, compact, onRemove, captions = noCaptions, onCaption, enabled = true } = props;
-  const { ref, width } = useWidth();
+  const { ref, width } = useContentWidth();
   const photos = documents.filter((document) => document.isFoto);
   if (compact) return photos.length === 0 ? null : <CompactStrip store={store} photos={photos} />;
 
