@@ -4,9 +4,9 @@
 // summary (target for the round: under 5 ms).
 
 import { register } from 'node:module';
-import { performance } from 'node:perf_hooks';
 import type { DateTime } from '../../src/data/date_time';
 import type { JsonObject } from '../../src/data/json';
+import { measure } from './timing';
 
 // The list functions sit beside widgets whose stylesheets Node cannot load: they load as nothing.
 const ignoreCss = `export async function load(url, context, next) {
@@ -91,19 +91,6 @@ function round(): void {
 /** What the plans page does on a keystroke: the listing stays, the query changes. */
 function keystroke(): void {
   sink += pageWindow(keptPlans(listing, `rk-00${sink % 10}`), 1, 12).items.length;
-}
-
-function measure(name: string, run: () => void, iterations: number): void {
-  for (let i = 0; i < Math.min(20, iterations); i++) run(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < iterations; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  const at = (q: number): string => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
-  console.log(`${name}: median ${at(0.5)} ms, p95 ${at(0.95)} ms, best ${at(0)} ms (${iterations} runs)`);
 }
 
 console.log(`${store.myRencanas.length} plans, ${store.realisasis.length} realizations, ${store.homeRencanaIds.length} running`);

@@ -6,6 +6,7 @@
 import { performance } from 'node:perf_hooks';
 import { DEMO_ACCOUNT } from '../../server/demo_accounts';
 import { startTestServer } from '../../server/testing/test_server';
+import { timingLine } from './timing';
 
 const ITERATIONS = 200;
 const WARM_UP = 20;
@@ -31,9 +32,7 @@ async function measure(name: string, url: string): Promise<void> {
     bytes = await ask(url);
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  const at = (q: number): string => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
-  console.log(`${name}: median ${at(0.5)} ms, p95 ${at(0.95)} ms, best ${at(0)} ms (${ITERATIONS} runs, reply ${(bytes / 1024).toFixed(0)} KiB)`);
+  console.log(`${name}: ${timingLine(times)} (${ITERATIONS} runs, reply ${(bytes / 1024).toFixed(0)} KiB)`);
 }
 
 try {

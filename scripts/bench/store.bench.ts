@@ -2,7 +2,6 @@
 // Measures reading the reply and one round of the rules that the home and plan
 // screens ask (target for the round: under 5 ms).
 
-import { performance } from 'node:perf_hooks';
 import { createHttpClient } from '../../src/platform/http_client';
 import { BackendApi } from '../../src/data/backend_api';
 import { BackendStore } from '../../src/data/backend_store';
@@ -10,6 +9,7 @@ import { parseIsoDateTime, type DateTime } from '../../src/data/date_time';
 import type { JsonObject } from '../../src/data/json';
 import { readPlans } from '../../src/data/section_loaders';
 import { debtorRow, officerRow, planRow, plansData, userRecord, visitRow } from '../../src/testing/fixtures';
+import { measure } from './timing';
 
 const PLANS = 200;
 const VISITS = 2_000;
@@ -74,19 +74,6 @@ function round(): void {
     sink += store.terkirimCount(plan.id);
     sink += store.myDrafts(plan.id).length;
   }
-}
-
-function measure(name: string, run: () => void, iterations: number): void {
-  for (let i = 0; i < Math.min(20, iterations); i++) run(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < iterations; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  const at = (q: number): string => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
-  console.log(`${name}: median ${at(0.5)} ms, p95 ${at(0.95)} ms, best ${at(0)} ms (${iterations} runs)`);
 }
 
 console.log(`reply: ${(replyText.length / 1024).toFixed(0)} KiB, ${PLANS} plans, ${VISITS} realizations, ${DEBTORS} debtors`);
