@@ -3,28 +3,19 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../data/json';
 import { _notification } from '../data/models';
-import { notificationRow } from '../testing/fixtures';
 import { deferred, json, type RecordedRequest } from '../testing/scripted_server';
-import { loadNotifications, showWithStore } from '../testing/store_screen';
-import { startStoreServer, type StoreServer } from '../testing/store_server';
+import { loadNotifications, notificationRows, showWithStore, startQuietStoreServer } from '../testing/store_screen';
+import type { StoreServer } from '../testing/store_server';
 import { notifGlyph } from '../widgets/notif_cards';
 import { filterNotifications, NotifikasiPage } from './notifikasi_page';
 
 let harness: StoreServer;
 
 beforeEach(async () => {
-  harness = await startStoreServer();
-  harness.other = () => json({ data: {} });
+  harness = await startQuietStoreServer();
 });
 
 afterEach(() => harness.close());
-
-/** `total` notifications titled "Kabar 1", "Kabar 2", …; the first `unread` of them unread. */
-function rows(total: number, unread: number): JsonObject[] {
-  return Array.from({ length: total }, (_, index) =>
-    notificationRow({ id: `n-${index + 1}`, judul: `Kabar ${index + 1}`, dibaca_pada: index < unread ? null : '2024-05-01T04:00:00Z' }),
-  );
-}
 
 async function showPage(list: JsonObject[], canUpdate = true) {
   await loadNotifications(harness, list, canUpdate);
@@ -51,7 +42,7 @@ describe('pure rules', () => {
   });
 
   it('filters by read state and keeps the store order', () => {
-    const list = rows(5, 2).reverse().map(_notification);
+    const list = notificationRows(5, 2).reverse().map(_notification);
     expect(filterNotifications(list, 'all').map((n) => n.id)).toEqual(['n-5', 'n-4', 'n-3', 'n-2', 'n-1']);
     expect(filterNotifications(list, 'unread').map((n) => n.id)).toEqual(['n-2', 'n-1']);
     expect(filterNotifications(list, 'read').map((n) => n.id)).toEqual(['n-5', 'n-4', 'n-3']);
@@ -60,7 +51,7 @@ describe('pure rules', () => {
 
 describe('heading, tabs and paging', () => {
   it('pages 25 notifications by 12 over three pages, the last holding one', async () => {
-    const user = await showPage(rows(25, 5));
+    const user = await showPage(notificationRows(25, 5));
     expect(screen.getByText('5 baru')).toBeInTheDocument();
     expect(screen.getByText('5 notifikasi belum terbaca dari 25 notifikasi.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Semua 25', pressed: true })).toBeInTheDocument();
@@ -82,14 +73,14 @@ describe('heading, tabs and paging', () => {
   });
 
   it('shows no pill and no mark-all button when everything is read', async () => {
-    await showPage(rows(3, 0));
+    await showPage(notificationRows(3, 0));
     expect(screen.queryByText(/ baru$/)).toBeNull();
     expect(screen.getByText('0 notifikasi belum terbaca dari 3 notifikasi.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Tandai semua dibaca' })).toBeNull();
   });
 
   it('offers nothing to mark when the backend allows no updates', async () => {
-    const user = await showPage(rows(3, 2), false);
+    const user = await showPage(notificationRows(3, 2), false);
     expect(screen.queryByRole('button', { name: 'Tandai semua dibaca' })).toBeNull();
     // The unread cards are no buttons, and a tap on one sends nothing.
     expect(screen.queryByRole('button', { name: /^Kabar/ })).toBeNull();
@@ -98,7 +89,7 @@ describe('heading, tabs and paging', () => {
   });
 
   it('shows the empty state on a tab without notifications', async () => {
-    const user = await showPage(rows(2, 0));
+    const user = await showPage(notificationRows(2, 0));
     await user.click(screen.getByRole('button', { name: 'Belum Terbaca 0' }));
     expect(screen.getByText('Tidak ada notifikasi yang cocok')).toBeInTheDocument();
     expect(screen.getByText('Coba ubah filter status. Informasi kegiatan dan pendampingan akan muncul di sini.')).toBeInTheDocument();
@@ -113,7 +104,7 @@ describe('marking one notification', () => {
       await reply.promise;
       return json({ data: {} });
     };
-    const user = await showPage(rows(3, 2));
+    const user = await showPage(notificationRows(3, 2));
     await user.click(card(1));
     expect(within(card(1)).getByText('Menandai dibaca…')).toBeInTheDocument();
     expect(card(1)).toHaveAttribute('aria-disabled', 'true');
@@ -130,7 +121,7 @@ describe('marking one notification', () => {
   });
 
   it('keeps the keyboard focus on the card once it has been marked', async () => {
-    const user = await showPage(rows(3, 2));
+    const user = await showPage(notificationRows(3, 2));
     card(2).focus();
     await user.keyboard('{Enter}');
     await waitFor(() => expect(screen.queryByRole('button', { name: /^Kabar 2\b/ })).toBeNull());
@@ -139,14 +130,14 @@ describe('marking one notification', () => {
   });
 
   it('does nothing when a read notification is tapped', async () => {
-    const user = await showPage(rows(3, 1));
+    const user = await showPage(notificationRows(3, 1));
     await user.click(screen.getByText('Kabar 3'));
     expect(harness.requests.filter((r) => r.method === 'PATCH')).toEqual([]);
   });
 
   it('shows a refusal as a snack bar and leaves the notification unread', async () => {
     harness.other = () => json({ message: 'rusak' }, 500);
-    const user = await showPage(rows(2, 1));
+    const user = await showPage(notificationRows(2, 1));
     await user.click(card(1));
     expect(await screen.findByText('Permintaan ke server gagal (HTTP 500).')).toHaveClass('app-snack-bar');
     expect(card(1)).not.toHaveAttribute('aria-disabled');
@@ -154,7 +145,7 @@ describe('marking one notification', () => {
   });
 
   it('falls back to the last page when the list shrinks, and empties the tab with its last unread', async () => {
-    const user = await showPage(rows(14, 13));
+    const user = await showPage(notificationRows(14, 13));
     await user.click(screen.getByRole('button', { name: 'Belum Terbaca 13' }));
     await user.click(within(pages()).getByRole('button', { name: '2' }));
     expect(cards().map((el) => el.textContent)).toEqual(['Kabar 13']);
@@ -163,7 +154,7 @@ describe('marking one notification', () => {
     await waitFor(() => expect(range()).toHaveTextContent('Menampilkan 1–12 dari 12 notifikasi'));
     expect(within(pages()).getByRole('button', { name: '1' })).toHaveAttribute('aria-current', 'page');
 
-    harness.replies.notifications = () => json({ data: rows(14, 1), meta: { pages: 1, can_update: true } });
+    harness.replies.notifications = () => json({ data: notificationRows(14, 1), meta: { pages: 1, can_update: true } });
     await harness.store.reload('notifications');
     await user.click(await screen.findByRole('button', { name: 'Belum Terbaca 1' }));
     await user.click(card(1));
@@ -179,7 +170,7 @@ describe('marking all', () => {
       if (request.path === '/notifikasi/baca-semua') await reply.promise;
       return json({ data: {} });
     };
-    const user = await showPage(rows(4, 3));
+    const user = await showPage(notificationRows(4, 3));
     await user.click(screen.getByRole('button', { name: 'Tandai semua dibaca' }));
     const busy = screen.getByRole('button', { name: 'Sedang menandai…' });
     expect(busy).toHaveAttribute('aria-disabled', 'true');
@@ -188,7 +179,7 @@ describe('marking all', () => {
     await user.click(card(1));
     await user.click(busy);
 
-    harness.replies.notifications = () => json({ data: rows(4, 0), meta: { pages: 1, can_update: true } });
+    harness.replies.notifications = () => json({ data: notificationRows(4, 0), meta: { pages: 1, can_update: true } });
     reply.resolve();
     await waitFor(() => expect(screen.queryByRole('button', { name: /menandai|Tandai semua/i })).toBeNull());
     expect(patches(/^\/notifikasi\/baca-semua$/)).toHaveLength(1);

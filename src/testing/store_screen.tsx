@@ -9,7 +9,8 @@ import { StoreScope } from '../data/store_scope';
 import { OverlayHost, OverlayProvider } from '../widgets/overlays';
 import { OverlayStack } from '../widgets/overlay_stack';
 import { json } from './scripted_server';
-import type { StoreServer } from './store_server';
+import { notificationRow } from './fixtures';
+import { startStoreServer, type StoreServer } from './store_server';
 
 export interface StoreScreen {
   overlays: OverlayStack;
@@ -33,4 +34,18 @@ export function showWithStore(harness: StoreServer, node: ReactNode): StoreScree
 export async function loadNotifications(harness: StoreServer, rows: JsonObject[], canUpdate = true): Promise<void> {
   harness.replies.notifications = () => json({ data: rows, meta: { pages: 1, can_update: canUpdate } });
   await harness.store.reload('notifications');
+}
+
+/** A store server that answers every request it has no reply for with an empty object. */
+export async function startQuietStoreServer(): Promise<StoreServer> {
+  const harness = await startStoreServer();
+  harness.other = () => json({ data: {} });
+  return harness;
+}
+
+/** `total` notifications titled "Kabar 1", "Kabar 2", …; the first `unread` of them unread. */
+export function notificationRows(total: number, unread: number): JsonObject[] {
+  return Array.from({ length: total }, (_, index) =>
+    notificationRow({ id: `n-${index + 1}`, judul: `Kabar ${index + 1}`, dibaca_pada: index < unread ? null : '2024-05-01T04:00:00Z' }),
+  );
 }

@@ -1,27 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../data/json';
-import { notificationRow } from '../testing/fixtures';
 import { deferred, json } from '../testing/scripted_server';
-import { loadNotifications, showWithStore } from '../testing/store_screen';
-import { heldReply, startStoreServer, type StoreServer } from '../testing/store_server';
+import { loadNotifications, notificationRows, showWithStore, startQuietStoreServer } from '../testing/store_screen';
+import { heldReply, type StoreServer } from '../testing/store_server';
 import { showNotifSheet } from './notif_sheet';
 
 let harness: StoreServer;
 
 beforeEach(async () => {
-  harness = await startStoreServer();
-  harness.other = () => json({ data: {} });
+  harness = await startQuietStoreServer();
 });
 
 afterEach(() => harness.close());
-
-function rows(total: number, unread: number): JsonObject[] {
-  return Array.from({ length: total }, (_, index) =>
-    notificationRow({ id: `n-${index + 1}`, judul: `Kabar ${index + 1}`, dibaca_pada: index < unread ? null : '2024-05-01T04:00:00Z' }),
-  );
-}
 
 /** Opens the sheet over an empty screen; returns what its see-all action saw. */
 function openSheet() {
@@ -38,7 +29,7 @@ const sheet = () => screen.getByRole('dialog', { name: 'Notifikasi' });
 
 describe('the notification sheet', () => {
   it('lists the newest 15 even when more are unread, with the pill of the whole list', async () => {
-    await loadNotifications(harness, rows(20, 20));
+    await loadNotifications(harness, notificationRows(20, 20));
     openSheet();
     expect(within(sheet()).getByText('20 baru')).toBeInTheDocument();
     const titles = within(sheet()).getAllByText(/^Kabar \d+$/).map((el) => el.textContent);
@@ -52,7 +43,7 @@ describe('the notification sheet', () => {
       await reply.promise;
       return json({ data: {} });
     };
-    await loadNotifications(harness, rows(2, 2));
+    await loadNotifications(harness, notificationRows(2, 2));
     const { user } = openSheet();
     await user.click(within(sheet()).getByRole('button', { name: /^Kabar 1\b/ }));
     expect(within(sheet()).getByText('Menandai dibaca…')).toBeInTheDocument();
@@ -63,8 +54,8 @@ describe('the notification sheet', () => {
   });
 
   it('shows the marking text while all are marked and the section reloads', async () => {
-    await loadNotifications(harness, rows(3, 2));
-    const reload = heldReply(json({ data: rows(3, 0), meta: { pages: 1, can_update: true } }));
+    await loadNotifications(harness, notificationRows(3, 2));
+    const reload = heldReply(json({ data: notificationRows(3, 0), meta: { pages: 1, can_update: true } }));
     harness.replies.notifications = reload.handler;
     const { user } = openSheet();
     await user.click(within(sheet()).getByRole('button', { name: 'Tandai semua dibaca' }));
@@ -85,7 +76,7 @@ describe('the notification sheet', () => {
     await loading;
     expect(await within(sheet()).findByText('Permintaan ke server gagal (HTTP 503).')).toBeInTheDocument();
 
-    harness.replies.notifications = () => json({ data: rows(1, 1), meta: { pages: 1, can_update: true } });
+    harness.replies.notifications = () => json({ data: notificationRows(1, 1), meta: { pages: 1, can_update: true } });
     await user.click(within(sheet()).getByRole('button', { name: 'Coba lagi' }));
     expect(await within(sheet()).findByText('Kabar 1')).toBeInTheDocument();
   });
