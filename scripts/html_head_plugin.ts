@@ -8,7 +8,7 @@
 // attribute in that markup, so the build fails when the screen draws one.
 import react from '@vitejs/plugin-react';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type IndexHtmlTransformContext, type Plugin } from 'vite';
 
@@ -69,7 +69,10 @@ export function htmlHead(root: string): Plugin {
     configResolved(config) {
       base = config.base;
     },
-    buildStart() {
+    buildStart(options) {
+      // Only for the app's own page (a test page built with this configuration has its own).
+      const inputs = typeof options.input === 'string' ? [options.input] : Object.values(options.input ?? {});
+      if (!inputs.some((input) => resolve(root, input) === resolve(root, 'index.html'))) return;
       // Beside the app's own build; a failure is reported where the markup is needed.
       rendered = renderLogin(root);
       rendered.catch(() => undefined);
@@ -77,6 +80,7 @@ export function htmlHead(root: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
+        if (context.path !== '/index.html') return html;
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html must hold ${ROOT_ELEMENT}`);
         const markup = await result();
         const styled = /<[^>]*\sstyle="[^"]*"[^>]*>/.exec(markup);
