@@ -8,13 +8,12 @@ import { createHttpClient } from '../src/platform/http_client';
 import { Random } from '../server/db/random';
 import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { describeEachLook } from './support/looks';
+import { answerMapTiles } from './support/map_tiles';
 import { goToBarItem, openLogin, screenshot, sharedBackendUrl, signIn } from './support/screens';
 
 /** The demo officer's first debtor is in every plan of the officer: a long history with photos and files. */
 const LONG_HISTORY = 'DBT-00001';
-
-/** A 1 × 1 grey PNG for every map tile, so that no journey reaches the internet. */
-const tile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPY8+IFAAT/AnqhhBpnAAAAAElFTkSuQmCC', 'base64');
 
 /** The demo officer's debtors as the app loads them. */
 async function loadDebtors(url: string): Promise<Debitur[]> {
@@ -38,10 +37,6 @@ function uniqueBusiness(debtors: Debitur[]): { debtor: Debitur; part: string } {
     if (part.length >= 6 && texts.filter((text) => text.includes(part)).length === 1) return { debtor, part };
   }
   throw new Error('no debtor has a business name of its own');
-}
-
-async function blockTiles(page: Page): Promise<void> {
-  await page.route('https://tile.openstreetmap.org/**', (route) => route.fulfill({ contentType: 'image/png', body: tile }));
 }
 
 /** A save dialog that answers as an officer who picks a place; what it wrote is kept in window.saved. */
@@ -94,7 +89,7 @@ test('an officer finds a debtor, reads the profile and the whole history, views 
   const debtors = await loadDebtors(url);
   const target = debtors.find((d) => d.id === LONG_HISTORY);
   if (target === undefined) throw new Error(`${LONG_HISTORY} is not among the demo officer's debtors`);
-  await blockTiles(page);
+  await answerMapTiles(page);
   await answerSaveDialogs(page);
   await openDebtorPage(page, url);
   await expect(cards(page)).toHaveCount(12);
@@ -170,7 +165,7 @@ test.describe('with the history endpoint failing', () => {
   test.afterAll(async () => backend?.stop());
 
   test('shows the error, and "Coba lagi" loads the history', async ({ page }) => {
-    await blockTiles(page);
+    await answerMapTiles(page);
     const [target] = (await loadDebtors(backend.url)).filter((d) => d.id === LONG_HISTORY);
     await openDebtorPage(page, backend.url);
     const profile = await openProfile(page, target);
@@ -187,7 +182,7 @@ test.describe('on a 320 px wide phone', () => {
   test.use({ viewport: { width: 320, height: 700 }, hasTouch: true, isMobile: true });
 
   test('nothing runs wider than the screen', async ({ page }) => {
-    await blockTiles(page);
+    await answerMapTiles(page);
     const [target] = (await loadDebtors(sharedBackendUrl())).filter((d) => d.id === LONG_HISTORY);
     await openDebtorPage(page, sharedBackendUrl());
     const width = () => page.evaluate(() => document.documentElement.scrollWidth);
@@ -204,53 +199,40 @@ test.describe('on a 320 px wide phone', () => {
   });
 });
 
-const viewports = [
-  { width: 390, height: 844, touch: true },
-  { width: 1280, height: 800, touch: false },
-];
+describeEachLook(({ suffix }) => {
+  test('the list, the profile and the history are photographed', async ({ page }) => {
+    test.setTimeout(90_000);
+    await answerMapTiles(page);
+    const [target] = (await loadDebtors(sharedBackendUrl())).filter((d) => d.id === LONG_HISTORY);
+    await openDebtorPage(page, sharedBackendUrl());
+    await expect(cards(page)).toHaveCount(12);
+    await screenshot(page, `debitur-list-${suffix}`);
+    await page.locator('.list-pager').scrollIntoViewIfNeeded();
+    await screenshot(page, `debitur-list-end-${suffix}`);
 
-for (const viewport of viewports) {
-  for (const scheme of ['light', 'dark'] as const) {
-    test.describe(`at ${viewport.width}×${viewport.height}, ${scheme}`, () => {
-      test.use({ viewport: { width: viewport.width, height: viewport.height }, hasTouch: viewport.touch, isMobile: viewport.touch });
+    const profile = await openProfile(page, target);
+    await screenshot(page, `debitur-profile-${suffix}`);
 
-      test('the list, the profile and the history are photographed', async ({ page }) => {
-        test.setTimeout(90_000);
-        await page.addInitScript((mode) => localStorage.setItem('tandana.theme', mode), scheme);
-        await blockTiles(page);
-        const suffix = `${viewport.width}x${viewport.height}-${scheme}`;
-        const [target] = (await loadDebtors(sharedBackendUrl())).filter((d) => d.id === LONG_HISTORY);
-        await openDebtorPage(page, sharedBackendUrl());
-        await expect(cards(page)).toHaveCount(12);
-        await screenshot(page, `debitur-list-${suffix}`);
-        await page.locator('.list-pager').scrollIntoViewIfNeeded();
-        await screenshot(page, `debitur-list-end-${suffix}`);
-
-        const profile = await openProfile(page, target);
-        await screenshot(page, `debitur-profile-${suffix}`);
-
-        await profile.getByRole('button', { name: 'Riwayat Pendampingan' }).click();
-        await profile.getByRole('button', { name: 'Profil dan lokasi debitur' }).click();
-        await profile.getByRole('button', { name: 'Riwayat penugasan AO' }).click();
-        await expect(profile.getByRole('img', { name: 'Titik lokasi kegiatan' })).toBeVisible();
-        await profile.locator('.overlay-sheet__body').evaluate((body) => body.scrollTo(0, 0));
-        await page.mouse.move(0, 0);
-        await screenshot(page, `debitur-history-${suffix}`);
-        const visit = profile.locator('.history-fold__header', { hasText: /WIB/ }).first();
-        await visit.click();
-        await visit.scrollIntoViewIfNeeded();
-        await profile.locator('.history-fold--open .realisasi-detail').first().scrollIntoViewIfNeeded();
-        await screenshot(page, `debitur-history-visit-${suffix}`);
-        const plan = profile.locator('.history-fold__header', { hasText: /^RK|RNC|Disetujui|Selesai/ }).first();
-        await plan.click();
-        await plan.scrollIntoViewIfNeeded();
-        await screenshot(page, `debitur-history-plan-${suffix}`);
-        await profile.locator('.debitur-history__section').filter({ hasText: 'Galeri Dokumentasi' }).scrollIntoViewIfNeeded();
-        await page.waitForTimeout(500);
-        await screenshot(page, `debitur-history-photos-${suffix}`);
-        await profile.getByRole('button', { name: 'Kembali ke profil Debitur' }).scrollIntoViewIfNeeded();
-        await screenshot(page, `debitur-history-end-${suffix}`);
-      });
-    });
-  }
-}
+    await profile.getByRole('button', { name: 'Riwayat Pendampingan' }).click();
+    await profile.getByRole('button', { name: 'Profil dan lokasi debitur' }).click();
+    await profile.getByRole('button', { name: 'Riwayat penugasan AO' }).click();
+    await expect(profile.getByRole('img', { name: 'Titik lokasi kegiatan' })).toBeVisible();
+    await profile.locator('.overlay-sheet__body').evaluate((body) => body.scrollTo(0, 0));
+    await page.mouse.move(0, 0);
+    await screenshot(page, `debitur-history-${suffix}`);
+    const visit = profile.locator('.history-fold__header', { hasText: /WIB/ }).first();
+    await visit.click();
+    await visit.scrollIntoViewIfNeeded();
+    await profile.locator('.history-fold--open .realisasi-detail').first().scrollIntoViewIfNeeded();
+    await screenshot(page, `debitur-history-visit-${suffix}`);
+    const plan = profile.locator('.history-fold__header', { hasText: /^RK|RNC|Disetujui|Selesai/ }).first();
+    await plan.click();
+    await plan.scrollIntoViewIfNeeded();
+    await screenshot(page, `debitur-history-plan-${suffix}`);
+    await profile.locator('.debitur-history__section').filter({ hasText: 'Galeri Dokumentasi' }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await screenshot(page, `debitur-history-photos-${suffix}`);
+    await profile.getByRole('button', { name: 'Kembali ke profil Debitur' }).scrollIntoViewIfNeeded();
+    await screenshot(page, `debitur-history-end-${suffix}`);
+  });
+});

@@ -5,6 +5,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { DEMO_ACCOUNT, revokeSessions, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { answerMapTiles, atFieldPosition, fieldCoordinates, fieldPosition } from './support/map_tiles';
 import { bottomBar, fillSignIn, goToBarItem, openLogin, pageTitle, pullToRefresh, signIn } from './support/screens';
 
 const UNREACHABLE = 'Server tidak dapat dihubungi. Periksa koneksi Anda.';
@@ -13,9 +14,6 @@ const TOO_MANY = 'Terlalu banyak permintaan. Coba lagi nanti.';
 const WRONG = 'Email, NIK, atau password salah, atau sesi telah berakhir.';
 const SESSION_ENDED = 'Sesi berakhir. Silakan masuk kembali.';
 
-const position = { latitude: -6.9175, longitude: 107.6191 };
-const coordinates = '-6.91750, 107.61910';
-const tile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPY8+IFAAT/AnqhhBpnAAAAAElFTkSuQmCC', 'base64');
 const photoLook: PhotoLook = {
   skies: [['#5b8bd6', '#e9c48a']],
   discs: 12,
@@ -26,13 +24,13 @@ const photoLook: PhotoLook = {
   quality: 0.85,
 };
 
-test.use({ geolocation: position, permissions: ['geolocation'] });
+test.use(atFieldPosition);
 
 const sectionState = (page: Page) => page.locator('.shell-body .shell-state');
 const retryButton = (page: Page) => page.getByRole('button', { name: 'Coba lagi' });
 
 async function signedIn(page: Page, url: string): Promise<void> {
-  await page.route(/^https:\/\/[^/]+\/\d+\/\d+\/\d+\.png$/, (route) => route.fulfill({ body: tile, contentType: 'image/png' }));
+  await answerMapTiles(page);
   await openLogin(page, url);
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 }
@@ -115,7 +113,7 @@ async function fillForm(sheet: Locator, edits: Edits): Promise<void> {
   for (let i = 0; i < count; i++) await groups.nth(i).getByText(i === 0 ? 'Tidak hadir' : 'Hadir', { exact: true }).click();
   await groups.first().getByLabel('Alasan tidak hadir').fill(edits.alasan);
   await sheet.getByRole('button', { name: 'Ambil lokasi saya' }).click();
-  await expect(sheet.getByText(coordinates)).toBeVisible();
+  await expect(sheet.getByText(fieldCoordinates)).toBeVisible();
   await sheet.getByLabel('Keterangan foto').first().fill(edits.caption);
 }
 
@@ -127,14 +125,14 @@ async function expectFormHolds(sheet: Locator, edits: Edits): Promise<void> {
   await expect(groups.first().getByLabel('Alasan tidak hadir')).toHaveValue(edits.alasan);
   const count = await groups.count();
   for (let i = 1; i < count; i++) await expect(groups.nth(i).getByRole('radio', { name: 'Hadir', exact: true })).toBeChecked();
-  await expect(sheet.getByText(coordinates)).toBeVisible();
+  await expect(sheet.getByText(fieldCoordinates)).toBeVisible();
   await expect(sheet.getByLabel('Keterangan foto').first()).toHaveValue(edits.caption);
 }
 
 function expectServerHolds(draft: Row, edits: Edits): void {
   const absensi = draft.absensi as Row[];
   const dokumen = draft.dokumen as Row[];
-  expect(draft).toMatchObject({ hasil: edits.hasil, namalokasi: edits.lokasi, latitude: position.latitude, longitude: position.longitude });
+  expect(draft).toMatchObject({ hasil: edits.hasil, namalokasi: edits.lokasi, latitude: fieldPosition.latitude, longitude: fieldPosition.longitude });
   expect(absensi[0]).toMatchObject({ hadir: false, alasan: edits.alasan });
   expect(absensi.slice(1).every((entry) => entry.hadir === true)).toBe(true);
   expect(dokumen.map((doc) => doc.keterangan)).toContain(edits.caption);

@@ -9,6 +9,7 @@ import { exifSegment, hasExif, withExif } from './harness/exif_jpeg';
 import { startHarness, type Harness } from './harness/serve_harness';
 import type {} from '../src/testing/media_harness_window';
 import { DEMO_ACCOUNT } from './support/demo_backend';
+import { answerMapTiles } from './support/map_tiles';
 
 
 let harness: Harness;
@@ -19,9 +20,6 @@ test.beforeAll(async () => {
   harness = await startHarness();
 });
 test.afterAll(async () => harness?.close());
-
-/** A 1 × 1 grey PNG served for every map tile, so that no test reaches the internet. */
-const tile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPY8+IFAAT/AnqhhBpnAAAAAElFTkSuQmCC', 'base64');
 
 /** A camera's photo: at 4000 × 3000 it is larger than 2 MB. */
 const cameraLook: PhotoLook = {
@@ -92,10 +90,7 @@ async function openGallery(page: Page) {
     const id = decodeURIComponent(pathname.split('/').pop() ?? '');
     photoReads.set(id, (photoReads.get(id) ?? 0) + 1);
   });
-  await page.route(/^https:\/\/[^/]+\/\d+\/\d+\/\d+\.png$/, (route) => {
-    tiles.push(route.request().url());
-    return route.fulfill({ body: tile, contentType: 'image/png' });
-  });
+  await answerMapTiles(page, (url) => tiles.push(url));
   await page.goto(harness.page);
   await page.waitForFunction(() => window.shown !== undefined);
   const shown = await page.evaluate(() => window.shown);

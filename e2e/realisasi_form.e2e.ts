@@ -6,14 +6,8 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { answerMapTiles, atFieldPosition, fieldCoordinates } from './support/map_tiles';
 import { goToBarItem, openLogin, screenshot, signIn } from './support/screens';
-
-/** Where the browser says the officer stands. */
-const position = { latitude: -6.9175, longitude: 107.6191 };
-const coordinates = '-6.91750, 107.61910';
-
-/** A 1 × 1 grey PNG for every map tile, so that nothing leaves the machine. */
-const tile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPY8+IFAAT/AnqhhBpnAAAAAElFTkSuQmCC', 'base64');
 
 const photoLook: PhotoLook = {
   skies: [
@@ -36,7 +30,7 @@ const longResult =
   'kendala keterlambatan pembayaran angsuran pada dua debitur karena penurunan omzet selama musim hujan. Tindak lanjut: ' +
   'pendampingan penyusunan anggaran rumah tangga usaha, kunjungan ulang dua minggu lagi, dan koordinasi dengan penyalur.';
 
-test.use({ geolocation: position, permissions: ['geolocation'] });
+test.use(atFieldPosition);
 
 // ---------------------------------------------------------------------------------------------
 // The backend's view of the demo officer's plans, to pick the plans that a step needs.
@@ -89,12 +83,8 @@ async function recordablePlans(url: string, withDraft: boolean): Promise<PlanRow
 // ---------------------------------------------------------------------------------------------
 // Steps
 
-async function answerTiles(page: Page): Promise<void> {
-  await page.route(/^https:\/\/[^/]+\/\d+\/\d+\/\d+\.png$/, (route) => route.fulfill({ body: tile, contentType: 'image/png' }));
-}
-
 async function signedIn(page: Page, url: string): Promise<void> {
-  await answerTiles(page);
+  await answerMapTiles(page);
   await openLogin(page, url);
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 }
@@ -143,7 +133,7 @@ async function fillCompletely(page: Page, sheet: Locator, result: string): Promi
   for (let i = 0; i < count; i++) await groups.nth(i).getByText(i === 0 ? 'Tidak hadir' : 'Hadir', { exact: true }).click();
   await groups.first().getByLabel('Alasan tidak hadir').fill('Menjaga anak yang sakit');
   await sheet.getByRole('button', { name: 'Ambil lokasi saya' }).click();
-  await expect(sheet.getByText(coordinates)).toBeVisible();
+  await expect(sheet.getByText(fieldCoordinates)).toBeVisible();
   const [photo] = await cameraJpegs(page, 800, 600, photoLook);
   await choosePhotos(page, sheet, [{ name: 'kegiatan.jpg', buffer: photo }]);
   await expect(band(page)).toHaveText('Berkas tersimpan di BE.');
@@ -174,7 +164,7 @@ test.describe('recording a visit', () => {
     for (let i = 0; i < names.length; i++) await groups.nth(i).getByText(i === 1 ? 'Tidak hadir' : 'Hadir', { exact: true }).click();
     await groups.nth(1).getByLabel('Alasan tidak hadir').fill('Sedang ke pasar induk');
     await sheet.getByRole('button', { name: 'Ambil lokasi saya' }).click();
-    await expect(sheet.getByText(coordinates)).toBeVisible();
+    await expect(sheet.getByText(fieldCoordinates)).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Perbarui lokasi saya' })).toBeVisible();
 
     const photos = await cameraJpegs(page, 1200, 900, photoLook);
@@ -205,7 +195,7 @@ test.describe('recording a visit', () => {
       await expect(groups.nth(i).getByRole('radio', { name: i === 1 ? 'Tidak hadir' : 'Hadir', exact: true })).toBeChecked();
     }
     await expect(groups.nth(1).getByLabel('Alasan tidak hadir')).toHaveValue('Sedang ke pasar induk');
-    await expect(sheet.getByText(coordinates)).toBeVisible();
+    await expect(sheet.getByText(fieldCoordinates)).toBeVisible();
     await expect(sheet.getByLabel('Keterangan foto')).toHaveCount(2);
     const captions = await sheet.getByLabel('Keterangan foto').evaluateAll((fields) => fields.map((field) => (field as HTMLTextAreaElement).value));
     expect(captions).toContain('Diskusi pencatatan kas');
@@ -229,7 +219,7 @@ test.describe('recording a visit', () => {
     await expect(detail.getByRole('button', { name: /^Lihat foto / })).toHaveCount(1);
     await expect(detail.getByText('Sedang ke pasar induk')).toBeVisible();
     await expect(detail.getByText(names[0], { exact: true })).toBeVisible();
-    await expect(detail.locator('.realisasi-map').getByText(coordinates)).toBeVisible();
+    await expect(detail.locator('.realisasi-map').getByText(fieldCoordinates)).toBeVisible();
   });
 
   test('Back and Escape ask before unsaved edits are dropped, and ask again after a refusal', async ({ page }) => {
@@ -319,7 +309,7 @@ test.describe('a submission the server fails', () => {
     await expect(sheet.getByLabel('Hasil kegiatan')).toHaveValue(longResult);
     await expect(sheet.getByLabel('Nama lokasi')).toHaveValue('Balai Desa Sukamaju');
     await expect(debtorGroups(sheet).first().getByLabel('Alasan tidak hadir')).toHaveValue('Menjaga anak yang sakit');
-    await expect(sheet.getByText(coordinates)).toBeVisible();
+    await expect(sheet.getByText(fieldCoordinates)).toBeVisible();
     await expect(sheet.getByRole('heading', { name: 'Dokumentasi' }).locator('..')).toContainText('1 foto');
     // Still unsaved, so closing asks.
     await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
@@ -405,7 +395,7 @@ test.describe('how the form looks', () => {
     await sheet.getByLabel('Hasil kegiatan').fill(longResult);
     await debtorGroups(sheet).first().getByText('Tidak hadir', { exact: true }).click();
     await sheet.getByRole('button', { name: 'Ambil lokasi saya' }).click();
-    await expect(sheet.getByText(coordinates)).toBeVisible();
+    await expect(sheet.getByText(fieldCoordinates)).toBeVisible();
     await expectAccessible(page, 'form editable');
 
     const upload = await holdRequests(page, uploads);

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { describeEachLook } from './support/looks';
 import { goToBarItem, openLogin, pageTitle, screenshot, signIn } from './support/screens';
 
 /** An officer of the demo team who has sent realizations but no draft. */
@@ -127,34 +128,21 @@ test('nothing overflows a 320 px wide screen on any tab', async ({ page }) => {
   }
 });
 
-const viewports = [
-  { width: 390, height: 844, touch: true },
-  { width: 1280, height: 800, touch: false },
-];
-
-for (const viewport of viewports) {
-  for (const scheme of ['light', 'dark'] as const) {
-    test.describe(`at ${viewport.width}×${viewport.height}, ${scheme}`, () => {
-      test.use({ viewport: { width: viewport.width, height: viewport.height }, hasTouch: viewport.touch, isMobile: viewport.touch });
-
-      test('each tab is accessible and photographed', async ({ page }) => {
-        await page.addInitScript((mode) => localStorage.setItem('tandana.theme', mode), scheme);
-        const suffix = `${viewport.width}x${viewport.height}-${scheme}`;
-        await openRealisasi(page, DEMO_ACCOUNT);
-        for (const tab of tabs) {
-          await selectTab(page, tab.label);
-          await expect(cards(page).first()).toBeVisible();
-          await screenshot(page, `realisasi-${tab.key}-${suffix}`);
-          await expectAccessible(page, `realization list, ${tab.label}`);
-          if (tab.key === 'rencana') {
-            // A plan that may not record: its lock, and the own draft to look at where there is one.
-            await page.locator('.rls-card__lock').first().scrollIntoViewIfNeeded();
-            await screenshot(page, `realisasi-rencana-locked-${suffix}`);
-          }
-        }
-        await page.locator('.list-pager').scrollIntoViewIfNeeded();
-        await screenshot(page, `realisasi-terkirim-end-${suffix}`);
-      });
-    });
-  }
-}
+describeEachLook(({ suffix }) => {
+  test('each tab is accessible and photographed', async ({ page }) => {
+    await openRealisasi(page, DEMO_ACCOUNT);
+    for (const tab of tabs) {
+      await selectTab(page, tab.label);
+      await expect(cards(page).first()).toBeVisible();
+      await screenshot(page, `realisasi-${tab.key}-${suffix}`);
+      await expectAccessible(page, `realization list, ${tab.label}`);
+      if (tab.key === 'rencana') {
+        // A plan that may not record: its lock, and the own draft to look at where there is one.
+        await page.locator('.rls-card__lock').first().scrollIntoViewIfNeeded();
+        await screenshot(page, `realisasi-rencana-locked-${suffix}`);
+      }
+    }
+    await page.locator('.list-pager').scrollIntoViewIfNeeded();
+    await screenshot(page, `realisasi-terkirim-end-${suffix}`);
+  });
+});

@@ -1,0 +1,39 @@
+// The looks every screen is photographed in: a touch phone and a desktop, each light and dark.
+
+import { test } from '@playwright/test';
+
+export type Scheme = 'light' | 'dark';
+
+export interface Look {
+  width: number;
+  height: number;
+  touch: boolean;
+  scheme: Scheme;
+  /** The end of a screenshot's name, as "390x844-dark". */
+  suffix: string;
+}
+
+export const lookViewports = [
+  { width: 390, height: 844, touch: true },
+  { width: 1280, height: 800, touch: false },
+] as const;
+
+export const schemes: readonly Scheme[] = ['light', 'dark'];
+
+/**
+ * A describe block "at W×H, scheme" per look, whose pages have the look's viewport, touch and
+ * stored colour scheme from the first paint; `body` declares the block's tests.
+ */
+export function describeEachLook(body: (look: Look) => void): void {
+  for (const { width, height, touch } of lookViewports) {
+    for (const scheme of schemes) {
+      test.describe(`at ${width}×${height}, ${scheme}`, () => {
+        test.use({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
+        test.beforeEach(async ({ page }) => {
+          await page.addInitScript((mode) => localStorage.setItem('tandana.theme', mode), scheme);
+        });
+        body({ width, height, touch, scheme, suffix: `${width}x${height}-${scheme}` });
+      });
+    }
+  }
+}
