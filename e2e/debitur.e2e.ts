@@ -9,6 +9,7 @@ import { Random } from '../server/db/random';
 import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
 import { describeEachLook } from './support/looks';
+import { answerSaveDialogs, savedFiles } from './support/save_dialog';
 import { answerMapTiles } from './support/map_tiles';
 import { goToBarItem, openLogin, screenshot, sharedBackendUrl, signIn } from './support/screens';
 
@@ -37,27 +38,6 @@ function uniqueBusiness(debtors: Debitur[]): { debtor: Debitur; part: string } {
     if (part.length >= 6 && texts.filter((text) => text.includes(part)).length === 1) return { debtor, part };
   }
   throw new Error('no debtor has a business name of its own');
-}
-
-/** A save dialog that answers as an officer who picks a place; what it wrote is kept in window.saved. */
-async function answerSaveDialogs(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const saved: { name: string; size: number }[] = [];
-    Object.assign(window, {
-      saved,
-      showSaveFilePicker: async ({ suggestedName }: { suggestedName: string }) => ({
-        name: suggestedName,
-        createWritable: async () => {
-          const parts: Blob[] = [];
-          return {
-            write: async (part: Blob) => void parts.push(part),
-            close: async () => void saved.push({ name: suggestedName, size: new Blob(parts).size }),
-            abort: async () => undefined,
-          };
-        },
-      }),
-    });
-  });
 }
 
 async function openDebtorPage(page: Page, url: string): Promise<void> {
@@ -139,9 +119,9 @@ test('an officer finds a debtor, reads the profile and the whole history, views 
   const file = files.locator('.attachment-tile').first();
   await file.getByRole('button', { name: /^Unduh / }).click();
   await expect(file.getByText('Lampiran tersimpan.')).toBeVisible();
-  const saved = await page.evaluate(() => (window as unknown as { saved: { name: string; size: number }[] }).saved);
-  expect(saved).toEqual([{ name: (await file.locator('.attachment-tile__title').textContent()) ?? '', size: expect.any(Number) }]);
-  expect(saved[0].size).toBeGreaterThan(0);
+  const saved = await savedFiles(page);
+  expect(saved.map((entry) => entry.name)).toEqual([(await file.locator('.attachment-tile__title').textContent()) ?? '']);
+  expect(saved[0].bytes.length).toBeGreaterThan(0);
 
   await profile.getByRole('button', { name: 'Kembali ke profil Debitur' }).last().click();
   await expect(profile.getByRole('button', { name: 'Riwayat Pendampingan' })).toBeVisible();

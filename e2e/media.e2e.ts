@@ -10,6 +10,7 @@ import { startHarness, type Harness } from './harness/serve_harness';
 import type {} from '../src/testing/media_harness_window';
 import { DEMO_ACCOUNT } from './support/demo_backend';
 import { answerMapTiles } from './support/map_tiles';
+import { answerSaveDialogs, savedFiles } from './support/save_dialog';
 
 
 let harness: Harness;
@@ -135,24 +136,7 @@ test.describe('gallery against the demo backend', () => {
   for (const way of ['the save-file picker', 'a download']) {
     test(`an attachment saves through ${way}`, async ({ page }) => {
       if (way === 'the save-file picker') {
-        // Headless Chromium cannot show the native dialog; this one answers as a user who picks a place.
-        await page.addInitScript(() => {
-          const saved: { name: string; bytes: number[] }[] = [];
-          Object.assign(window, { saved });
-          Object.assign(window, {
-            showSaveFilePicker: async ({ suggestedName }: { suggestedName: string }) => ({
-              name: suggestedName,
-              createWritable: async () => {
-                const parts: Blob[] = [];
-                return {
-                  write: async (part: Blob) => void parts.push(part),
-                  close: async () => void saved.push({ name: suggestedName, bytes: [...new Uint8Array(await new Blob(parts).arrayBuffer())] }),
-                  abort: async () => undefined,
-                };
-              },
-            }),
-          });
-        });
+        await answerSaveDialogs(page);
       } else {
         await page.addInitScript(() => Object.defineProperty(window, 'showSaveFilePicker', { value: undefined }));
       }
@@ -175,8 +159,7 @@ test.describe('gallery against the demo backend', () => {
         const { readFileSync } = await import('node:fs');
         expect(new Uint8Array(readFileSync(path))).toEqual(expected);
       } else {
-        const saved = await page.evaluate(() => (window as unknown as { saved: { name: string; bytes: number[] }[] }).saved);
-        expect(saved).toEqual([{ name: title, bytes: [...expected] }]);
+        expect(await savedFiles(page)).toEqual([{ name: title, bytes: [...expected] }]);
       }
     });
   }
