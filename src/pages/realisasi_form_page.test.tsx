@@ -5,7 +5,7 @@ import type { JsonObject } from '../data/json';
 import { RealisasiApi } from '../data/realisasi_draft';
 import { FakeFile, fakeFile } from '../testing/fake_devices';
 import { debtorRow, documentRow, planRow, plansData } from '../testing/fixtures';
-import { DrivenResizeObserver, FakeDecoder } from '../testing/gallery_kit';
+import { DrivenResizeObserver, FakeDecoder, stubPhotoDom } from '../testing/gallery_kit';
 import { completeDraftRow, draftRow, FormHarness, jsonBody, type FormOptions } from '../testing/realisasi_form_harness';
 import { deferred, json, raw, type RecordedRequest } from '../testing/scripted_server';
 import { MediaServicesScope, type MediaServices } from '../widgets/media_services';
@@ -19,9 +19,7 @@ vi.mock('../widgets/leaflet_map', () => ({ default: () => <div data-testid="map-
 let h: FormHarness;
 
 beforeEach(async () => {
-  vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
-  URL.createObjectURL = vi.fn(() => 'blob:photo');
-  URL.revokeObjectURL = vi.fn();
+  stubPhotoDom();
   h = await FormHarness.start();
 });
 

@@ -8,7 +8,7 @@ import type { JsonObject } from '../data/json';
 import type { Realisasi, Rencana } from '../data/models';
 import { StoreScope } from '../data/store_scope';
 import { documentRow, homeData, planRow, plansData, visitRow } from '../testing/fixtures';
-import { DrivenResizeObserver, startGalleryKit, type GalleryKit } from '../testing/gallery_kit';
+import { startGalleryKit, stubPhotoDom, type GalleryKit } from '../testing/gallery_kit';
 import { json } from '../testing/scripted_server';
 import { RealisasiPage } from './realisasi_page';
 
@@ -17,9 +17,7 @@ let onOpenDraft: Mock<(realisasi: Realisasi) => void>;
 let onOpenRealisasi: Mock<(plan: Rencana, realisasi: Realisasi | null) => void>;
 
 beforeEach(async () => {
-  vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
-  URL.createObjectURL = vi.fn(() => 'blob:photo');
-  URL.revokeObjectURL = vi.fn();
+  stubPhotoDom();
   kit = await startGalleryKit();
   // "Today" in the store is 15 May 2024.
   kit.replies.home = () => json({ data: homeData({ tanggal: '2024-05-15' }) });

@@ -3,6 +3,7 @@
 
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 import { RealisasiDocument } from '../data/models';
 import type { DecodedImage, ImageDecoder } from '../platform/image_decoder';
 import type { SaveFileDialog } from '../platform/save_file';
@@ -74,6 +75,16 @@ export class DrivenResizeObserver {
     this.targets.clear();
     DrivenResizeObserver.live.delete(this);
   }
+}
+
+/**
+ * Puts the driven ResizeObserver and object URLs in place of what jsdom lacks; every photo's
+ * URL is "blob:photo". `vi.unstubAllGlobals()` takes the observer back.
+ */
+export function stubPhotoDom(): void {
+  vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
+  URL.createObjectURL = vi.fn(() => 'blob:photo');
+  URL.revokeObjectURL = vi.fn();
 }
 
 export const jpegBytes = (label: string) => new TextEncoder().encode(`jpeg:${label}`);

@@ -4,7 +4,7 @@ import type { JsonObject } from '../data/json';
 import { applySchemeMode } from '../theme/app_theme';
 import { attendanceRow, debtorRow, documentRow, planRow } from '../testing/fixtures';
 import { debtorHistory, historyVisits, photoRows, type HistoryParts } from '../testing/debtor_history_kit';
-import { DrivenResizeObserver, startGalleryKit, type GalleryKit } from '../testing/gallery_kit';
+import { startGalleryKit, stubPhotoDom, type GalleryKit } from '../testing/gallery_kit';
 import { DebiturHistorySheet } from './debitur_history_sheet';
 
 vi.mock('./leaflet_map', () => ({ default: () => <div data-testid="map-view" /> }));
@@ -13,9 +13,7 @@ let kit: GalleryKit;
 let onBack: () => void;
 
 beforeEach(async () => {
-  vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
-  URL.createObjectURL = vi.fn(() => 'blob:photo');
-  URL.revokeObjectURL = vi.fn();
+  stubPhotoDom();
   onBack = vi.fn();
   kit = await startGalleryKit();
 });

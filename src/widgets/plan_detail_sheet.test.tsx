@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../data/json';
 import type { Realisasi, Rencana } from '../data/models';
 import { startDetailKit, type DetailKit } from '../testing/detail_sheet_kit';
-import { DrivenResizeObserver } from '../testing/gallery_kit';
+import { stubPhotoDom } from '../testing/gallery_kit';
 import { debtorRow, documentRow, homeData, officerRow, planRow, visitRow } from '../testing/fixtures';
 import { PlanDetailSheet } from './plan_detail_sheet';
 
@@ -28,9 +28,7 @@ const visits = [
 ];
 
 beforeEach(async () => {
-  vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
-  URL.createObjectURL = vi.fn(() => 'blob:photo');
-  URL.revokeObjectURL = vi.fn();
+  stubPhotoDom();
   kit = await startDetailKit();
   await kit.loadHome(homeData({ tanggal: '2024-05-15' }));
   await kit.loadPlans([running], visits);

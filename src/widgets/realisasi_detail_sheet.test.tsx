@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Realisasi } from '../data/models';
 import { startDetailKit, type DetailKit } from '../testing/detail_sheet_kit';
-import { attachment, DrivenResizeObserver, photo } from '../testing/gallery_kit';
+import { attachment, photo, stubPhotoDom } from '../testing/gallery_kit';
 import { attendanceRow, planRow, visitRow } from '../testing/fixtures';
 import { RealisasiDetailSheet } from './plan_detail_sheet';
 
@@ -12,9 +12,7 @@ let kit: DetailKit;
 let visit: Realisasi;
 
 beforeEach(async () => {
-  vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
-  URL.createObjectURL = vi.fn(() => 'blob:photo');
-  URL.revokeObjectURL = vi.fn();
+  stubPhotoDom();
   kit = await startDetailKit();
   await kit.loadPlans(
     [planRow({ id: 'r-1', subkategori: 'Pendampingan pencatatan kas warung' })],

@@ -8,6 +8,7 @@ import {
   jpegBytes,
   photo,
   startGalleryKit,
+  stubPhotoDom,
   type GalleryKit,
 } from '../testing/gallery_kit';
 import { json, raw } from '../testing/scripted_server';
@@ -17,9 +18,7 @@ import { RealisasiGallery, photoColumns } from './realisasi_gallery';
 let kit: GalleryKit;
 
 beforeEach(async () => {
-  vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
-  URL.createObjectURL = vi.fn(() => 'blob:photo');
-  URL.revokeObjectURL = vi.fn();
+  stubPhotoDom();
   kit = await startGalleryKit();
 });
 
