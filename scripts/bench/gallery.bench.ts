@@ -14,6 +14,7 @@ import { cameraJpegs, type PhotoLook } from '../../e2e/harness/camera_jpeg';
 import { startHarness } from '../../e2e/harness/serve_harness';
 import { DEMO_ACCOUNT } from '../../e2e/support/demo_backend';
 import { findChromium } from '../setup.mjs';
+import { reportMissedTargets } from './bench_outcome';
 
 const PHOTOS = 48;
 const WIDTH = 1600;
@@ -127,10 +128,7 @@ try {
   if (thumbnailBytes * 10 > full) failures.push('thumbnails hold a tenth or more of the full-size pixels');
   if (times[Math.floor(RUNS / 2)] > 3000) failures.push('thumbnails took over 3 s');
   if (runs.some((run) => run.photoReads !== PHOTOS)) failures.push('a photo was fetched more than once, or not at all');
-  if (failures.length > 0) {
-    console.error(`Over target: ${failures.join('; ')}.`);
-    process.exitCode = 1;
-  }
+  reportMissedTargets(failures);
 } finally {
   await browser.close();
   await harness.close();

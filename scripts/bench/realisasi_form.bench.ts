@@ -20,7 +20,9 @@ import { RealisasiApi, type DraftAttendance } from '../../src/data/realisasi_dra
 import { createHttpClient } from '../../src/platform/http_client';
 import { cameraJpegs, type PhotoLook } from '../../e2e/harness/camera_jpeg';
 import { DEMO_ACCOUNT, startDemoBackend } from '../../e2e/support/demo_backend';
+import { mapTileUrl } from '../../e2e/support/map_tiles';
 import { buildDir, ensureBuild, findChromium } from '../setup.mjs';
+import { reportMissedTargets } from './bench_outcome';
 
 const LATENCY_MS = 150;
 const RUNS = 3;
@@ -165,7 +167,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
   const [photo] = await cameraJpegs(page, 640, 480, photoLook);
   const plans = await completeDrafts(backend.url, RUNS + 1, new Uint8Array(photo));
-  await page.route(/^https:\/\/[^/]+\/\d+\/\d+\/\d+\.png$/, (route) => route.fulfill({ status: 204 }));
+  await page.route(mapTileUrl, (route) => route.fulfill({ status: 204 }));
   const before = await scriptsFetchedDuring(page, () => signIn(page, backend.url));
   const form = await scriptsFetchedDuring(page, async () => {
     await openDraft(page, plans[0]);
@@ -195,10 +197,7 @@ try {
   const failures: string[] = [];
   if (addedBytes > TARGET_FORM_JS_KB * 1024) failures.push(`the form adds more than ${TARGET_FORM_JS_KB} KB of JavaScript`);
   if (median.ms - median.roundTrips > TARGET_OVERHEAD_MS) failures.push(`the sent list took over ${TARGET_OVERHEAD_MS} ms beyond its round trips`);
-  if (failures.length > 0) {
-    console.error(`Over target: ${failures.join('; ')}.`);
-    process.exitCode = 1;
-  }
+  reportMissedTargets(failures);
 } finally {
   await browser.close();
   await backend.stop();
