@@ -24,6 +24,13 @@ function consoleProblems(page: Page): ConsoleMessage[] {
 test('index.html carries the login form, which shows before the script and in the stored dark scheme', async ({ page, request }) => {
   const html = await (await request.get(sharedBackendUrl())).text();
   for (const label of ['Email atau NIK', 'Password', 'Masuk', 'Lupa password?', 'Selamat datang kembali']) expect(html).toContain(label);
+  // The built script as the build compressed it, by what the browser accepts.
+  const script = /<script type="module" crossorigin src="([^"]+)">/.exec(html)?.[1] ?? '';
+  for (const [accept, encoding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip']]) {
+    const reply = await request.get(new URL(script, sharedBackendUrl()).href, { headers: { 'accept-encoding': accept } });
+    expect(reply.headers()['content-encoding']).toBe(encoding);
+    expect(reply.headers()['cache-control']).toContain('immutable');
+  }
 
   await page.addInitScript(() => window.localStorage.setItem('tandana.theme', 'dark'));
   // The app's script never arrives: what shows is index.html with its stylesheet.
