@@ -6,6 +6,7 @@
 import { register } from 'node:module';
 import type { DateTime } from '../../src/data/date_time';
 import type { JsonObject } from '../../src/data/json';
+import { day, PLANS, VISITS, worldPlan, worldVisit } from './plans_world';
 import { measure } from './timing';
 
 // The list functions sit beside widgets whose stylesheets Node cannot load: they load as nothing.
@@ -21,40 +22,15 @@ const { readPlans } = await import('../../src/data/section_loaders');
 const { homeCounts } = await import('../../src/pages/beranda_counts');
 const { keptPlans, planListing } = await import('../../src/pages/rencana_list');
 const { createHttpClient } = await import('../../src/platform/http_client');
-const { officerRow, planRow, plansData, userRecord, visitRow } = await import('../../src/testing/fixtures');
+const { plansData, userRecord } = await import('../../src/testing/fixtures');
 const { pageWindow } = await import('../../src/widgets/list_view');
 
-const PLANS = 200;
-const VISITS = 2_000;
-const STATUSES = ['Disetujui', 'Disetujui', 'Disetujui', 'Selesai', 'Diajukan', 'Draft'];
-
-function day(offset: number): string {
-  return new Date(Date.UTC(2024, 4, 15 + offset)).toISOString().slice(0, 10);
-}
-
 function plan(i: number): JsonObject {
-  return planRow({
-    id: `r-${i}`,
+  return worldPlan(i, {
     kode: `RK-${String(i).padStart(4, '0')}`,
     subkategori: `Pendampingan usaha kelompok ${i % 17}`,
     tempatpendampingan: `Balai Desa ${['Sukamaju', 'Mekarsari', 'Cibeunying', 'Sindangsari'][i % 4]}`,
-    status_nama: STATUSES[i % STATUSES.length],
-    periodemulai: day((i % 60) - 45),
-    periodeakhir: day((i % 60) - 15),
     created_at: `${day(-(i % 90))}T08:00:00`,
-    target: (i % 7) + 1,
-    accountofficer: [officerRow({ id: 'ao-1' }), officerRow({ id: `ao-${(i % 9) + 2}` })],
-  });
-}
-
-function visit(i: number): JsonObject {
-  return visitRow({
-    id: `v-${i}`,
-    rencanaid: `r-${i % PLANS}`,
-    tanggal: day(-(i % 40)),
-    status: i % 3 === 0 ? 'Draft' : 'Terkirim',
-    milik_saya: i % 2 === 0,
-    ao: `Petugas ${i % 9}`,
   });
 }
 
@@ -63,7 +39,7 @@ store.today = parseIsoDateTime('2024-05-15') as DateTime;
 const section = readPlans(
   plansData(
     Array.from({ length: PLANS }, (_, i) => plan(i)),
-    Array.from({ length: VISITS }, (_, i) => visit(i)),
+    Array.from({ length: VISITS }, (_, i) => worldVisit(i, { tanggal: day(-(i % 40)) })),
   ),
   store.sessionId,
   store.sessionAo,

@@ -8,49 +8,22 @@ import { BackendStore } from '../../src/data/backend_store';
 import { parseIsoDateTime, type DateTime } from '../../src/data/date_time';
 import type { JsonObject } from '../../src/data/json';
 import { readPlans } from '../../src/data/section_loaders';
-import { debtorRow, officerRow, planRow, plansData, userRecord, visitRow } from '../../src/testing/fixtures';
+import { debtorRow, plansData, userRecord } from '../../src/testing/fixtures';
+import { PLANS, VISITS, worldPlan, worldVisit } from './plans_world';
 import { measure } from './timing';
 
-const PLANS = 200;
-const VISITS = 2_000;
 const DEBTORS = 1_250;
-const STATUSES = ['Disetujui', 'Disetujui', 'Disetujui', 'Selesai', 'Diajukan', 'Draft'];
-
-function day(offset: number): string {
-  return new Date(Date.UTC(2024, 4, 15 + offset)).toISOString().slice(0, 10);
-}
 
 function plan(i: number): JsonObject {
   const perPlan = DEBTORS / PLANS;
   const debitur = Array.from({ length: perPlan }, (_, k) => debtorRow({ id: `d-${i * perPlan + k}`, nama: `Debitur ${i}-${k}` }));
-  return planRow({
-    id: `r-${i}`,
-    kode: `RK-${i}`,
-    status_nama: STATUSES[i % STATUSES.length],
-    // Starts spread around today, so that running, not yet started and ended plans all occur.
-    periodemulai: day((i % 60) - 45),
-    periodeakhir: day((i % 60) - 15),
-    target: (i % 7) + 1,
-    accountofficer: [officerRow({ id: 'ao-1' }), officerRow({ id: `ao-${(i % 9) + 2}` })],
-    debitur,
-    can_record: i % 10 !== 0,
-  });
-}
-
-function visit(i: number): JsonObject {
-  return visitRow({
-    id: `v-${i}`,
-    rencanaid: `r-${i % PLANS}`,
-    status: i % 3 === 0 ? 'Draft' : 'Terkirim',
-    milik_saya: i % 2 === 0,
-    ao: `Petugas ${i % 9}`,
-  });
+  return worldPlan(i, { kode: `RK-${i}`, debitur, can_record: i % 10 !== 0 });
 }
 
 const replyText = JSON.stringify({
   data: plansData(
     Array.from({ length: PLANS }, (_, i) => plan(i)),
-    Array.from({ length: VISITS }, (_, i) => visit(i)),
+    Array.from({ length: VISITS }, (_, i) => worldVisit(i)),
   ),
 });
 
