@@ -4,7 +4,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
-import { openLogin, pageTitle, screenshot, sharedBackendUrl, signIn } from './support/screens';
+import { openLogin, pageTitle, sharedBackendUrl, signIn } from './support/screens';
+import { describeEachLook, settledScreenshot } from './support/looks';
 
 const bell = (page: Page) => page.getByRole('banner').getByRole('button', { name: /^Notifikasi/ });
 const bellPill = (page: Page) => bell(page).getByTestId('unread-pill');
@@ -25,12 +26,6 @@ async function openPage(page: Page): Promise<void> {
   await sheet(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Kotak Masuk' })).toBeVisible();
-}
-
-/** A screenshot once the bottom bar's 150 ms colour change after a page switch has run. */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(250);
-  await screenshot(page, name);
 }
 
 test.describe('marking notifications read, on a world of its own', () => {
@@ -119,48 +114,34 @@ test('nothing overflows a 320 px wide screen on the page or in the sheet', async
   await settledScreenshot(page, 'notif-page-320x700-light');
 });
 
-const viewports = [
-  { width: 390, height: 844, touch: true },
-  { width: 1280, height: 800, touch: false },
-];
-
-for (const { width, height, touch } of viewports) {
-  test.describe(`screenshots at ${width}×${height}`, () => {
-    test.use({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
-    for (const scheme of ['light', 'dark'] as const) {
-      test(`notification sheet and page, ${scheme}`, async ({ page }) => {
-        await page.addInitScript((mode) => localStorage.setItem('tandana.theme', mode), scheme);
-        const suffix = `${width}x${height}-${scheme}`;
-        await openLogin(page, sharedBackendUrl());
-        await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-        await bell(page).click();
-        await expect(sheet(page).locator('.notif-sheet__list')).toBeVisible();
-        await page.waitForTimeout(300);
-        await settledScreenshot(page, `notif-sheet-${suffix}`);
-        await sheet(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();
-        await expect(pageTitle(page)).toHaveText('Notifikasi');
-        await expect(page.getByRole('heading', { name: 'Kotak Masuk' })).toBeVisible();
-        await settledScreenshot(page, `notif-page-${suffix}`);
-        await page.locator('.shell-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
-        await settledScreenshot(page, `notif-page-end-${suffix}`);
-      });
-
-      test(`without any notification, ${scheme}`, async ({ page }) => {
-        await page.route(/\/notifikasi(\?|$)/, (route) => route.fulfill({ json: { data: [], meta: { pages: 1, can_update: true } } }));
-        await page.addInitScript((mode) => localStorage.setItem('tandana.theme', mode), scheme);
-        const suffix = `${width}x${height}-${scheme}`;
-        await openLogin(page, sharedBackendUrl());
-        await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-        await bell(page).click();
-        await expect(sheet(page).getByText('Semua sudah beres')).toBeVisible();
-        await page.waitForTimeout(300);
-        await settledScreenshot(page, `notif-sheet-empty-${suffix}`);
-        await expectAccessible(page, 'empty notification sheet');
-        await sheet(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();
-        await expect(page.getByText('Tidak ada notifikasi yang cocok')).toBeVisible();
-        await settledScreenshot(page, `notif-page-empty-${suffix}`);
-        await expectAccessible(page, 'empty notifications page');
-      });
-    }
+describeEachLook(({ suffix }) => {
+  test('notification sheet and page', async ({ page }) => {
+    await openLogin(page, sharedBackendUrl());
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await bell(page).click();
+    await expect(sheet(page).locator('.notif-sheet__list')).toBeVisible();
+    await page.waitForTimeout(300);
+    await settledScreenshot(page, `notif-sheet-${suffix}`);
+    await sheet(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();
+    await expect(pageTitle(page)).toHaveText('Notifikasi');
+    await expect(page.getByRole('heading', { name: 'Kotak Masuk' })).toBeVisible();
+    await settledScreenshot(page, `notif-page-${suffix}`);
+    await page.locator('.shell-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    await settledScreenshot(page, `notif-page-end-${suffix}`);
   });
-}
+
+  test('without any notification', async ({ page }) => {
+    await page.route(/\/notifikasi(\?|$)/, (route) => route.fulfill({ json: { data: [], meta: { pages: 1, can_update: true } } }));
+    await openLogin(page, sharedBackendUrl());
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await bell(page).click();
+    await expect(sheet(page).getByText('Semua sudah beres')).toBeVisible();
+    await page.waitForTimeout(300);
+    await settledScreenshot(page, `notif-sheet-empty-${suffix}`);
+    await expectAccessible(page, 'empty notification sheet');
+    await sheet(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();
+    await expect(page.getByText('Tidak ada notifikasi yang cocok')).toBeVisible();
+    await settledScreenshot(page, `notif-page-empty-${suffix}`);
+    await expectAccessible(page, 'empty notifications page');
+  });
+});

@@ -4,7 +4,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
-import { fillSignIn, goToBarItem, openAppearance, openLogin, pageTitle, screenshot, sharedBackendUrl, signIn } from './support/screens';
+import { fillSignIn, goToBarItem, openAppearance, openLogin, pageTitle, sharedBackendUrl, signIn } from './support/screens';
+import { describeEachLook, settledScreenshot } from './support/looks';
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Selamat datang kembali' });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -153,51 +154,33 @@ test('nothing overflows a 320 px wide screen on the profile pages', async ({ pag
   }
 });
 
-/** A screenshot once the bottom bar's 150 ms colour change after a page switch has run. */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(250);
-  await screenshot(page, name);
-}
-
-const viewports = [
-  { width: 390, height: 844, touch: true },
-  { width: 1280, height: 800, touch: false },
-];
-
 /** The shell's body scrolled to its end, for the pages longer than the screen. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('.shell-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
 }
 
-for (const { width, height, touch } of viewports) {
-  test.describe(`screenshots at ${width}×${height}`, () => {
-    test.use({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
-    for (const scheme of ['light', 'dark'] as const) {
-      test(`profile pages, ${scheme}`, async ({ page }) => {
-        await page.addInitScript((mode) => localStorage.setItem('tandana.theme', mode), scheme);
-        const suffix = `${width}x${height}-${scheme}`;
-        await openLogin(page, sharedBackendUrl());
-        await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-        await goToBarItem(page, 'Profil');
-        await expect(page.getByRole('heading', { name: 'Aktivitas pendampingan' })).toBeVisible();
-        await settledScreenshot(page, `profil-${suffix}`);
-        await scrollToEnd(page);
-        await settledScreenshot(page, `profil-end-${suffix}`);
-        const pages: [string, string][] = [
-          ['Detail Profil', 'profil-details'],
-          ['Ubah Password', 'profil-password'],
-          ['Tampilan', 'profil-appearance'],
-          ['Tentang Aplikasi', 'about'],
-        ];
-        await openSettings(page);
-        await settledScreenshot(page, `profil-settings-${suffix}`);
-        for (const [item, name] of pages) {
-          await openFromSettings(page, item, item);
-          await settledScreenshot(page, `${name}-${suffix}`);
-        }
-        await scrollToEnd(page);
-        await settledScreenshot(page, `about-end-${suffix}`);
-      });
+describeEachLook(({ suffix }) => {
+  test('profile pages', async ({ page }) => {
+    await openLogin(page, sharedBackendUrl());
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await goToBarItem(page, 'Profil');
+    await expect(page.getByRole('heading', { name: 'Aktivitas pendampingan' })).toBeVisible();
+    await settledScreenshot(page, `profil-${suffix}`);
+    await scrollToEnd(page);
+    await settledScreenshot(page, `profil-end-${suffix}`);
+    const pages: [string, string][] = [
+      ['Detail Profil', 'profil-details'],
+      ['Ubah Password', 'profil-password'],
+      ['Tampilan', 'profil-appearance'],
+      ['Tentang Aplikasi', 'about'],
+    ];
+    await openSettings(page);
+    await settledScreenshot(page, `profil-settings-${suffix}`);
+    for (const [item, name] of pages) {
+      await openFromSettings(page, item, item);
+      await settledScreenshot(page, `${name}-${suffix}`);
     }
+    await scrollToEnd(page);
+    await settledScreenshot(page, `about-end-${suffix}`);
   });
-}
+});

@@ -1,6 +1,7 @@
 // The looks every screen is photographed in: a touch phone and a desktop, each light and dark.
 
-import { test } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
+import { screenshot } from './screens';
 
 export type Scheme = 'light' | 'dark';
 
@@ -36,4 +37,10 @@ export function describeEachLook(body: (look: Look) => void): void {
       });
     }
   }
+}
+
+/** A screenshot once the bottom bar's 150 ms colour change after a page switch has run. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(250);
+  await screenshot(page, name);
 }
