@@ -1,7 +1,7 @@
 // The officer's debtors: a search over name, code and business, the count, one card per
 // debtor of the page, and the pager. A card opens the debtor's profile from the backend.
 
-import { memo, startTransition, useCallback, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import type { BackendStore } from '../data/backend_store';
 import type { Debitur } from '../data/models';
 import { useListenable, useStore } from '../data/store_scope';
@@ -10,18 +10,21 @@ import { showAppSheet, useViewContext, type ViewContext } from '../widgets/api_f
 import { CodeTag, SimpleBadge } from '../widgets/common/badges';
 import { CardBox } from '../widgets/common/card_box';
 import { InitialsAvatar } from '../widgets/common/initials_avatar';
-import { ListPager } from '../widgets/common/list_pager';
 import { SearchField } from '../widgets/common/search_field';
 import { SectionTitle } from '../widgets/common/section_title';
 import { EmptyState } from '../widgets/common/states';
 import { _BackendDebiturDetail } from '../widgets/debitur_detail_sheet';
 import { Glyph, Icon } from '../widgets/icon';
 import { filterByQuery, useListPaging, usePageWindow } from '../widgets/list_view';
+import { PagedList } from '../widgets/paged_list';
 import { runDetached } from '../widgets/run_detached';
 import { debiturCountTitle, debiturList, mandatariColors } from './debitur_list';
 import './debitur_page.css';
 
 const glyphNotFound = 0xebf2;
+
+/** Cards keyed by place: a new result fills the same cards instead of building new ones. */
+const bySlot = (_debtor: Debitur, slot: number) => slot;
 
 function openDebitur(context: ViewContext, store: BackendStore, debtor: Debitur): void {
   runDetached(showAppSheet(context, <_BackendDebiturDetail store={store} debiturId={debtor.id} />, `Debitur ${debtor.nama}`));
@@ -57,19 +60,6 @@ const DebiturCard = memo(function DebiturCard({ debtor, onOpen }: CardProps) {
   );
 });
 
-/**
- * The search box keeps its own text, so that a keystroke redraws only the box; the query it
- * hands on is a transition, which a newer keystroke replaces before it is drawn.
- */
-const DebiturSearch = memo(function DebiturSearch({ onQuery }: { onQuery: (text: string) => void }) {
-  const [text, setText] = useState('');
-  const onChanged = (next: string) => {
-    setText(next);
-    startTransition(() => onQuery(next));
-  };
-  return <SearchField value={text} hint="Cari nama, kode, atau usaha…" onChanged={onChanged} />;
-});
-
 export function DebiturPage() {
   const store = useStore();
   const version = useListenable(store);
@@ -84,41 +74,28 @@ export function DebiturPage() {
   const paging = useListPaging();
   const shown = usePageWindow(kept, paging);
   const onOpen = useMemo(() => (debtor: Debitur) => openDebitur(context, store, debtor), [context, store]);
-  const { setPage } = paging;
-  const onQuery = useCallback(
-    (text: string) => {
-      setQuery(text);
-      setPage(1);
-    },
-    [setPage],
-  );
+  // The box, the count line and the cards follow a keystroke in one urgent render, drawn in
+  // the next frame: the search texts are built, so a keystroke costs one substring scan and a
+  // page of cards. Deferring the list would draw the box first and the list a frame later.
+  const onQuery = (text: string) => {
+    setQuery(text);
+    paging.reset();
+  };
 
   return (
     <div className="debitur-page">
-      <DebiturSearch onQuery={onQuery} />
+      <SearchField value={query} hint="Cari nama, kode, atau usaha…" onChanged={onQuery} />
       <SectionTitle title={debiturCountTitle(kept.length)} spaceAbove={18} spaceBelow={12} />
-      {kept.length === 0 ? (
-        <EmptyState icon={glyphNotFound} title="Debitur tidak ditemukan" message="Coba kata kunci lain atau periksa assignment Anda." />
-      ) : (
-        <>
-          <ul className="debitur-page__list">
-            {shown.items.map((debtor, slot) => (
-              // Keyed by place: a new result fills the same cards instead of building new ones.
-              <li key={slot}>
-                <DebiturCard debtor={debtor} onOpen={onOpen} />
-              </li>
-            ))}
-          </ul>
-          <ListPager
-            total={kept.length}
-            page={shown.page}
-            pageSize={paging.pageSize}
-            itemLabel="debitur"
-            onPage={paging.setPage}
-            onPageSize={paging.setPageSize}
-          />
-        </>
-      )}
+      <PagedList
+        total={kept.length}
+        shown={shown}
+        paging={paging}
+        itemLabel="debitur"
+        listClassName="debitur-page__list"
+        empty={<EmptyState icon={glyphNotFound} title="Debitur tidak ditemukan" message="Coba kata kunci lain atau periksa assignment Anda." />}
+        itemKey={bySlot}
+        renderItem={(debtor) => <DebiturCard debtor={debtor} onOpen={onOpen} />}
+      />
     </div>
   );
 }

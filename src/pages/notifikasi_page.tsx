@@ -7,9 +7,9 @@ import type { Notifikasi } from '../data/models';
 import { useListenable, useStore } from '../data/store_scope';
 import { lightBorder } from '../theme/app_theme';
 import { CardBox } from '../widgets/common/card_box';
-import { ListPager } from '../widgets/common/list_pager';
 import { EmptyState } from '../widgets/common/states';
 import { useListPaging, usePageWindow } from '../widgets/list_view';
+import { PagedList } from '../widgets/paged_list';
 import { useSelectionChange } from '../widgets/use_selection_change';
 import { MarkAllButton, UnreadPill, _NotificationCard } from '../widgets/notif_cards';
 import './notifikasi_page.css';
@@ -92,31 +92,22 @@ export function NotifikasiPage() {
           />
         ))}
       </div>
-      {filtered.length === 0 ? (
-        <EmptyState
-          icon={0xece9}
-          title="Tidak ada notifikasi yang cocok"
-          message="Coba ubah filter status. Informasi kegiatan dan pendampingan akan muncul di sini."
-        />
-      ) : (
-        <>
-          <ul className="notif-page__list">
-            {shown.items.map((notification) => (
-              <li key={notification.id}>
-                <_NotificationCard store={store} notification={notification} />
-              </li>
-            ))}
-          </ul>
-          <ListPager
-            total={filtered.length}
-            page={shown.page}
-            pageSize={paging.pageSize}
-            itemLabel="notifikasi"
-            onPage={paging.setPage}
-            onPageSize={paging.setPageSize}
+      <PagedList
+        total={filtered.length}
+        shown={shown}
+        paging={paging}
+        itemLabel="notifikasi"
+        listClassName="notif-page__list"
+        empty={
+          <EmptyState
+            icon={0xece9}
+            title="Tidak ada notifikasi yang cocok"
+            message="Coba ubah filter status. Informasi kegiatan dan pendampingan akan muncul di sini."
           />
-        </>
-      )}
+        }
+        itemKey={(notification) => notification.id}
+        renderItem={(notification) => <_NotificationCard store={store} notification={notification} />}
+      />
     </section>
   );
 }

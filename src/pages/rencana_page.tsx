@@ -7,13 +7,13 @@ import type { Rencana, Realisasi } from '../data/models';
 import { useListenable, useStore } from '../data/store_scope';
 import { useViewContext } from '../widgets/api_feedback';
 import { AppButton } from '../widgets/common/app_button';
-import { ListPager } from '../widgets/common/list_pager';
 import { PlanCard } from '../widgets/common/plan_card';
 import { SearchField } from '../widgets/common/search_field';
 import { SectionTitle } from '../widgets/common/section_title';
 import { EmptyState } from '../widgets/common/states';
 import { Glyph, Icon } from '../widgets/icon';
 import { useListPaging, usePageWindow } from '../widgets/list_view';
+import { PagedList } from '../widgets/paged_list';
 import { showPlanDetail } from '../widgets/plan_detail_sheet';
 import { keptPlans, planCountLine, planListing } from './rencana_list';
 import './rencana_page.css';
@@ -71,27 +71,16 @@ export function RencanaPage({ onOpenRealisasi }: RencanaPageProps) {
       <p className="rencana-page__count" aria-live="polite">
         {planCountLine(query, kept.length, listing.plans.length)}
       </p>
-      {kept.length === 0 ? (
-        <_NoPlans query={query} onClear={() => search('')} />
-      ) : (
-        <>
-          <ul className="rencana-page__list">
-            {shown.items.map((plan) => (
-              <li key={plan.id}>
-                <PlanCard store={store} plan={plan} onTap={() => showPlanDetail(context, store, plan, onOpenRealisasi)} />
-              </li>
-            ))}
-          </ul>
-          <ListPager
-            total={kept.length}
-            page={shown.page}
-            pageSize={paging.pageSize}
-            itemLabel="rencana"
-            onPage={paging.setPage}
-            onPageSize={paging.setPageSize}
-          />
-        </>
-      )}
+      <PagedList
+        total={kept.length}
+        shown={shown}
+        paging={paging}
+        itemLabel="rencana"
+        listClassName="rencana-page__list"
+        empty={<_NoPlans query={query} onClear={() => search('')} />}
+        itemKey={(plan) => plan.id}
+        renderItem={(plan) => <PlanCard store={store} plan={plan} onTap={() => showPlanDetail(context, store, plan, onOpenRealisasi)} />}
+      />
     </div>
   );
 }
