@@ -67,6 +67,8 @@ async function loadTitles(url: string): Promise<(query: string) => string> {
 
 interface ProbeWindow {
   searchSamples: number[];
+  /** Frames whose count line and list disagreed. */
+  mismatches: string[];
   /** Resolves with the next sample; nothing polls in the page while a key is handled. */
   nextSearchSample(): Promise<number>;
 }
@@ -78,15 +80,22 @@ async function installProbe(page: Page): Promise<void> {
     const heading = document.querySelector('.debitur-page .section-title__text');
     if (input === null || heading === null) throw new Error('the debtor page is not shown');
     const samples: number[] = [];
+    const mismatches: string[] = [];
     let waiting: ((sample: number) => void) | undefined;
     let pressed: { at: number; before: string } | undefined;
+    // Made once: a new channel costs milliseconds under throttling, inside the very frame measured.
+    const channel = new MessageChannel();
     input.addEventListener('keydown', (event) => (pressed = { at: event.timeStamp, before: heading.textContent ?? '' }), true);
     new MutationObserver(() => {
       if (pressed === undefined || heading.textContent === pressed.before) return;
       const { at } = pressed;
       pressed = undefined;
       requestAnimationFrame(() => {
-        const channel = new MessageChannel();
+        // In the frame that shows the new count line, the list under it must show the same total.
+        const figure = (heading.textContent ?? '').split(' ')[0];
+        const range = document.querySelector('.debitur-page .list-pager__range')?.textContent ?? '';
+        const empty = document.querySelector('.debitur-page .empty-state') !== null;
+        if (figure === '0' ? !empty : !range.endsWith(` dari ${figure} debitur`)) mismatches.push(`"${heading.textContent}" over "${range}"`);
         channel.port1.onmessage = () => {
           const sample = performance.now() - at;
           samples.push(sample);
@@ -99,11 +108,22 @@ async function installProbe(page: Page): Promise<void> {
     // Assigned member by member: a named function here would need a helper that the page lacks.
     const probe = window as unknown as ProbeWindow;
     probe.searchSamples = samples;
+    probe.mismatches = mismatches;
     probe.nextSearchSample = () => new Promise((resolve) => (waiting = resolve));
   });
 }
 
-const countLine = (page: Page) => page.evaluate(() => document.querySelector('.debitur-page .section-title__text')?.textContent ?? '');
+/** The count line, and what the list under it shows: its range line, or the empty state. */
+const shownState = (page: Page) =>
+  page.evaluate(() => {
+    // No named function in here: the page lacks the helper that would name it.
+    const [title, range] = ['.section-title__text', '.list-pager__range'].map((selector) => document.querySelector(`.debitur-page ${selector}`)?.textContent ?? '');
+    const empty = document.querySelector('.debitur-page .empty-state') !== null;
+    return { title, range, cards: document.querySelectorAll('.debitur-card').length, empty };
+  });
+
+/** The count line's figure as the range line prints it ("1.250 debitur binaan" → "1.250"). */
+const figureOf = (title: string) => title.split(' ')[0];
 
 async function typeKeys(page: Page, keys: Key[]): Promise<number[]> {
   for (const { key, title, changes } of keys) {
@@ -112,10 +132,17 @@ async function typeKeys(page: Page, keys: Key[]): Promise<number[]> {
     // Then the page comes to rest, as between an officer's keystrokes.
     if (sampled !== undefined) await sampled;
     await page.waitForTimeout(150);
-    const shown = await countLine(page);
-    if (shown !== title) throw new Error(`after "${key}" the count line reads "${shown}", not "${title}"`);
+    const shown = await shownState(page);
+    if (shown.title !== title) throw new Error(`after "${key}" the count line reads "${shown.title}", not "${title}"`);
+    const agrees = figureOf(title) === '0' ? shown.empty && shown.cards === 0 : shown.range.endsWith(` dari ${figureOf(title)} debitur`) && shown.cards > 0;
+    if (!agrees) throw new Error(`after "${key}" the list (${shown.cards} cards, "${shown.range}") disagrees with "${title}"`);
   }
-  return page.evaluate(() => (window as unknown as ProbeWindow).searchSamples);
+  const { searchSamples, mismatches } = await page.evaluate(() => {
+    const probe = window as unknown as ProbeWindow;
+    return { searchSamples: probe.searchSamples, mismatches: probe.mismatches };
+  });
+  if (mismatches.length > 0) throw new Error(`the count line and the list disagreed in a frame: ${mismatches.join('; ')}`);
+  return searchSamples;
 }
 
 const at = (sorted: number[], share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
