@@ -6,10 +6,10 @@ import { useState } from 'react';
 import type { Rencana, Realisasi } from '../data/models';
 import { useListenable, useStore } from '../data/store_scope';
 import { AppButton } from '../widgets/common/app_button';
-import { ListPager } from '../widgets/common/list_pager';
 import { EmptyState } from '../widgets/common/states';
 import { Glyph, Icon } from '../widgets/icon';
 import { useListPaging, usePageWindow } from '../widgets/list_view';
+import { PagedList } from '../widgets/paged_list';
 import { useSelectionChange } from '../widgets/use_selection_change';
 import { _OwnRlsCard, _PlanRlsCard } from './realisasi_page_cards';
 import { entriesOf, realisasiLists, RealisasiFilter, type RealisasiLists } from './realisasi_page_lists';
@@ -136,36 +136,31 @@ export function RealisasiPage({ initialFilter, onOpenDraft, onOpenRealisasi }: R
     <div className="rls-page">
       <FilterTabs lists={lists} filter={filter} onSelect={_setFilter} />
       <p className="rls-page__line">{filterLine(filter)}</p>
-      {entries.length === 0 ? (
-        <EmptyState
-          icon={documentGlyph}
-          title={empty.title}
-          message={empty.message}
-          action={
-            empty.pickPlan && <AppButton label="Pilih rencana" style="outline" onPressed={() => _setFilter(RealisasiFilter.rencana)} />
-          }
-        />
-      ) : (
-        <>
-          <div className="rls-page__cards">
-            {shown.items.map((entry) =>
-              entry.kind === 'plan' ? (
-                <_PlanRlsCard key={entry.plan.id} store={store} plan={entry.plan} onOpenRealisasi={onOpenRealisasi} />
-              ) : (
-                <_OwnRlsCard key={entry.realisasi.id} store={store} realisasi={entry.realisasi} onOpenDraft={onOpenDraft} />
-              ),
-            )}
-          </div>
-          <ListPager
-            total={entries.length}
-            page={shown.page}
-            pageSize={paging.pageSize}
-            itemLabel={filter === RealisasiFilter.rencana ? 'rencana' : 'realisasi'}
-            onPage={paging.setPage}
-            onPageSize={paging.setPageSize}
+      <PagedList
+        total={entries.length}
+        shown={shown}
+        paging={paging}
+        itemLabel={filter === RealisasiFilter.rencana ? 'rencana' : 'realisasi'}
+        listClassName="rls-page__cards"
+        empty={
+          <EmptyState
+            icon={documentGlyph}
+            title={empty.title}
+            message={empty.message}
+            action={
+              empty.pickPlan && <AppButton label="Pilih rencana" style="outline" onPressed={() => _setFilter(RealisasiFilter.rencana)} />
+            }
           />
-        </>
-      )}
+        }
+        itemKey={(entry) => (entry.kind === 'plan' ? `plan-${entry.plan.id}` : entry.realisasi.id)}
+        renderItem={(entry) =>
+          entry.kind === 'plan' ? (
+            <_PlanRlsCard store={store} plan={entry.plan} onOpenRealisasi={onOpenRealisasi} />
+          ) : (
+            <_OwnRlsCard store={store} realisasi={entry.realisasi} onOpenDraft={onOpenDraft} />
+          )
+        }
+      />
     </div>
   );
 }
