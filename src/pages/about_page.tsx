@@ -1,8 +1,8 @@
 // What TANDANA is and the three institutions behind the mentoring programme.
 
-import kadaLogo from '../assets/brand/logo-kada.png';
-import ortaLogo from '../assets/brand/logo-orta.png';
-import wirnaLogo from '../assets/brand/logo-wirna.png';
+import kadaLogo from '../assets/brand/logo-kada-128.webp';
+import ortaLogo from '../assets/brand/logo-orta-128.webp';
+import wirnaLogo from '../assets/brand/logo-wirna-128.webp';
 import { lightBorder, roleVar } from '../theme/app_theme';
 import { BrandTile } from '../widgets/brand';
 import { CardBox } from '../widgets/common/card_box';
@@ -14,6 +14,8 @@ export interface Institution {
   name: string;
   description: string;
   logo: string;
+  /** The logo's width where it is drawn 62 px high (the file holds twice that). */
+  logoWidth: number;
   logoName: string;
 }
 
@@ -22,18 +24,21 @@ export const institutions: readonly Institution[] = [
     name: 'Kementerian WIRNA',
     description: 'Membangun kapasitas dan kemandirian usaha mikro melalui kebijakan dan program pembinaan yang berkelanjutan.',
     logo: wirnaLogo,
+    logoWidth: 167,
     logoName: 'WIRNA',
   },
   {
     name: 'Badan Pengawas ORTA',
     description: 'Memantau dan mengoordinasikan pendampingan, dari persetujuan rencana kerja hingga laporan realisasi di lapangan.',
     logo: ortaLogo,
+    logoWidth: 157,
     logoName: 'ORTA',
   },
   {
     name: 'Program Pembiayaan KADA',
     description: 'Melengkapi pembiayaan dengan pendampingan, agar modal yang diterima debitur tumbuh menjadi usaha yang sehat.',
     logo: kadaLogo,
+    logoWidth: 150,
     logoName: 'KADA',
   },
 ];
@@ -65,7 +70,13 @@ function InstitutionCard({ institution }: { institution: Institution }) {
   return (
     <CardBox borderColor={lightBorder} padding={14} className="about-institution">
       <div className="about-institution__panel">
-        <img className="about-institution__logo" src={institution.logo} alt={`Logo ${institution.logoName}`} />
+        <img
+          className="about-institution__logo"
+          src={institution.logo}
+          width={institution.logoWidth}
+          height={62}
+          alt={`Logo ${institution.logoName}`}
+        />
       </div>
       <h3 className="about-institution__name">{institution.name}</h3>
       <p className="about-institution__text">{institution.description}</p>
