@@ -15,7 +15,8 @@
 //    slower of the plans and home replies, each sent alone by fetch from a page under the same
 //    throttling; and the bytes received (CDP Network.loadingFinished, headers included) from the
 //    click until the home page is painted.
-// Each throttled figure is the median of RUNS runs.
+// Each throttled figure is the median of RUNS runs. FIELD_NETWORK_ONLY=sign-in in the environment
+// runs the third part alone (for a quick look; the full run measures all three).
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
@@ -292,11 +293,12 @@ function precacheSize(): { files: number; bytes: number } {
 ensureBuild();
 const backend = await startDemoBackend();
 const url = `${backend.url}/`;
+const signInOnly = process.env.FIELD_NETWORK_ONLY === 'sign-in';
 try {
-  await lighthouseBench(url);
+  if (!signInOnly) await lighthouseBench(url);
   const browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
   try {
-    await loginPaintBench(browser, url);
+    if (!signInOnly) await loginPaintBench(browser, url);
     await signInBench(browser, url);
   } finally {
     await browser.close();
