@@ -3,18 +3,18 @@
 
 import { memo, useMemo, useState } from 'react';
 import type { BackendStore } from '../data/backend_store';
-import { initials } from '../data/mobile_store';
 import type { Debitur } from '../data/models';
 import { useListenable, useStore } from '../data/store_scope';
-import { usePalette } from '../theme/app_theme';
+import { lightBorder, usePalette } from '../theme/app_theme';
 import { showAppSheet, useViewContext, type ViewContext } from '../widgets/api_feedback';
-import '../widgets/common/badges.css';
-import '../widgets/common/card_box.css';
-import '../widgets/common/initials_avatar.css';
+import { CodeTag, SimpleBadge } from '../widgets/common/badges';
+import { CardBox } from '../widgets/common/card_box';
+import { InitialsAvatar } from '../widgets/common/initials_avatar';
 import { SearchField } from '../widgets/common/search_field';
 import { SectionTitle } from '../widgets/common/section_title';
 import { EmptyState } from '../widgets/common/states';
 import { _BackendDebiturDetail } from '../widgets/debitur_detail_sheet';
+import { Glyph, Icon } from '../widgets/icon';
 import { filterByQuery, useListPaging, usePageWindow } from '../widgets/list_view';
 import { PagedList } from '../widgets/paged_list';
 import { runDetached } from '../widgets/run_detached';
@@ -35,29 +35,28 @@ interface CardProps {
   onOpen: (debtor: Debitur) => void;
 }
 
-/** The card is drawn with its own flat markup in the classes of the common card, tags and
- *  avatar: one grid of tags, avatar and names, the place row under a border of its own, and
- *  the pin drawn by the place row itself, so a keystroke refills few boxes. */
 const DebiturCard = memo(function DebiturCard({ debtor, onOpen }: CardProps) {
   const badge = mandatariColors(debtor.mandatari, usePalette());
   return (
-    <button type="button" className="card-box card-box--tap debitur-card" onClick={() => onOpen(debtor)}>
+    <CardBox borderColor={lightBorder} onTap={() => onOpen(debtor)} className="debitur-card">
       <span className="debitur-card__tags">
-        <span className="code-tag">{debtor.kode}</span>
-        <span className="app-badge" style={{ background: badge.background, color: badge.foreground }}>
-          {debtor.mandatari}
+        <CodeTag code={debtor.kode} />
+        <SimpleBadge label={debtor.mandatari} background={badge.background} foreground={badge.foreground} />
+      </span>
+      <span className="debitur-card__who">
+        <InitialsAvatar name={debtor.nama} size={42} />
+        <span className="debitur-card__names">
+          <span className="debitur-card__name">{debtor.nama}</span>
+          <span className="debitur-card__usaha">{debtor.namaUsaha}</span>
         </span>
       </span>
-      <span className="initials-avatar debitur-card__avatar" aria-hidden="true">
-        {initials(debtor.nama)}
-      </span>
-      <span className="debitur-card__name">{debtor.nama}</span>
-      <span className="debitur-card__usaha">{debtor.namaUsaha}</span>
+      <span className="debitur-card__divider" aria-hidden="true" />
       <span className="debitur-card__place">
+        <Icon glyph={Glyph.mapPin} size={15} className="debitur-card__pin" />
         <span className="debitur-card__kota">{debtor.kabKota}</span>
         <span className="debitur-card__telp">{debtor.telp}</span>
       </span>
-    </button>
+    </CardBox>
   );
 });
 
