@@ -34,7 +34,7 @@ function _DraftRow({ store, realization, onTap }: { store: BackendStore; realiza
   // The photo strip holds buttons of its own, so it sits below the row's button.
   return (
     <li className="beranda-draft">
-      <button type="button" className="beranda-draft__main" onClick={onTap}>
+      <button type="button" className="row-button beranda-draft__main" onClick={onTap}>
         <Icon glyph={glyphDraft} size={22} className="beranda-draft__icon" />
         <span className="beranda-draft__text">
           <span className="beranda-draft__code">{realization.kode}</span>

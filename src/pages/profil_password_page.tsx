@@ -152,7 +152,7 @@ export function ProfilePasswordPage({ store, onPasswordChanged, onBack }: Profil
         <form
           className="profil-password"
           noValidate
-          aria-label="Ubah password"
+          aria-label="Ubah Password"
           onSubmit={(event) => {
             event.preventDefault();
             save();

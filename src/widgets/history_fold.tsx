@@ -20,7 +20,7 @@ function HistoryFold({ header, children }: HistoryFoldProps) {
     <div className={open ? 'history-fold history-fold--open' : 'history-fold'}>
       <button
         type="button"
-        className="history-fold__header"
+        className="row-button history-fold__header"
         aria-expanded={open}
         aria-controls={open ? body : undefined}
         onClick={() => setOpen((value) => !value)}

@@ -104,7 +104,7 @@ export function _VisitRow({ store, realization, onTap }: { store: BackendStore; 
   // The photo strip holds buttons of its own, so it sits beside the row's button, inside its frame.
   return (
     <li className="visit-row">
-      <button type="button" className="visit-row__main" onClick={onTap}>
+      <button type="button" className="row-button visit-row__main" onClick={onTap}>
         <span className="detail-sheet__tags">
           <CodeTag code={realization.kode} />
           <RealisasiStatusBadge status={realization.status} />
