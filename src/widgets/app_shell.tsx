@@ -4,6 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import type { BackendStore } from '../data/backend_store';
 import { initials } from '../data/mobile_store';
+import { subscribeViewportWidth, viewportWidth } from '../platform/viewport_width';
 import { BrandLine, BrandLogo, BrandTile } from './brand';
 import { Glyph, Icon } from './icon';
 import { barKeys, headingOf, type BarKey } from './shell_routes';
@@ -14,14 +15,9 @@ export const panelBreakpoint = 640;
 /** At or below this width the shell is drawn more compactly. */
 export const narrowBreakpoint = 360;
 
-function subscribeResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
 /** The width the shell has to fill: the window's. */
 export function useViewportWidth(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerWidth, () => 390);
+  return useSyncExternalStore(subscribeViewportWidth, viewportWidth, () => 390);
 }
 
 const bellGlyph = 0xea35;
