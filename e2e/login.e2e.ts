@@ -53,3 +53,16 @@ test('invalid input is refused before anything is sent, and the help panel expla
   await page.getByRole('button', { name: 'Kembali ke login' }).click();
   await expect(page.getByLabel('Email atau NIK')).toHaveValue('12345');
 });
+
+test('the signed-in screen\'s code is read while the officer starts typing, not after "Masuk"', async ({ page }) => {
+  const shellCode = () =>
+    page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => /\/assets\/home_shell-[^/]+\.js$/.test(entry.name)).length);
+  // A login screen left alone reads nothing more.
+  await page.waitForLoadState('networkidle');
+  expect(await shellCode()).toBe(0);
+  await page.getByLabel('Email atau NIK').click();
+  await expect.poll(shellCode).toBe(1);
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(pageTitle(page)).toHaveText('Ringkasan Pendampingan');
+  expect(await shellCode()).toBe(1);
+});

@@ -10,6 +10,7 @@ import { LoginPage } from './pages/login_page';
 import { createHttpClient } from './platform/http_client';
 import type { Preferences } from './platform/preferences';
 import { applySchemeMode, schemeModes, type SchemeMode } from './theme/app_theme';
+import { warmShellFonts } from './theme/fonts';
 import { LoadingStatus } from './widgets/common/states';
 import { ModalDialog, OverlayHost, OverlayProvider } from './widgets/overlays';
 import { OverlayStack } from './widgets/overlay_stack';
@@ -32,7 +33,7 @@ type ShellModule = typeof import('./home_shell');
 let shellModule: ShellModule | undefined;
 let shellLoading: Promise<void> | undefined;
 
-/** The shell's code is fetched while the first sign-in runs, not with the login screen. */
+/** The shell's code is fetched once the user starts on the login form (by the sign-in at the latest), not with the login screen. */
 function loadShell(): Promise<void> {
   shellLoading ??= import('./home_shell').then(
     (loaded) => {
@@ -44,6 +45,32 @@ function loadShell(): Promise<void> {
     },
   );
   return shellLoading;
+}
+
+/** What makes the shell's first frame slow, done once the user starts on the login form. */
+function warmShell(): void {
+  // A failure here shows later, as the sign-in's own connection message.
+  loadShell().catch(() => undefined);
+  warmShellFonts();
+}
+
+const intentEvents = ['pointerdown', 'focusin', 'keydown'] as const;
+
+/**
+ * While the user types, the shell's code is fetched and run and its fonts are read, so that
+ * after "Masuk" only the replies are waited for. Nothing happens for a login screen left alone.
+ */
+function useWarmShellOnIntent(active: boolean): void {
+  useEffect(() => {
+    if (!active || shellModule !== undefined) return;
+    const warm = () => {
+      detach();
+      warmShell();
+    };
+    const detach = () => intentEvents.forEach((type) => document.removeEventListener(type, warm, true));
+    intentEvents.forEach((type) => document.addEventListener(type, warm, true));
+    return detach;
+  }, [active]);
 }
 
 export interface TandanaMobileAppProps {
@@ -107,6 +134,7 @@ export function TandanaMobileApp({ initialThemeMode, onThemeModeChanged, baseUrl
   }, [session]);
 
   const { store } = session;
+  useWarmShellOnIntent(store === null);
   const Shell = shellModule?.HomeShell;
   return (
     <OverlayProvider stack={overlays}>

@@ -7,3 +7,15 @@
  * stylesheet rather than after it.
  */
 import './fonts.css';
+
+/**
+ * Faces the signed-in screens draw and the login screen does not: reading them ahead keeps
+ * their download and decoding out of the shell's first frame.
+ */
+const shellFaces = ['16px tabler-icons-filled'];
+
+export function warmShellFonts(): void {
+  if (typeof document === 'undefined' || document.fonts === undefined) return;
+  // A face that fails to load is drawn by the fallback, as it would be without this.
+  for (const face of shellFaces) document.fonts.load(face).catch(() => undefined);
+}
