@@ -32,6 +32,9 @@ export class DateTime {
 
   /** The wall-clock time given by the fields, in the device's time zone. */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
+    // One conversion from the fields; the constructor reads years 0–99 as 1900–1999, so those
+    // are set field by field.
+    if (year >= 100) return new DateTime(new Date(year, month - 1, day, hour, minute, second, millisecond).getTime(), false);
     const date = new Date(0);
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millisecond);
@@ -40,6 +43,7 @@ export class DateTime {
 
   /** The instant given by the fields read in UTC. */
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
+    if (year >= 100) return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, millisecond), true);
     const date = new Date(0);
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute, second, millisecond);
