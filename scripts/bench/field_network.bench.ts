@@ -9,8 +9,8 @@
 //    each time, so no cache and no service worker): the first contentful paint of the login page,
 //    which is the form (index.html carries it), against the same page with every request but the
 //    HTML and its stylesheets blocked (CDP Network.setBlockedURLs), i.e. what HTML and CSS alone need.
-// 3. Signing in on such a loaded page, once it has settled (the service worker installed, nothing
-//    in flight, as after the user has typed): from the click on "Masuk" to the frame after the home
+// 3. Signing in on such a loaded page, once the credentials are typed and the page has settled (the
+//    service worker installed, nothing in flight, as when a user has finished typing): from the click on "Masuk" to the frame after the home
 //    page's content appears, against the network floor, i.e. the sign-in, "/auth/me" and then the
 //    slower of the plans and home replies, each sent alone by fetch from a page under the same
 //    throttling; and the bytes received (CDP Network.loadingFinished, headers included) from the
@@ -187,19 +187,29 @@ async function signInRun(browser: Browser, url: string): Promise<SignInRun> {
   try {
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await settle(cdp);
     await page.getByLabel('Email atau NIK').fill(DEMO_ACCOUNT.email);
     await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
+    // What the page does while a user types (the shell's code read ahead) is over before the click.
+    await settle(cdp);
+    // Set in the page before the click and awaited after it: nothing polls the page meanwhile.
     await page.evaluate((selector) => {
-      const marks: { click?: number; painted?: number } = {};
-      (window as unknown as { __marks: typeof marks }).__marks = marks;
-      document.addEventListener('click', () => (marks.click ??= performance.now()), { capture: true, once: true });
-      const observer = new MutationObserver(() => {
-        if (document.querySelector(selector) === null) return;
-        observer.disconnect();
-        requestAnimationFrame(() => (marks.painted = performance.now()));
+      const probe = window as unknown as { __signIn: Promise<{ click: number; painted: number }> };
+      probe.__signIn = new Promise((resolve) => {
+        let click = Number.NaN;
+        document.addEventListener('click', () => (click = performance.now()), { capture: true, once: true });
+        const channel = new MessageChannel();
+        // The home page's content is in the document: a frame callback, then a message posted from
+        // it, which arrives once that frame has been laid out and painted.
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(selector) === null) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            channel.port1.onmessage = () => resolve({ click, painted: performance.now() });
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
       });
-      observer.observe(document.body, { childList: true, subtree: true });
     }, HOME_CONTENT);
     let bytes = 0;
     let requests = 0;
@@ -209,10 +219,11 @@ async function signInRun(browser: Browser, url: string): Promise<SignInRun> {
       bytes += event.encodedDataLength;
       requests += 1;
     });
+    const outcome = page.evaluate(() => (window as unknown as { __signIn: Promise<{ click: number; painted: number }> }).__signIn);
     await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-    await page.waitForFunction(() => (window as unknown as { __marks: { painted?: number } }).__marks.painted !== undefined, undefined, { timeout: 60_000 });
+    const marks = await withTimeout(outcome, 60_000);
+    if (marks === 'timeout') throw new Error('the home page did not appear within 60 s of the click');
     counting = false;
-    const marks = await page.evaluate(() => (window as unknown as { __marks: { click: number; painted: number } }).__marks);
     return { elapsed: marks.painted - marks.click, bytes, requests };
   } finally {
     await close();
