@@ -163,10 +163,13 @@ describe('the debtor sheet', () => {
     expect(screen.queryByText('Budi Santoso')).toBeNull();
     expect(errors).not.toHaveBeenCalled();
 
-    profile = () => json({ data: debtorRow() });
+    // Held again, so that the loading state is still there when it is looked for.
+    const heldAgain = heldReply(json({ data: debtorRow() }));
+    profile = heldAgain.handler;
     fireEvent.click(screen.getByRole('button', { name: 'Buka lembar' }));
     const again = await screen.findByRole('dialog', { name: 'Debitur Budi Santoso' });
     expect(within(again).getByText('Memuat profil debitur…')).toBeInTheDocument();
+    heldAgain.release();
     expect(await within(again).findByRole('heading', { name: 'Budi Santoso' })).toBeInTheDocument();
     expect(profileRequests()).toBe(2);
   });
