@@ -56,9 +56,9 @@ export async function startSessionBackend(): Promise<SessionBackend> {
   };
 }
 
-/** Notification rows, `unread` of them unread. */
+/** `total` notifications titled "Kabar 1", "Kabar 2", …; the first `unread` of them unread. */
 export function notificationRows(total: number, unread: number): JsonObject[] {
   return Array.from({ length: total }, (_, index) =>
-    notificationRow({ id: `n-${index + 1}`, dibaca_pada: index < unread ? null : '2024-05-01T04:00:00Z' }),
+    notificationRow({ id: `n-${index + 1}`, judul: `Kabar ${index + 1}`, dibaca_pada: index < unread ? null : '2024-05-01T04:00:00Z' }),
   );
 }

@@ -9,7 +9,6 @@ import { StoreScope } from '../data/store_scope';
 import { OverlayHost, OverlayProvider } from '../widgets/overlays';
 import { OverlayStack } from '../widgets/overlay_stack';
 import { json } from './scripted_server';
-import { notificationRow } from './fixtures';
 import { startStoreServer, type StoreServer } from './store_server';
 
 export interface StoreScreen {
@@ -43,9 +42,3 @@ export async function startQuietStoreServer(): Promise<StoreServer> {
   return harness;
 }
 
-/** `total` notifications titled "Kabar 1", "Kabar 2", …; the first `unread` of them unread. */
-export function notificationRows(total: number, unread: number): JsonObject[] {
-  return Array.from({ length: total }, (_, index) =>
-    notificationRow({ id: `n-${index + 1}`, judul: `Kabar ${index + 1}`, dibaca_pada: index < unread ? null : '2024-05-01T04:00:00Z' }),
-  );
-}

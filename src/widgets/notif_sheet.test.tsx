@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, json } from '../testing/scripted_server';
-import { loadNotifications, notificationRows, showWithStore, startQuietStoreServer } from '../testing/store_screen';
+import { notificationRows } from '../testing/session_backend';
+import { loadNotifications, showWithStore, startQuietStoreServer } from '../testing/store_screen';
 import { heldReply, type StoreServer } from '../testing/store_server';
 import { showNotifSheet } from './notif_sheet';
 
