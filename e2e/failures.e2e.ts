@@ -4,8 +4,9 @@
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
-import { DEMO_ACCOUNT, revokeSessions, startDemoBackend, type DemoBackend } from './support/demo_backend';
-import { answerMapTiles, atFieldPosition, fieldCoordinates, fieldPosition } from './support/map_tiles';
+import { assignedView, DEMO_ACCOUNT, jakartaToday, revokeSessions, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { atFieldPosition, fieldCoordinates, fieldPosition } from './support/map_tiles';
+import { band, debtorGroups, openFormFor, signedIn } from './support/realisasi_form';
 import { bottomBar, fillSignIn, goToBarItem, openLogin, pageTitle, pullToRefresh, signIn } from './support/screens';
 
 const UNREACHABLE = 'Server tidak dapat dihubungi. Periksa koneksi Anda.';
@@ -29,37 +30,17 @@ test.use(atFieldPosition);
 const sectionState = (page: Page) => page.locator('.shell-body .shell-state');
 const retryButton = (page: Page) => page.getByRole('button', { name: 'Coba lagi' });
 
-async function signedIn(page: Page, url: string): Promise<void> {
-  await answerMapTiles(page);
-  await openLogin(page, url);
-  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-}
-
 // ---------------------------------------------------------------------------------------------
 // The backend's own view, to choose a plan and to see what it holds at the end.
 
 type Row = Record<string, unknown>;
 
-async function apiToken(url: string): Promise<string> {
-  const reply = await fetch(new URL('/auth/login', url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
-  });
-  return ((await reply.json()) as { access_token: string }).access_token;
-}
-
-async function assigned(url: string): Promise<{ rencana: Row[]; realisasi: Row[] }> {
-  const reply = await fetch(new URL('/rencana/ditugaskan', url), { headers: { authorization: `Bearer ${await apiToken(url)}` } });
-  return ((await reply.json()) as { data: { rencana: Row[]; realisasi: Row[] } }).data;
-}
-
 /** A running plan open for recording without an own draft yet. */
 async function planWithoutDraft(url: string): Promise<Row> {
-  const { rencana, realisasi } = await assigned(url);
-  const today = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
-  const hasDraft = (plan: Row) => realisasi.some((v) => v.rencanaid === plan.id && v.milik_saya === true && v.status === 'Draft');
-  const plan = rencana.find(
+  const { plans, visits } = await assignedView(url);
+  const today = jakartaToday();
+  const hasDraft = (plan: Row) => visits.some((v) => v.rencanaid === plan.id && v.milik_saya === true && v.status === 'Draft');
+  const plan = plans.find(
     (p) => p.can_record !== false && p.status_nama === 'Disetujui' && String(p.periodemulai) <= today && today <= String(p.periodeakhir) && !hasDraft(p),
   );
   if (!plan) throw new Error('no running plan without a draft in the seeded world');
@@ -68,26 +49,14 @@ async function planWithoutDraft(url: string): Promise<Row> {
 
 /** The officer's draft of a plan as the backend holds it. */
 async function draftOnServer(url: string, planId: unknown): Promise<Row> {
-  const { realisasi } = await assigned(url);
-  const draft = realisasi.find((v) => v.rencanaid === planId && v.milik_saya === true && v.status === 'Draft');
+  const { visits } = await assignedView(url);
+  const draft = visits.find((v) => v.rencanaid === planId && v.milik_saya === true && v.status === 'Draft');
   if (!draft) throw new Error(`no draft of ${String(planId)} on the server`);
   return draft;
 }
 
 // ---------------------------------------------------------------------------------------------
 // The form
-
-const formSheet = (page: Page) => page.getByRole('dialog', { name: 'Realisasi pribadi' });
-const band = (page: Page) => formSheet(page).locator('.realisasi-form__feedback');
-const debtorGroups = (sheet: Locator) => sheet.locator('fieldset.realisasi-form__debtor');
-
-async function openNewForm(page: Page, plan: Row): Promise<Locator> {
-  await goToBarItem(page, 'Realisasi');
-  await page.locator('.rls-card').filter({ hasText: String(plan.kode) }).getByRole('button', { name: 'Mulai realisasi baru' }).click();
-  const sheet = formSheet(page);
-  await expect(sheet.locator('.realisasi-form')).toHaveAttribute('data-state', 'editable');
-  return sheet;
-}
 
 async function uploadPhoto(page: Page, sheet: Locator): Promise<void> {
   const [photo] = await cameraJpegs(page, 640, 480, photoLook);
@@ -173,7 +142,7 @@ test.describe('a backend that goes away and comes back', () => {
     test.setTimeout(90_000);
     const plan = await planWithoutDraft(backend.url);
     await signedIn(page, backend.url);
-    const sheet = await openNewForm(page, plan);
+    const sheet = await openFormFor(page, plan, 'Mulai realisasi baru');
     await uploadPhoto(page, sheet);
     const edits = { hasil: 'Kas harian sudah dicatat rapi.', lokasi: 'Balai Desa Sukamaju', alasan: 'Mengantar anak berobat', caption: 'Diskusi pencatatan kas' };
     await fillForm(sheet, edits);
@@ -285,7 +254,7 @@ test.describe('a session the server ends while the form is open', () => {
     test.setTimeout(90_000);
     const plan = await planWithoutDraft(backend.url);
     await signedIn(page, backend.url);
-    const sheet = await openNewForm(page, plan);
+    const sheet = await openFormFor(page, plan, 'Mulai realisasi baru');
     await uploadPhoto(page, sheet);
     const saved = { hasil: 'Catatan yang sudah disimpan.', lokasi: 'Pasar Baru', alasan: 'Sedang ke pasar induk', caption: 'Papan nama usaha' };
     await fillForm(sheet, saved);

@@ -2,9 +2,9 @@
 // backend's own home view, the shortcuts, the plans list with its search and paging, a plan's
 // sheet with its lists and records, a locked plan, and the start of a new realization.
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { assignedView, DEMO_ACCOUNT, jakartaToday, officerView, startDemoBackend, type DemoBackend } from './support/demo_backend';
 import { goToBarItem, openLogin, pageTitle, screenshot, signIn } from './support/screens';
 
 type Row = Record<string, unknown>;
@@ -21,19 +21,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await backend.stop();
 });
-
-/** What the backend answers the demo officer at a path. */
-async function backendView(request: APIRequestContext, path: string): Promise<Row> {
-  const login = await request.post(`${backend.url}/auth/login`, { data: { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password } });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const reply = await request.get(`${backend.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await reply.json()) as { data: Row }).data;
-}
-
-async function plansView(request: APIRequestContext) {
-  const data = await backendView(request, '/rencana/ditugaskan');
-  return { plans: data.rencana as Row[], visits: data.realisasi as Row[] };
-}
 
 async function signedIn(page: Page): Promise<void> {
   await openLogin(page, backend.url);
@@ -58,8 +45,8 @@ async function openPlan(page: Page, kode: string) {
   return sheet;
 }
 
-test('the home page shows what the backend home view reports, and its shortcuts switch pages', async ({ page, request }) => {
-  const home = await backendView(request, '/rencana/ditugaskan?view=beranda');
+test('the home page shows what the backend home view reports, and its shortcuts switch pages', async ({ page }) => {
+  const home = await officerView<Row>(backend.url, '/rencana/ditugaskan?view=beranda');
   const counts = home.ringkasan as Record<string, number>;
   await signedIn(page);
 
@@ -100,8 +87,8 @@ test('the home page shows what the backend home view reports, and its shortcuts 
   }
 });
 
-test('the plans list narrows with a search, comes back with "Hapus pencarian", and pages', async ({ page, request }) => {
-  const { plans } = await plansView(request);
+test('the plans list narrows with a search, comes back with "Hapus pencarian", and pages', async ({ page }) => {
+  const { plans } = await assignedView(backend.url);
   const total = plans.length;
   expect(total).toBeGreaterThan(12);
   await signedIn(page);
@@ -131,8 +118,8 @@ test('the plans list narrows with a search, comes back with "Hapus pencarian", a
   await expect(planCards(page)).toHaveCount(total);
 });
 
-test('a running plan: its lists, a sent record over the sheet, and Back to the plan sheet', async ({ page, request }) => {
-  const { plans, visits } = await plansView(request);
+test('a running plan: its lists, a sent record over the sheet, and Back to the plan sheet', async ({ page }) => {
+  const { plans, visits } = await assignedView(backend.url);
   const sent = visits.filter((visit) => visit.status === 'Terkirim');
   const plan = plans.find((p) => p.can_record === true && sent.some((visit) => visit.rencanaid === p.id));
   if (plan === undefined) throw new Error('the demo world has no running plan with a sent record');
@@ -162,10 +149,10 @@ test('a running plan: its lists, a sent record over the sheet, and Back to the p
   await expect(debtors).toHaveAttribute('open');
 });
 
-test('a locked plan shows its reason and no button', async ({ page, request }) => {
-  const { plans } = await plansView(request);
+test('a locked plan shows its reason and no button', async ({ page }) => {
+  const { plans } = await assignedView(backend.url);
   const done = plans.find((p) => p.status_nama === 'Selesai');
-  const closed = plans.find((p) => p.status_nama === 'Disetujui' && p.can_record === false && String(p.periodemulai) <= todayInJakarta() && String(p.periodeakhir) >= todayInJakarta());
+  const closed = plans.find((p) => p.status_nama === 'Disetujui' && p.can_record === false && String(p.periodemulai) <= jakartaToday() && String(p.periodeakhir) >= jakartaToday());
   await signedIn(page);
   await openPlansPage(page);
   const cases: Array<[Row | undefined, string]> = [
@@ -183,8 +170,8 @@ test('a locked plan shows its reason and no button', async ({ page, request }) =
   }
 });
 
-test('"Mulai realisasi baru" closes the plan sheet and opens the form sheet', async ({ page, request }) => {
-  const { plans, visits } = await plansView(request);
+test('"Mulai realisasi baru" closes the plan sheet and opens the form sheet', async ({ page }) => {
+  const { plans, visits } = await assignedView(backend.url);
   const ownDraft = (p: Row) => visits.some((visit) => visit.rencanaid === p.id && visit.status === 'Draft' && visit.milik_saya === true);
   const plan = plans.find((p) => p.can_record === true && !ownDraft(p));
   if (plan === undefined) throw new Error('the demo world has no running plan without an own draft');
@@ -202,8 +189,8 @@ test('"Mulai realisasi baru" closes the plan sheet and opens the form sheet', as
   await expect(pageTitle(page)).toHaveText('Rencana Kerja');
 });
 
-test('nothing overflows sideways at 320 px: home, plans list and both sheets', async ({ page, request }) => {
-  const { plans, visits } = await plansView(request);
+test('nothing overflows sideways at 320 px: home, plans list and both sheets', async ({ page }) => {
+  const { plans, visits } = await assignedView(backend.url);
   const plan = plans.find((p) => visits.some((visit) => visit.rencanaid === p.id && visit.status === 'Terkirim')) as Row;
   await page.setViewportSize({ width: 320, height: 700 });
   const overflow = (selector: string) =>
@@ -220,10 +207,6 @@ test('nothing overflows sideways at 320 px: home, plans list and both sheets', a
   expect(await overflow('.overlay-sheet__body')).toBeLessThanOrEqual(0);
 });
 
-function todayInJakarta(): string {
-  return new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
-}
-
 const viewports = [
   { width: 390, height: 844, touch: true },
   { width: 1280, height: 800, touch: false },
@@ -231,8 +214,8 @@ const viewports = [
 
 for (const viewport of viewports) {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`plan screens at ${viewport.width}×${viewport.height}, ${scheme}`, async ({ browser, request }) => {
-      const { plans, visits } = await plansView(request);
+    test(`plan screens at ${viewport.width}×${viewport.height}, ${scheme}`, async ({ browser }) => {
+      const { plans, visits } = await assignedView(backend.url);
       const sent = visits.filter((visit) => visit.status === 'Terkirim' && (visit.dokumen as Row[] | undefined)?.length);
       const plan = plans.find((p) => p.can_record === true && sent.some((visit) => visit.rencanaid === p.id)) as Row;
       const record = sent.find((visit) => visit.rencanaid === plan.id) as Row;

@@ -5,9 +5,10 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { expectAccessible } from './support/axe';
-import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
-import { answerMapTiles, atFieldPosition, fieldCoordinates } from './support/map_tiles';
-import { goToBarItem, openLogin, screenshot, signIn } from './support/screens';
+import { assignedView, DEMO_ACCOUNT, jakartaToday, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
+import { band, debtorGroups, formSheet, openFormFor, signedIn } from './support/realisasi_form';
+import { goToBarItem, screenshot, signIn } from './support/screens';
 
 const photoLook: PhotoLook = {
   skies: [
@@ -52,25 +53,9 @@ interface VisitRow {
   milik_saya: boolean;
 }
 
-async function assignedPlans(url: string): Promise<{ plans: PlanRow[]; visits: VisitRow[] }> {
-  const login = await fetch(new URL('/auth/login', url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const reply = await fetch(new URL('/rencana/ditugaskan', url), { headers: { authorization: `Bearer ${token}` } });
-  const { data } = (await reply.json()) as { data: { rencana: PlanRow[]; realisasi: VisitRow[] } };
-  return { plans: data.rencana, visits: data.realisasi };
-}
-
-function jakartaToday(): string {
-  return new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
-}
-
 /** Running plans open for recording, with or without an own draft, most debtors first. */
 async function recordablePlans(url: string, withDraft: boolean): Promise<PlanRow[]> {
-  const { plans, visits } = await assignedPlans(url);
+  const { plans, visits } = await assignedView<PlanRow, VisitRow>(url);
   const today = jakartaToday();
   const hasDraft = (plan: PlanRow) => visits.some((visit) => visit.rencanaid === plan.id && visit.milik_saya && visit.status === 'Draft');
   return plans
@@ -82,26 +67,6 @@ async function recordablePlans(url: string, withDraft: boolean): Promise<PlanRow
 
 // ---------------------------------------------------------------------------------------------
 // Steps
-
-async function signedIn(page: Page, url: string): Promise<void> {
-  await answerMapTiles(page);
-  await openLogin(page, url);
-  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-}
-
-const formSheet = (page: Page) => page.getByRole('dialog', { name: 'Realisasi pribadi' });
-const band = (page: Page) => formSheet(page).locator('.realisasi-form__feedback');
-
-/** From the realization list's "Rencana" tab, the plan's start or continue button. */
-async function openFormFor(page: Page, plan: PlanRow, button: 'Mulai realisasi baru' | 'Lanjutkan draft saya'): Promise<Locator> {
-  await goToBarItem(page, 'Realisasi');
-  const card = page.locator('.rls-card').filter({ hasText: plan.kode });
-  await card.getByRole('button', { name: button }).click();
-  const sheet = formSheet(page);
-  await expect(sheet.getByRole('heading', { name: /^Realisasi pribadi · / })).toBeVisible();
-  await expect(sheet.locator('.realisasi-form')).toHaveAttribute('data-state', 'editable');
-  return sheet;
-}
 
 async function choosePhotos(page: Page, sheet: Locator, files: { name: string; buffer: Buffer }[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -121,8 +86,6 @@ async function confirm(page: Page, title: string, action: string): Promise<void>
   await dialog.getByRole('button', { name: action }).click();
   await expect(dialog).toBeHidden();
 }
-
-const debtorGroups = (sheet: Locator) => sheet.locator('fieldset.realisasi-form__debtor');
 
 /** Everything a submission needs: result, place, every debtor present but the first, position, one photo. */
 async function fillCompletely(page: Page, sheet: Locator, result: string): Promise<void> {

@@ -25,6 +25,7 @@ export interface DemoBackend {
 }
 
 /** The seeded accounts at their default settings. */
+import { DEMO_ACCOUNT } from '../../server/demo_accounts.ts';
 export { DEMO_ACCOUNT, NON_OFFICER_ACCOUNT, TEAMMATE_ACCOUNT } from '../../server/demo_accounts.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -133,4 +134,27 @@ export async function revokeSessions(url: string, email: string): Promise<void> 
     body: JSON.stringify({ email }),
   });
   if (!reply.ok) throw new Error(`revoking the sessions of ${email} answered ${reply.status}`);
+}
+
+/** What the backend answers the demo officer at `path` (the `data` of its reply). */
+export async function officerView<T>(url: string, path: string): Promise<T> {
+  const login = await fetch(new URL('/auth/login', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  const reply = await fetch(new URL(path, url), { headers: { authorization: `Bearer ${token}` } });
+  return ((await reply.json()) as { data: T }).data;
+}
+
+/** The demo officer's assigned plans and their visits, as the backend holds them. */
+export async function assignedView<Plan = Record<string, unknown>, Visit = Record<string, unknown>>(url: string): Promise<{ plans: Plan[]; visits: Visit[] }> {
+  const data = await officerView<{ rencana: Plan[]; realisasi: Visit[] }>(url, '/rencana/ditugaskan');
+  return { plans: data.rencana, visits: data.realisasi };
+}
+
+/** Today's date in Jakarta (UTC+7), as "YYYY-MM-DD". */
+export function jakartaToday(): string {
+  return new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
 }

@@ -1,0 +1,29 @@
+// The realization form's sheet as the journeys reach it: signed in, from a plan's card in the
+// realization list.
+
+import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from './demo_backend';
+import { answerMapTiles } from './map_tiles';
+import { goToBarItem, openLogin, signIn } from './screens';
+
+/** Signs the demo officer in, with the map's tiles answered locally. */
+export async function signedIn(page: Page, url: string): Promise<void> {
+  await answerMapTiles(page);
+  await openLogin(page, url);
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+}
+
+export const formSheet = (page: Page) => page.getByRole('dialog', { name: 'Realisasi pribadi' });
+export const band = (page: Page) => formSheet(page).locator('.realisasi-form__feedback');
+export const debtorGroups = (sheet: Locator) => sheet.locator('fieldset.realisasi-form__debtor');
+
+/** From the realization list's "Rencana" tab, the plan's start or continue button; resolves once the form is editable. */
+export async function openFormFor(page: Page, plan: { kode?: unknown }, button: 'Mulai realisasi baru' | 'Lanjutkan draft saya'): Promise<Locator> {
+  await goToBarItem(page, 'Realisasi');
+  const card = page.locator('.rls-card').filter({ hasText: String(plan.kode) });
+  await card.getByRole('button', { name: button }).click();
+  const sheet = formSheet(page);
+  await expect(sheet.getByRole('heading', { name: /^Realisasi pribadi · / })).toBeVisible();
+  await expect(sheet.locator('.realisasi-form')).toHaveAttribute('data-state', 'editable');
+  return sheet;
+}
