@@ -1,5 +1,6 @@
 // The demo backend's settings, read once from the environment at start-up.
 import { resolve } from 'node:path';
+import { DEMO_DEBTOR_COUNT } from './db/seed_debtors.ts';
 import { DEFAULT_DEMO, type DemoAccount } from './demo_account.ts';
 import { FailRuleError, parseFailRules, parseSlowRules, type FailRule, type SlowRule } from './http/fail_rules.ts';
 
@@ -93,7 +94,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     dataDir: resolve(cwd, text(env, 'TANDANA_DATA_DIR', 'data')),
     reset: flag(env, 'TANDANA_RESET'),
     seed: integer(env, 'TANDANA_SEED', 20250101, 0, 4294967295),
-    debtors: integer(env, 'TANDANA_DEBTORS', 1250, 100, 20_000),
+    debtors: integer(env, 'TANDANA_DEBTORS', DEMO_DEBTOR_COUNT, 100, 20_000),
     tokenTtlSeconds: integer(env, 'TANDANA_TOKEN_TTL', 900, 1, 31_536_000),
     tokenGraceSeconds: integer(env, 'TANDANA_TOKEN_GRACE', 43_200, 0, 31_536_000),
     loginLimit: integer(env, 'TANDANA_LOGIN_LIMIT', 10, 1, 1_000_000),
