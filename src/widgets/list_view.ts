@@ -25,7 +25,7 @@ export function matches(text: string, normalizedQuery: string): boolean {
 export function filterByQuery<T>(items: readonly T[], texts: readonly string[], query: string): T[] {
   const needle = normalizeQuery(query);
   if (needle === '') return items.slice();
-  return items.filter((_, index) => texts[index].includes(needle));
+  return items.filter((_, index) => matches(texts[index], needle));
 }
 
 export interface PageWindow<T> {
