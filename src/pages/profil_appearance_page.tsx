@@ -3,7 +3,7 @@
 
 import type { SchemeMode } from '../theme/app_theme';
 import { Icon } from '../widgets/icon';
-import { _BackLink } from './profil_widgets';
+import { _BackLink, _MenuGroup } from './profil_widgets';
 import './profil_page.css';
 
 export interface ProfileAppearancePageProps {
@@ -23,7 +23,7 @@ export function ProfileAppearancePage({ themeMode, onThemeModeChanged, onBack }:
   return (
     <div className="profil-stack">
       <_BackLink label="Kembali ke Setting" action={onBack} />
-      <div className="profil-menu profil-choices" role="group" aria-label="Mode tampilan">
+      <_MenuGroup className="profil-choices" label="Mode tampilan">
         {choices.map((choice) => {
           const selected = choice.mode === themeMode;
           return (
@@ -40,7 +40,7 @@ export function ProfileAppearancePage({ themeMode, onThemeModeChanged, onBack }:
             </button>
           );
         })}
-      </div>
+      </_MenuGroup>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The small pieces of the profile pages: the back link, the menu card with its rows,
 // and a labelled fact of the officer.
 
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Glyph, Icon } from '../widgets/icon';
 import './profil_page.css';
 
@@ -14,10 +14,18 @@ export function _BackLink({ label, action }: { label: string; action: () => void
   );
 }
 
+interface MenuGroupProps {
+  children: ReactNode;
+  /** Names the card as a group of choices. */
+  label?: string;
+  /** A class beside `profil-menu`. */
+  className?: string;
+}
+
 /** A bordered card holding menu rows one under the other. */
-export function _MenuGroup({ children, label }: { children: ReactNode; label?: string }) {
+export function _MenuGroup({ children, label, className }: MenuGroupProps) {
   return (
-    <div className="profil-menu" role={label ? 'group' : undefined} aria-label={label}>
+    <div className={className ? `profil-menu ${className}` : 'profil-menu'} role={label ? 'group' : undefined} aria-label={label}>
       {children}
     </div>
   );
@@ -33,15 +41,13 @@ interface MenuItemProps {
   divider?: boolean;
 }
 
-/** An id made of a row's title, unique within one menu. */
-function rowId(title: string, part: string): string {
-  return `profil-menu-${title.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-${part}`;
-}
-
 /** A tappable row: named by its title, described by its subtitle and trailing view. */
-export function _MenuItem({ icon, title, subtitle, trailing, action, divider = false }: MenuItemProps) {
-  const titleId = rowId(title, 'title');
-  const describedBy = trailing ? `${rowId(title, 'subtitle')} ${rowId(title, 'trailing')}` : rowId(title, 'subtitle');
+function MenuItem({ icon, title, subtitle, trailing, action, divider = false }: MenuItemProps) {
+  const id = useId();
+  const titleId = `${id}-title`;
+  const subtitleId = `${id}-subtitle`;
+  const trailingId = `${id}-trailing`;
+  const describedBy = trailing ? `${subtitleId} ${trailingId}` : subtitleId;
   return (
     <button
       type="button"
@@ -53,10 +59,10 @@ export function _MenuItem({ icon, title, subtitle, trailing, action, divider = f
       <Icon glyph={icon} size={20} className="profil-menu__icon" />
       <span className="profil-menu__text">
         <span id={titleId} className="profil-menu__title">{title}</span>
-        <span id={rowId(title, 'subtitle')} className="profil-menu__subtitle">{subtitle}</span>
+        <span id={subtitleId} className="profil-menu__subtitle">{subtitle}</span>
       </span>
       {trailing && (
-        <span id={rowId(title, 'trailing')} className="profil-menu__trailing">
+        <span id={trailingId} className="profil-menu__trailing">
           {trailing}
         </span>
       )}
@@ -64,6 +70,8 @@ export function _MenuItem({ icon, title, subtitle, trailing, action, divider = f
     </button>
   );
 }
+
+export { MenuItem as _MenuItem };
 
 /** A grey icon and label over the value, or "Belum diisi" when the value is empty. */
 export function _ProfileDetail({ icon, label, value }: { icon: number; label: string; value: string }) {
