@@ -11,7 +11,7 @@ import { EmptyState } from '../widgets/common/states';
 import { useListPaging, usePageWindow } from '../widgets/list_view';
 import { PagedList } from '../widgets/paged_list';
 import { useSelectionChange } from '../widgets/use_selection_change';
-import { MarkAllButton, UnreadPill, _NotificationCard } from '../widgets/notif_cards';
+import { MarkAllButton, NotifHeading, _NotificationCard } from '../widgets/notif_cards';
 import './notifikasi_page.css';
 
 export type StatusFilter = 'all' | 'unread' | 'read';
@@ -71,11 +71,7 @@ export function NotifikasiPage() {
   return (
     <section className="notif-page" aria-labelledby="notif-page-title">
       <CardBox borderColor={lightBorder} padding={18} className="notif-page__head">
-        <p className="notif-page__eyebrow">PUSAT AKTIVITAS</p>
-        <div className="notif-page__title-row">
-          <h2 id="notif-page-title" className="notif-page__title">Kotak Masuk</h2>
-          <UnreadPill count={unread} />
-        </div>
+        <NotifHeading block="notif-page" title="Kotak Masuk" titleId="notif-page-title" unread={unread} />
         <p className="notif-page__summary">{`${num(unread)} notifikasi belum terbaca dari ${num(all.length)} notifikasi.`}</p>
         <div className="notif-page__mark-all">
           <MarkAllButton store={store} style="outline" expand={false} />

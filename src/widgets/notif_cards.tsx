@@ -1,5 +1,5 @@
 // One notification as the page's card and as the sheet's compact row, when it may be
-// marked read, and the mark-all button that the page and the sheet share.
+// marked read, and the heading and the mark-all button that the page and the sheet share.
 
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BackendStore } from '../data/backend_store';
@@ -52,6 +52,27 @@ export function UnreadPill({ count }: { count: number }) {
   return <SimpleBadge label={`${num(count)} baru`} background={roleVar('accentSoft')} foreground={roleVar('accent')} />;
 }
 
+interface NotifHeadingProps {
+  /** The page's or the sheet's block: its `__eyebrow`, `__title-row` and `__title` classes sit beside the shared ones. */
+  block: 'notif-page' | 'notif-sheet';
+  title: string;
+  titleId?: string;
+  unread: number;
+}
+
+/** "PUSAT AKTIVITAS" over the title and its unread pill. */
+export function NotifHeading({ block, title, titleId, unread }: NotifHeadingProps) {
+  return (
+    <>
+      <p className={`notif-heading__eyebrow ${block}__eyebrow`}>PUSAT AKTIVITAS</p>
+      <div className={`notif-heading__title-row ${block}__title-row`}>
+        <h2 id={titleId} className={`notif-heading__title ${block}__title`}>{title}</h2>
+        <UnreadPill count={unread} />
+      </div>
+    </>
+  );
+}
+
 interface TapTargetProps {
   className: string;
   store: BackendStore;
@@ -87,7 +108,7 @@ function TapTarget({ className, store, notification, children }: TapTargetProps)
   return (
     <button
       type="button"
-      className={`${className} notif-tap`}
+      className={`${className} notif-tap tap-feedback`}
       aria-disabled={enabled ? undefined : true}
       onFocus={() => {
         focused.current = true;

@@ -6,7 +6,7 @@ import { useListenable, useStore } from '../data/store_scope';
 import { AppButton } from './common/app_button';
 import { LoadingStatus } from './common/states';
 import { Icon } from './icon';
-import { MarkAllButton, UnreadPill, _MiniNotif } from './notif_cards';
+import { MarkAllButton, NotifHeading, _MiniNotif } from './notif_cards';
 import { runDetached } from './run_detached';
 import { markingAllText } from './shell_routes';
 import { showAppSheet, type ViewContext } from './api_feedback';
@@ -86,11 +86,7 @@ function NotifSheet({ onSeeAll }: { onSeeAll: () => void }) {
   useListenable(store);
   return (
     <div className="notif-sheet">
-      <p className="notif-sheet__eyebrow">PUSAT AKTIVITAS</p>
-      <div className="notif-sheet__title-row">
-        <h2 className="notif-sheet__title">Notifikasi</h2>
-        <UnreadPill count={store.unreadCount} />
-      </div>
+      <NotifHeading block="notif-sheet" title="Notifikasi" unread={store.unreadCount} />
       <p className="notif-sheet__lead">Kabar terbaru seputar pendampingan Anda.</p>
       <SheetBody store={store} onSeeAll={onSeeAll} />
     </div>

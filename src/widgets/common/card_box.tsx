@@ -35,7 +35,7 @@ export function CardBox({ children, padding = 16, margin = 0, onTap, label, radi
     background: color ?? palette.surface,
     border: outline ? `1px solid ${outline}` : 'none',
   };
-  const classes = ['card-box', onTap ? 'card-box--tap' : '', className ?? ''].filter(Boolean).join(' ');
+  const classes = ['card-box', onTap ? 'card-box--tap tap-feedback' : '', className ?? ''].filter(Boolean).join(' ');
   if (!onTap) {
     return (
       <div className={classes} style={style}>
