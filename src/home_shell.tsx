@@ -9,11 +9,11 @@ import type { Realisasi, Rencana } from './data/models';
 import type { RealisasiFormPageProps } from './pages/realisasi_form_page';
 import { RealisasiFormPage } from './pages/realisasi_form_page';
 import type { SchemeMode } from './theme/app_theme';
-import { showAppSheet, useViewContext } from './widgets/api_feedback';
+import { useViewContext } from './widgets/api_feedback';
 import { BottomNavBar, narrowBreakpoint, PageFooter, PageHeading, panelBreakpoint, ShellHeader, useViewportWidth } from './widgets/app_shell';
 import { showNotifSheet } from './widgets/notif_sheet';
-import { RealisasiDetailSheet } from './widgets/plan_detail_sheet';
 import { PullToRefresh } from './widgets/pull_to_refresh';
+import { showRealisasiDetail } from './widgets/realisasi_detail_sheet';
 import { ShellPage, type ShellActions } from './shell_page';
 import { runDetached } from './widgets/run_detached';
 import { barItemOf, pageOf } from './widgets/shell_routes';
@@ -75,7 +75,7 @@ export function HomeShell(props: HomeShellProps) {
   const _openRealisasi = async (plan: Rencana, realisasi: Realisasi | null) => {
     if (!formMayOpen(store, plan, realisasi)) {
       if (realisasi !== null) {
-        await showAppSheet(context, <RealisasiDetailSheet store={store} realization={realisasi} />, `Realisasi ${realisasi.kode}`);
+        await showRealisasiDetail(context, store, realisasi);
       }
       return;
     }

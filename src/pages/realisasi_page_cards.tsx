@@ -5,13 +5,14 @@
 import type { BackendStore } from '../data/backend_store';
 import type { Realisasi, Rencana } from '../data/models';
 import { lightBorder, usePalette } from '../theme/app_theme';
-import { showAppSheet, useViewContext } from '../widgets/api_feedback';
+import { useViewContext } from '../widgets/api_feedback';
 import { AppButton } from '../widgets/common/app_button';
 import { CodeTag, SimpleBadge, StatusBadge } from '../widgets/common/badges';
 import { CardBox } from '../widgets/common/card_box';
 import { FactRow } from '../widgets/common/fact_row';
 import { Glyph, Icon } from '../widgets/icon';
-import { RealisasiDetailSheet } from '../widgets/plan_detail_sheet';
+import { RealisasiStatusBadge, visitWhen } from '../widgets/realisasi_detail_parts';
+import { showRealisasiDetail } from '../widgets/realisasi_detail_sheet';
 import { RealisasiGallery } from '../widgets/realisasi_gallery';
 import { runDetached } from '../widgets/run_detached';
 
@@ -90,28 +91,16 @@ export interface OwnRlsCardProps {
   onOpenDraft: (realisasi: Realisasi) => void;
 }
 
-/** " · 09:05 WIB" after the date when the visit has a time. */
-export function visitWhen(store: Pick<BackendStore, 'fmtDate'>, realisasi: Realisasi): string {
-  const time = realisasi.jam === '' ? '' : ` \u00b7 ${realisasi.jam} WIB`;
-  return `${store.fmtDate(realisasi.tanggal)}${time}`;
-}
-
 /** One of the officer's own realizations under "draft" or "terkirim". */
 function OwnRlsCard({ store, realisasi, onOpenDraft }: OwnRlsCardProps) {
-  const palette = usePalette();
   const context = useViewContext();
   const sent = realisasi.status === 'Terkirim';
-  const openDetail = () =>
-    runDetached(showAppSheet(context, <RealisasiDetailSheet store={store} realization={realisasi} />, `Realisasi ${realisasi.kode}`));
+  const openDetail = () => runDetached(showRealisasiDetail(context, store, realisasi));
   return (
     <CardBox borderColor={lightBorder} className="rls-card">
       <div className="rls-card__tags rls-card__tags--spread">
         <CodeTag code={realisasi.kode} />
-        <SimpleBadge
-          label={realisasi.status}
-          background={sent ? palette.successSoft : palette.warningSoft}
-          foreground={sent ? palette.success : palette.warning}
-        />
+        <RealisasiStatusBadge status={realisasi.status} />
       </div>
       <h2 className="rls-card__title">{store.rencanaOf(realisasi.rencanaId)?.title || 'Kegiatan pendampingan'}</h2>
       <FactRow icon={Glyph.plans} text={visitWhen(store, realisasi)} />

@@ -13,7 +13,7 @@ import { showAppSheet, useViewContext, type ViewContext } from './api_feedback';
 import { Glyph, Icon } from './icon';
 import { useSheetClose } from './overlays';
 import { _ExpandableList, _ScheduleRow, _VisitRow, debtorRows, planDetails, planRecords, teamRows } from './plan_detail_rows';
-import { RealisasiDetailSheet } from './realisasi_detail_sheet';
+import { showRealisasiDetail } from './realisasi_detail_sheet';
 import './plan_detail_sheet.css';
 
 export { RealisasiDetailSheet, type RealisasiDetailSheetProps } from './realisasi_detail_sheet';
@@ -83,8 +83,7 @@ function _Details({ plan }: { plan: Rencana }) {
 
 function RecordList({ store, records }: { store: BackendStore; records: Realisasi[] }) {
   const context = useViewContext();
-  const open = (realization: Realisasi) =>
-    void showAppSheet(context, <RealisasiDetailSheet store={store} realization={realization} />, `Realisasi ${realization.kode}`);
+  const open = (realization: Realisasi) => void showRealisasiDetail(context, store, realization);
   return (
     <>
       <SectionTitle title="Realisasi kegiatan" spaceAbove={4} spaceBelow={0} level={3} />

@@ -5,6 +5,7 @@
 import type { BackendStore } from '../data/backend_store';
 import type { Realisasi } from '../data/models';
 import { lightBorder } from '../theme/app_theme';
+import { showAppSheet, type ViewContext } from './api_feedback';
 import { AppButton } from './common/app_button';
 import { CodeTag, SimpleBadge } from './common/badges';
 import { CardBox } from './common/card_box';
@@ -90,4 +91,9 @@ export function RealisasiDetailSheet({ store, realization, debiturId = null, aut
       </div>
     </div>
   );
+}
+
+/** The realization's own sheet; settles once the sheet is closed. */
+export function showRealisasiDetail(context: ViewContext, store: BackendStore, realization: Realisasi): Promise<void> {
+  return showAppSheet(context, <RealisasiDetailSheet store={store} realization={realization} />, `Realisasi ${realization.kode}`);
 }
