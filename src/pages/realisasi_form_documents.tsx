@@ -1,12 +1,12 @@
 // The documentation card of the realization form: the photo count, the camera and
 // gallery tiles, "Tambah lampiran", the photo being uploaded and the editable gallery.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { lightBorder } from '../theme/app_theme';
 import { CardBox } from '../widgets/common/card_box';
 import { SectionTitle } from '../widgets/common/section_title';
 import { Icon } from '../widgets/icon';
-import { useMediaServices } from '../widgets/media_services';
+import { Thumbnail } from '../widgets/photo_image';
 import { RealisasiGallery, type GalleryStore } from '../widgets/realisasi_gallery';
 import { runDetached } from '../widgets/run_detached';
 import { useContentWidth } from '../widgets/use_content_width';
@@ -45,29 +45,17 @@ function DocumentationAction({ icon, label, action }: DocumentationActionProps) 
 
 /** The photo being uploaded: its thumbnail (a photo icon when it cannot be decoded), its name and "Mengunggah foto…". */
 function UploadPreviewRow({ preview }: { preview: UploadPreview }) {
-  const { decoder } = useMediaServices();
-  const canvas = useRef<HTMLCanvasElement>(null);
   // The bytes that could not be decoded; a new photo starts without a failure.
   const [failedBytes, setFailedBytes] = useState<Uint8Array | null>(null);
-  const failed = failedBytes === preview.bytes;
-  useEffect(() => {
-    let live = true;
-    const target = canvas.current;
-    decoder.decode(preview.bytes, PREVIEW_DECODE_WIDTH).then(
-      (image) => {
-        if (!live || target === null) image.close();
-        else image.paint(target);
-      },
-      () => live && setFailedBytes(preview.bytes),
-    );
-    return () => {
-      live = false;
-    };
-  }, [decoder, preview.bytes]);
+  const { bytes } = preview;
   return (
     <div className="realisasi-form__preview" data-testid="upload-preview">
       <div className="realisasi-form__preview-thumb">
-        {failed ? <Icon glyph={glyphPhoto} size={22} /> : <canvas ref={canvas} className="realisasi-form__preview-canvas" aria-hidden="true" />}
+        {failedBytes === bytes ? (
+          <Icon glyph={glyphPhoto} size={22} />
+        ) : (
+          <Thumbnail bytes={bytes} onFail={() => setFailedBytes(bytes)} width={PREVIEW_DECODE_WIDTH} className="realisasi-form__preview-canvas" />
+        )}
       </div>
       <div className="realisasi-form__preview-text">
         <p className="realisasi-form__preview-name">{preview.name}</p>

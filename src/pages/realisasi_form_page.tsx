@@ -38,11 +38,6 @@ export interface RealisasiFormPageProps {
 /** Part of the available height that the sheet takes. */
 const SHEET_HEIGHT = 0.92;
 
-const draftBadge = {
-  light: { background: '#FFF2D6', foreground: '#795313' },
-  dark: { background: '#403826', foreground: '#EFD08A' },
-} as const;
-
 /**
  * One controller per shown form, loading from the first layout. A controller that was
  * disposed while the form stays (React's development double mount) is replaced.
@@ -113,7 +108,7 @@ function createForm(devices: RealisasiFormDevices, store: BackendStore, plan: Re
 }
 
 function FormBody({ form, store }: { form: RealisasiFormController; store: BackendStore }) {
-  const { isDark } = usePalette();
+  const palette = usePalette();
   const { draft } = form;
   if (draft === undefined && form.busy) return <LoadingStatus message={form.progress ?? ''} />;
   if (draft === undefined) {
@@ -129,11 +124,10 @@ function FormBody({ form, store }: { form: RealisasiFormController; store: Backe
     );
   }
   if (draft.terkirim) return <p className="realisasi-form__text">Realisasi ini sudah terkirim.</p>;
-  const badge = isDark ? draftBadge.dark : draftBadge.light;
   return (
     <>
       <div className="realisasi-form__intro">
-        <SimpleBadge label="Draft saya" background={badge.background} foreground={badge.foreground} />
+        <SimpleBadge label="Draft saya" background={palette.warningSoft} foreground={palette.warning} />
         <p className="realisasi-form__text">Lengkapi kegiatan, kehadiran, lokasi, dan bukti pendampingan.</p>
       </div>
       <_ActivityCard form={form} store={store} />

@@ -60,8 +60,17 @@ function Unavailable({ thumbnail, text, retry }: { thumbnail: boolean; text: str
   );
 }
 
-/** The photo decoded at the thumbnail width into a canvas, which then holds the only copy of its pixels. */
-function Thumbnail({ bytes, onFail }: { bytes: Uint8Array; onFail: () => void }) {
+export interface ThumbnailProps {
+  bytes: Uint8Array;
+  /** Called once the bytes would not decode. */
+  onFail: () => void;
+  /** The width decoded at. */
+  width?: number;
+  className?: string;
+}
+
+/** The photo decoded small into a canvas, which then holds the only copy of its pixels. */
+export function Thumbnail({ bytes, onFail, width = THUMBNAIL_WIDTH, className = 'photo-image__thumbnail' }: ThumbnailProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const { decoder } = useMediaServices();
   const fail = useRef(onFail);
@@ -72,7 +81,7 @@ function Thumbnail({ bytes, onFail }: { bytes: Uint8Array; onFail: () => void })
   useEffect(() => {
     let live = true;
     const target = canvas.current;
-    decoder.decode(bytes, THUMBNAIL_WIDTH).then(
+    decoder.decode(bytes, width).then(
       (image) => {
         if (!live || target === null) image.close();
         else image.paint(target);
@@ -82,9 +91,9 @@ function Thumbnail({ bytes, onFail }: { bytes: Uint8Array; onFail: () => void })
     return () => {
       live = false;
     };
-  }, [bytes, decoder]);
+  }, [bytes, decoder, width]);
 
-  return <canvas ref={canvas} className="photo-image__thumbnail" aria-hidden="true" />;
+  return <canvas ref={canvas} className={className} aria-hidden="true" />;
 }
 
 function PhotoImage({ store, document, thumbnail }: PhotoImageProps) {
