@@ -86,7 +86,8 @@ const FIXED_STATUS: Readonly<Record<string, RencanaStatusInfo>> = {
   Dibatalkan: status('Dibatalkan', StatusTone.gray, 'Rencana dibatalkan.'),
 };
 
-function roundHalfAwayFromZero(value: number): number {
+/** Rounds to a whole number, halves away from zero (2.5 → 3, -2.5 → -3). */
+export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 

@@ -2,6 +2,7 @@
 // summary has it, and the store's own computation otherwise.
 
 import type { BackendStore } from '../data/backend_store';
+import { roundHalfAwayFromZero } from '../data/mobile_store';
 import type { Realisasi, Rencana } from '../data/models';
 
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
@@ -42,16 +43,15 @@ export function homeDrafts(store: Pick<HomeStore, 'homeDraftIds' | 'realisasis'>
 /** A share in whole percent, halves away from zero, not capped; 0 without a target. */
 export function percentOf(done: number, target: number): number {
   if (target < 1) return 0;
-  const value = (done * 100) / target;
-  return Math.sign(value) * Math.round(Math.abs(value));
+  return roundHalfAwayFromZero((done * 100) / target);
 }
 
 export function periodOf(today: { year: number; month: number }): string {
   return `${monthNames[today.month - 1]} ${today.year}`;
 }
 
-export function homeCounts(store: HomeStore): HomeCounts {
-  const plans = runningPlans(store);
+/** The figures; the page passes the running plans and drafts it has already built for its own lists. */
+export function homeCounts(store: HomeStore, plans: readonly Rencana[] = runningPlans(store), drafts: readonly Realisasi[] = homeDrafts(store)): HomeCounts {
   const summary = (key: string, local: () => number) => store.ringkasan?.get(key) ?? local();
   const { today } = store;
   const target = summary('target', () => plans.reduce((sum, plan) => sum + (plan.target > 0 ? plan.target : 0), 0));
@@ -63,7 +63,7 @@ export function homeCounts(store: HomeStore): HomeCounts {
     ownThisMonth: summary('realisasi_pribadi_bulan_ini', () => store.myRealisasi.filter((v) => v.status === 'Terkirim' && sameMonth(v)).length),
     debtors: summary('debitur_binaan', () => store.myDebtorIds.length),
     runningPlans: summary('rencana_berjalan', () => plans.length),
-    drafts: summary('draft_pribadi', () => homeDrafts(store).length),
+    drafts: summary('draft_pribadi', () => drafts.length),
     percent: percentOf(jointRealizations, target),
     period: periodOf(today),
   };

@@ -15,7 +15,7 @@ import { Glyph, Icon } from '../widgets/icon';
 import { showPlanDetail } from '../widgets/plan_detail_sheet';
 import { RealisasiGallery } from '../widgets/realisasi_gallery';
 import { homeCounts, homeDrafts, runningPlans } from './beranda_counts';
-import { _ProgressCard, _Shortcut, _SummaryGrid, glyphDraft, glyphPlans, glyphRealisasi } from './beranda_summary';
+import { _ProgressCard, _Shortcut, _SummaryGrid, glyphDraft, glyphRealisasi } from './beranda_summary';
 import './beranda_page.css';
 
 export interface BerandaPageProps {
@@ -81,15 +81,15 @@ export function BerandaPage({ onGoToPlans, onGoToRealisasi, onOpenDraft, onOpenR
   const store = useStore();
   useListenable(store);
   const context = useViewContext();
-  const counts = homeCounts(store);
   const plans = runningPlans(store);
   const drafts = homeDrafts(store);
+  const counts = homeCounts(store, plans, drafts);
   return (
     <div className="beranda-page">
       <_ProgressCard counts={counts} />
       <_SummaryGrid counts={counts} />
       <div className="beranda-shortcuts">
-        <_Shortcut icon={glyphPlans} label="Rencana kerja" onTap={onGoToPlans} />
+        <_Shortcut icon={Glyph.plans} label="Rencana kerja" onTap={onGoToPlans} />
         <_Shortcut icon={glyphRealisasi} label="Catat realisasi" onTap={onGoToRealisasi} />
       </div>
       {drafts.length > 0 && (
@@ -110,7 +110,7 @@ export function BerandaPage({ onGoToPlans, onGoToRealisasi, onOpenDraft, onOpenR
           </ul>
         ) : (
           <EmptyState
-            icon={glyphPlans}
+            icon={Glyph.plans}
             title="Agenda belum tersedia"
             message="Rencana yang sudah disetujui akan tampil di sini saat memasuki jadwal pelaksanaan."
           />

@@ -4,11 +4,10 @@
 import { roleVar } from '../theme/app_theme';
 import { IconChip } from '../widgets/common/icon_chip';
 import { progressRatio } from '../widgets/common/plan_progress';
-import { Icon } from '../widgets/icon';
+import { Glyph, Icon } from '../widgets/icon';
 import type { HomeCounts } from './beranda_counts';
 
 const glyphProgress = 0xf51a;
-export const glyphPlans = 0xea52;
 export const glyphRealisasi = 0xf63f;
 const glyphSent = 0xea67;
 const glyphDebtors = 0xebf2;
@@ -71,7 +70,7 @@ function _cell({ value, label, subtitle, icon, tone }: CellProps) {
 export function _SummaryGrid({ counts }: { counts: HomeCounts }) {
   return (
     <section className="beranda-grid" aria-label="Ringkasan">
-      {_cell({ value: counts.runningPlans, label: 'Rencana berjalan', icon: glyphPlans, tone: 'accent' })}
+      {_cell({ value: counts.runningPlans, label: 'Rencana berjalan', icon: Glyph.plans, tone: 'accent' })}
       {_cell({ value: counts.ownThisMonth, label: 'Realisasi saya', subtitle: counts.period, icon: glyphSent, tone: 'success' })}
       {_cell({ value: counts.debtors, label: 'Debitur binaan', icon: glyphDebtors, tone: 'accent' })}
       {_cell({ value: counts.drafts, label: 'Draft pribadi', icon: glyphDraft, tone: 'warning' })}

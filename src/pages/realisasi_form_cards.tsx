@@ -9,14 +9,12 @@ import { lightBorder } from '../theme/app_theme';
 import { AppButton } from '../widgets/common/app_button';
 import { CardBox } from '../widgets/common/card_box';
 import { SectionTitle } from '../widgets/common/section_title';
-import { Icon } from '../widgets/icon';
+import { Glyph, Icon } from '../widgets/icon';
 import { RealisasiMap } from '../widgets/realisasi_map';
 import { runDetached } from '../widgets/run_detached';
 import type { RealisasiFormController } from './realisasi_form_controller';
 
-const glyphCalendar = 0xea52;
 const glyphClock = 0xea70;
-const glyphMapPin = 0xeae8;
 
 export const MAX_RESULT_LENGTH = 10_000;
 const MAX_REASON_LENGTH = 1_000;
@@ -63,7 +61,7 @@ function ActivityCard({ form, store }: CardProps) {
       <div className="realisasi-form__pickers">
         <PickerField
           label="Tanggal kegiatan"
-          glyph={glyphCalendar}
+          glyph={Glyph.plans}
           value={store.fmtDate(form.activityDate)}
           disabled={busy}
           onPress={() => runDetached(form.selectDate())}
@@ -197,7 +195,7 @@ function LocationCard({ form }: { form: RealisasiFormController }) {
       </div>
       <AppButton
         label={latitude === undefined ? 'Ambil lokasi saya' : 'Perbarui lokasi saya'}
-        icon={glyphMapPin}
+        icon={Glyph.mapPin}
         style="outline"
         expand
         onPressed={busy ? undefined : () => runDetached(form.recordPosition())}

@@ -22,7 +22,6 @@ export const shownVisits = 6;
 export const shownPhotos = 12;
 
 const glyphVisits = 0xea70;
-const glyphPlans = 0xea52;
 const glyphPhoto = 0xeb0a;
 const glyphFile = 0xeaa2;
 
@@ -80,7 +79,7 @@ function _Plans({ store, history }: { store: BackendStore; history: DebtorHistor
     <section className="debitur-history__section">
       <SectionTitle title={`Rencana Terkait (${plans.length})`} level={3} />
       {plans.length === 0 ? (
-        <EmptyState icon={glyphPlans} title="Belum ada rencana terkait" message="Rencana debitur akan ditampilkan di bagian ini." />
+        <EmptyState icon={Glyph.plans} title="Belum ada rencana terkait" message="Rencana debitur akan ditampilkan di bagian ini." />
       ) : (
         <div className="debitur-history__folds">
           {plans.map((plan, index) => (

@@ -3,6 +3,7 @@
 // given range, and a date typed outside it cannot be chosen.
 
 import { useId, useState } from 'react';
+import { DateTime, toJakarta } from '../data/date_time';
 import { _pad } from '../data/mobile_store';
 import { compareDates, type CalendarDate, type DatePicker, type DateRange, type TimeOfDay, type TimePicker } from '../platform/pickers';
 import type { OverlayStack } from './overlay_stack';
@@ -116,12 +117,10 @@ export function overlayDatePicker(stack: OverlayStack): DatePicker {
   };
 }
 
-const wibOffsetMs = 7 * 60 * 60 * 1000;
-
 /** The time of day in Western Indonesia Time at the instant `epochMs`. */
 export function wibTimeOf(epochMs: number): TimeOfDay {
-  const wib = new Date(epochMs + wibOffsetMs);
-  return { hour: wib.getUTCHours(), minute: wib.getUTCMinutes() };
+  const wib = toJakarta(DateTime.fromMillis(epochMs));
+  return { hour: wib.hour, minute: wib.minute };
 }
 
 /** A 24-hour time in WIB; without an initial time it starts at the time in WIB now. Dismissing answers null. */
