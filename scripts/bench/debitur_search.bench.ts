@@ -8,13 +8,14 @@
 // Target: median under 50 ms over at least 20 keystrokes.
 
 import { loadavg, cpus } from 'node:os';
-import { chromium, type Page } from '@playwright/test';
-import { BackendApi } from '../../src/data/backend_api';
-import { BackendStore } from '../../src/data/backend_store';
-import { createHttpClient } from '../../src/platform/http_client';
+import type { Page } from '@playwright/test';
 import { num } from '../../src/data/mobile_store';
 import { DEMO_ACCOUNT, startDemoBackend } from '../../e2e/support/demo_backend';
-import { ensureBuild, findChromium } from '../setup.mjs';
+import { fillSignIn, goToBarItem } from '../../e2e/support/screens';
+import { ensureBuild } from '../setup.mjs';
+import { reportMissedTargets } from './bench_outcome';
+import { launchChromium } from './browser';
+import { withDemoStore } from './demo_store';
 
 const DEBTORS = 5000;
 const THROTTLE = 4;
@@ -51,13 +52,8 @@ function keyPlan(titleOf: (query: string) => string): Key[] {
 }
 
 async function loadTitles(url: string): Promise<(query: string) => string> {
-  const api = new BackendApi(createHttpClient(), url);
-  const store = new BackendStore(api, await api.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
-  await store.reload('debtors');
   // Name, code and business joined without a separator, as the page searches them.
-  const texts = store.debiturs.map((d) => `${d.nama}${d.kode}${d.namaUsaha}`.toLowerCase());
-  store.dispose();
-  api.close();
+  const texts = await withDemoStore(url, 'debtors', (store) => store.debiturs.map((d) => `${d.nama}${d.kode}${d.namaUsaha}`.toLowerCase()));
   if (texts.length !== DEBTORS) throw new Error(`the backend gave ${texts.length} debtors, not ${DEBTORS}`);
   return (query) => {
     const needle = query.trim().toLowerCase();
@@ -149,17 +145,13 @@ const at = (sorted: number[], share: number) => sorted[Math.min(sorted.length - 
 
 ensureBuild();
 const backend = await startDemoBackend({ env: { TANDANA_DEBTORS: String(DEBTORS) } });
-const args = ['--disable-background-networking', '--disable-component-update'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({ executablePath: findChromium(), args });
+const browser = await launchChromium();
 try {
   const keys = keyPlan(await loadTitles(backend.url));
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   await page.goto(backend.url);
-  await page.getByLabel('Email atau NIK').fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Debitur' }).click();
+  await fillSignIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await goToBarItem(page, 'Debitur');
   await page.getByRole('heading', { name: countTitle(DEBTORS) }).waitFor({ timeout: 60_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -176,10 +168,7 @@ try {
   const failures: string[] = [];
   if (samples.length < 20) failures.push(`only ${samples.length} keystrokes measured`);
   if (median >= TARGET_MS) failures.push(`median ${median.toFixed(1)} ms`);
-  if (failures.length > 0) {
-    console.error(`Over target: ${failures.join('; ')}.`);
-    process.exitCode = 1;
-  }
+  reportMissedTargets(failures);
 } finally {
   await browser.close();
   await backend.stop();

@@ -5,16 +5,14 @@
 // Targets: thumbnails hold under a tenth of the full-size pixels; all 48 show within 3 s;
 // each photo is fetched once.
 
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { BackendApi } from '../../src/data/backend_api';
-import { BackendStore } from '../../src/data/backend_store';
+import type { Browser, Page } from '@playwright/test';
+import type { BackendStore } from '../../src/data/backend_store';
 import { RealisasiApi } from '../../src/data/realisasi_draft';
-import { createHttpClient } from '../../src/platform/http_client';
 import { cameraJpegs, type PhotoLook } from '../../e2e/harness/camera_jpeg';
 import { startHarness } from '../../e2e/harness/serve_harness';
-import { DEMO_ACCOUNT } from '../../e2e/support/demo_backend';
-import { findChromium } from '../setup.mjs';
 import { reportMissedTargets } from './bench_outcome';
+import { launchChromium } from './browser';
+import { withDemoStore } from './demo_store';
 
 const PHOTOS = 48;
 const WIDTH = 1600;
@@ -36,13 +34,10 @@ const galleryLook: PhotoLook = {
 const PER_DRAFT = PHOTOS / 2;
 
 /** Uploads the photos to new drafts of the demo officer's open plans; answers the drafts' ids. */
-async function draftsWithPhotos(url: string, photos: Buffer[]): Promise<string[]> {
-  const api = new BackendApi(createHttpClient(), url);
-  const store = new BackendStore(api, await api.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
-  await store.reload('plans');
+async function draftsWithPhotos(store: BackendStore, photos: Buffer[]): Promise<string[]> {
   const plans = store.myRencanas.filter((candidate) => store.statusOf(candidate).canRecord).slice(0, 2);
   if (plans.length < 2) throw new Error('the demo officer has fewer than two plans open for recording');
-  const realisasi = new RealisasiApi(api);
+  const realisasi = new RealisasiApi(store.api);
   const ids: string[] = [];
   for (const [index, plan] of plans.entries()) {
     const draft = await realisasi.open(plan.id);
@@ -56,8 +51,6 @@ async function draftsWithPhotos(url: string, photos: Buffer[]): Promise<string[]
       );
     }
   }
-  store.dispose();
-  api.close();
   return ids;
 }
 
@@ -106,15 +99,13 @@ async function fullSizeBytes(page: Page, photos: Buffer[]): Promise<number> {
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 const harness = await startHarness({ TANDANA_LATENCY_MS: '100' });
-const args = ['--disable-background-networking', '--disable-component-update'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({ executablePath: findChromium(), args });
+const browser = await launchChromium();
 try {
   const blank = await browser.newPage();
   const photos = await cameraJpegs(blank, WIDTH, HEIGHT, galleryLook);
   const full = await fullSizeBytes(blank, photos);
   await blank.close();
-  const draftIds = await draftsWithPhotos(harness.backendUrl, photos);
+  const draftIds = await withDemoStore(harness.backendUrl, 'plans', (store) => draftsWithPhotos(store, photos));
   const runs: Run[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await showGallery(browser, harness.page, draftIds));
   const times = runs.map((run) => run.ms).sort((a, b) => a - b);

@@ -9,20 +9,21 @@
 // Targets: the form adds under 60 KB gzipped; the sent list is painted within the round
 // trips plus 400 ms.
 
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { BackendApi } from '../../src/data/backend_api';
-import { BackendStore } from '../../src/data/backend_store';
+import type { BackendStore } from '../../src/data/backend_store';
 import { DateTime } from '../../src/data/date_time';
 import { RealisasiApi, type DraftAttendance } from '../../src/data/realisasi_draft';
-import { createHttpClient } from '../../src/platform/http_client';
 import { cameraJpegs, type PhotoLook } from '../../e2e/harness/camera_jpeg';
 import { DEMO_ACCOUNT, startDemoBackend } from '../../e2e/support/demo_backend';
 import { mapTileUrl } from '../../e2e/support/map_tiles';
-import { buildDir, ensureBuild, findChromium } from '../setup.mjs';
+import { bottomBar, fillSignIn, goToBarItem } from '../../e2e/support/screens';
+import { buildDir, ensureBuild } from '../setup.mjs';
 import { reportMissedTargets } from './bench_outcome';
+import { launchChromium } from './browser';
+import { withDemoStore } from './demo_store';
 
 const LATENCY_MS = 150;
 const RUNS = 3;
@@ -48,13 +49,10 @@ interface PlanToSubmit {
 }
 
 /** Makes the demo officer's drafts of open plans complete (one photo each), so that each can be sent as it stands. */
-async function completeDrafts(url: string, count: number, photo: Uint8Array): Promise<PlanToSubmit[]> {
-  const api = new BackendApi(createHttpClient(), url);
-  const store = new BackendStore(api, await api.signIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
-  await store.reload('plans');
+async function completeDrafts(store: BackendStore, count: number, photo: Uint8Array): Promise<PlanToSubmit[]> {
   const plans = store.myRencanas.filter((plan) => store.statusOf(plan).canRecord && plan.debtorIds.length > 0).slice(0, count);
   if (plans.length < count) throw new Error(`the demo officer has fewer than ${count} plans open for recording`);
-  const realisasi = new RealisasiApi(api);
+  const realisasi = new RealisasiApi(store.api);
   const today = DateTime.fromMillis(Date.now() + 7 * 3600_000, true);
   const ready: PlanToSubmit[] = [];
   for (const [index, plan] of plans.entries()) {
@@ -73,8 +71,6 @@ async function completeDrafts(url: string, count: number, photo: Uint8Array): Pr
     if (!draft.dokumen.some((document) => document.isFoto)) await realisasi.upload(draft.id, 'kegiatan.jpg', photo, true);
     ready.push({ kode: plan.kode, draftKode: draft.kode });
   }
-  store.dispose();
-  api.close();
   return ready;
 }
 
@@ -93,16 +89,14 @@ async function scriptsFetchedDuring(page: Page, action: () => Promise<void>): Pr
 
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.getByLabel('Email atau NIK').fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-  await page.getByRole('navigation', { name: 'Navigasi utama' }).waitFor();
+  await fillSignIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await bottomBar(page).waitFor();
 }
 
 const sheetOf = (page: Page) => page.getByRole('dialog', { name: 'Realisasi pribadi' });
 
 async function openDraft(page: Page, plan: PlanToSubmit): Promise<void> {
-  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Realisasi' }).click();
+  await goToBarItem(page, 'Realisasi');
   await page.getByRole('group', { name: 'Filter realisasi' }).getByRole('button', { name: /^Rencana/ }).click();
   await page.locator('.rls-card').filter({ hasText: plan.kode }).getByRole('button', { name: 'Lanjutkan draft saya' }).click();
   await sheetOf(page).locator('.realisasi-form[data-state="editable"]').waitFor();
@@ -160,13 +154,11 @@ async function submit(page: Page, plan: PlanToSubmit): Promise<Submission> {
 
 ensureBuild();
 const backend = await startDemoBackend({ env: { TANDANA_LATENCY_MS: String(LATENCY_MS) } });
-const args = ['--disable-background-networking', '--disable-component-update'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({ executablePath: findChromium(), args });
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
   const [photo] = await cameraJpegs(page, 640, 480, photoLook);
-  const plans = await completeDrafts(backend.url, RUNS + 1, new Uint8Array(photo));
+  const plans = await withDemoStore(backend.url, 'plans', (store) => completeDrafts(store, RUNS + 1, new Uint8Array(photo)));
   await page.route(mapTileUrl, (route) => route.fulfill({ status: 204 }));
   const before = await scriptsFetchedDuring(page, () => signIn(page, backend.url));
   const form = await scriptsFetchedDuring(page, async () => {
