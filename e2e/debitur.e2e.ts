@@ -8,7 +8,7 @@ import { createHttpClient } from '../src/platform/http_client';
 import { Random } from '../server/db/random';
 import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
-import { describeEachLook } from './support/looks';
+import { animationsFinished, describeEachLook } from './support/looks';
 import { answerSaveDialogs, savedFiles } from './support/save_dialog';
 import { answerMapTiles } from './support/map_tiles';
 import { goToBarItem, openLogin, screenshot, sharedBackendUrl, signIn } from './support/screens';
@@ -59,7 +59,7 @@ async function openProfile(page: Page, debtor: Debitur) {
   const dialog = sheet(page, debtor);
   await expect(dialog.getByRole('heading', { name: debtor.nama })).toBeVisible();
   // The sheet has slid in and is drawn at its full colours.
-  await dialog.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+  await animationsFinished(dialog);
   return dialog;
 }
 

@@ -120,7 +120,6 @@ describeEachLook(({ suffix }) => {
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await bell(page).click();
     await expect(sheet(page).locator('.notif-sheet__list')).toBeVisible();
-    await page.waitForTimeout(300);
     await settledScreenshot(page, `notif-sheet-${suffix}`);
     await sheet(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();
     await expect(pageTitle(page)).toHaveText('Notifikasi');
@@ -136,7 +135,6 @@ describeEachLook(({ suffix }) => {
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await bell(page).click();
     await expect(sheet(page).getByText('Semua sudah beres')).toBeVisible();
-    await page.waitForTimeout(300);
     await settledScreenshot(page, `notif-sheet-empty-${suffix}`);
     await expectAccessible(page, 'empty notification sheet');
     await sheet(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();

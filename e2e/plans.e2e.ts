@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { assignedView, DEMO_ACCOUNT, jakartaToday, officerView, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { animationsFinished } from './support/looks';
 import { goToBarItem, openLogin, pageTitle, screenshot, signIn } from './support/screens';
 
 type Row = Record<string, unknown>;
@@ -236,13 +237,14 @@ for (const viewport of viewports) {
       await openPlansPage(page);
       await screenshot(page, `plans-list-${suffix}`);
       const sheet = await openPlan(page, String(plan.kode));
-      await page.waitForTimeout(300);
+      await animationsFinished(sheet);
       await screenshot(page, `plans-plan-sheet-${suffix}`);
       await sheet.locator('summary').first().click();
       await sheet.locator('.plan-detail__records').scrollIntoViewIfNeeded();
       await screenshot(page, `plans-plan-sheet-records-${suffix}`);
       await sheet.getByRole('button', { name: new RegExp(`^${String(record.kode)}`) }).click();
       await expect(page.getByRole('dialog', { name: `Realisasi ${String(record.kode)}` })).toBeVisible();
+      // Motion is reduced here; the wait is for the sheet's map to place its marker.
       await page.waitForTimeout(800);
       await screenshot(page, `plans-realisasi-sheet-${suffix}`);
       await context.close();

@@ -6,6 +6,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { expectAccessible } from './support/axe';
 import { assignedView, DEMO_ACCOUNT, jakartaToday, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { animationsFinished } from './support/looks';
 import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
 import { band, debtorGroups, formSheet, openFormFor, signedIn } from './support/realisasi_form';
 import { goToBarItem, screenshot, signIn } from './support/screens';
@@ -384,7 +385,7 @@ test.describe('how the form looks', () => {
       const body = sheet.locator('.realisasi-form__body');
       expect(await body.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
       await expect(sheet.locator('.realisasi-form__actions')).toHaveAttribute('data-layout', 'row');
-      await page.waitForTimeout(300);
+      await animationsFinished(sheet);
       await screenshot(page, 'form-filled-320x640-light');
       await sheet.getByRole('heading', { name: 'Dokumentasi' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
       await screenshot(page, 'form-documents-320x640-light');
@@ -412,14 +413,14 @@ test.describe('how the form looks', () => {
 
           await page.locator('.rls-card').filter({ hasText: empty.kode }).getByRole('button', { name: /^(Mulai realisasi baru|Lanjutkan draft saya)$/ }).click();
           await expect(sheet.locator('.realisasi-form')).toHaveAttribute('data-state', 'editable');
-          await page.waitForTimeout(300);
+          await animationsFinished(sheet);
           await screenshot(page, `form-empty-${suffix}`);
           await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
           await expect(sheet).toBeHidden();
 
           await openFormFor(page, crowded, 'Lanjutkan draft saya');
           await sheet.getByLabel('Hasil kegiatan').fill(longResult);
-          await page.waitForTimeout(300);
+          await animationsFinished(sheet);
           await screenshot(page, `form-filled-${suffix}`);
           await sheet.getByRole('heading', { name: 'Kehadiran debitur' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
           await screenshot(page, `form-filled-debtors-${suffix}`);

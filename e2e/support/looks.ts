@@ -1,6 +1,6 @@
 // The looks every screen is photographed in: a touch phone and a desktop, each light and dark.
 
-import { test, type Page } from '@playwright/test';
+import { test, type Locator, type Page } from '@playwright/test';
 import { screenshot } from './screens';
 
 export type Scheme = 'light' | 'dark';
@@ -37,6 +37,13 @@ export function describeEachLook(body: (look: Look) => void): void {
       });
     }
   }
+}
+
+/** Resolves once every animation under `target` has finished, as a sheet's sliding in. */
+export async function animationsFinished(target: Locator): Promise<void> {
+  await target.evaluate(async (element) => {
+    await Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished));
+  });
 }
 
 /** A screenshot once the bottom bar's 150 ms colour change after a page switch has run. */
