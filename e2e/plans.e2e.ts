@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { assignedView, DEMO_ACCOUNT, jakartaToday, officerView, startDemoBackend, type DemoBackend } from './support/demo_backend';
-import { animationsFinished } from './support/looks';
+import { animationsFinished, describeEachLook } from './support/looks';
 import { goToBarItem, openLogin, pageTitle, screenshot, signIn } from './support/screens';
 
 type Row = Record<string, unknown>;
@@ -208,46 +208,27 @@ test('nothing overflows sideways at 320 px: home, plans list and both sheets', a
   expect(await overflow('.overlay-sheet__body')).toBeLessThanOrEqual(0);
 });
 
-const viewports = [
-  { width: 390, height: 844, touch: true },
-  { width: 1280, height: 800, touch: false },
-];
-
-for (const viewport of viewports) {
-  for (const scheme of ['light', 'dark'] as const) {
-    test(`plan screens at ${viewport.width}×${viewport.height}, ${scheme}`, async ({ browser }) => {
-      const { plans, visits } = await assignedView(backend.url);
-      const sent = visits.filter((visit) => visit.status === 'Terkirim' && (visit.dokumen as Row[] | undefined)?.length);
-      const plan = plans.find((p) => p.can_record === true && sent.some((visit) => visit.rencanaid === p.id)) as Row;
-      const record = sent.find((visit) => visit.rencanaid === plan.id) as Row;
-      const context = await browser.newContext({
-        viewport: { width: viewport.width, height: viewport.height },
-        hasTouch: viewport.touch,
-        isMobile: viewport.touch,
-        reducedMotion: 'reduce',
-        locale: 'id-ID',
-        timezoneId: 'Asia/Jakarta',
-      });
-      const page = await context.newPage();
-      await page.addInitScript((mode) => localStorage.setItem('tandana.theme', mode), scheme);
-      const suffix = `${viewport.width}x${viewport.height}-${scheme}`;
-      await signedIn(page);
-      await page.waitForTimeout(300);
-      await screenshot(page, `plans-home-${suffix}`);
-      await openPlansPage(page);
-      await screenshot(page, `plans-list-${suffix}`);
-      const sheet = await openPlan(page, String(plan.kode));
-      await animationsFinished(sheet);
-      await screenshot(page, `plans-plan-sheet-${suffix}`);
-      await sheet.locator('summary').first().click();
-      await sheet.locator('.plan-detail__records').scrollIntoViewIfNeeded();
-      await screenshot(page, `plans-plan-sheet-records-${suffix}`);
-      await sheet.getByRole('button', { name: new RegExp(`^${String(record.kode)}`) }).click();
-      await expect(page.getByRole('dialog', { name: `Realisasi ${String(record.kode)}` })).toBeVisible();
-      // Motion is reduced here; the wait is for the sheet's map to place its marker.
-      await page.waitForTimeout(800);
-      await screenshot(page, `plans-realisasi-sheet-${suffix}`);
-      await context.close();
-    });
-  }
-}
+describeEachLook(({ suffix }) => {
+  test('plan screens', async ({ page }) => {
+    const { plans, visits } = await assignedView(backend.url);
+    const sent = visits.filter((visit) => visit.status === 'Terkirim' && (visit.dokumen as Row[] | undefined)?.length);
+    const plan = plans.find((p) => p.can_record === true && sent.some((visit) => visit.rencanaid === p.id)) as Row;
+    const record = sent.find((visit) => visit.rencanaid === plan.id) as Row;
+    await signedIn(page);
+    await page.waitForTimeout(300);
+    await screenshot(page, `plans-home-${suffix}`);
+    await openPlansPage(page);
+    await screenshot(page, `plans-list-${suffix}`);
+    const sheet = await openPlan(page, String(plan.kode));
+    await animationsFinished(sheet);
+    await screenshot(page, `plans-plan-sheet-${suffix}`);
+    await sheet.locator('summary').first().click();
+    await sheet.locator('.plan-detail__records').scrollIntoViewIfNeeded();
+    await screenshot(page, `plans-plan-sheet-records-${suffix}`);
+    await sheet.getByRole('button', { name: new RegExp(`^${String(record.kode)}`) }).click();
+    await expect(page.getByRole('dialog', { name: `Realisasi ${String(record.kode)}` })).toBeVisible();
+    // Motion is reduced here; the wait is for the sheet's map to place its marker.
+    await page.waitForTimeout(800);
+    await screenshot(page, `plans-realisasi-sheet-${suffix}`);
+  });
+});

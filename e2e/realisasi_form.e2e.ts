@@ -6,7 +6,7 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { expectAccessible } from './support/axe';
 import { assignedView, DEMO_ACCOUNT, jakartaToday, startDemoBackend, type DemoBackend } from './support/demo_backend';
-import { animationsFinished } from './support/looks';
+import { animationsFinished, describeEachLook } from './support/looks';
 import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
 import { band, debtorGroups, formSheet, openFormFor, signedIn } from './support/realisasi_form';
 import { goToBarItem, screenshot, signIn } from './support/screens';
@@ -394,57 +394,46 @@ test.describe('how the form looks', () => {
     });
   });
 
-  for (const viewport of [
-    { width: 390, height: 844, mobile: true },
-    { width: 1280, height: 800, mobile: false },
-  ]) {
-    test.describe(`at ${viewport.width}×${viewport.height}`, () => {
-      test.use({ viewport: { width: viewport.width, height: viewport.height }, hasTouch: viewport.mobile, isMobile: viewport.mobile });
+  describeEachLook(({ suffix }) => {
+    test('screenshots of the form: empty, filled with many debtors, uploading', async ({ page }) => {
+      test.setTimeout(120_000);
+      await signedIn(page, backend.url);
+      await goToBarItem(page, 'Realisasi');
+      const sheet = formSheet(page);
+      const body = sheet.locator('.realisasi-form__body');
 
-      for (const scheme of ['light', 'dark'] as const) {
-        test(`screenshots of the form, ${scheme}: empty, filled with many debtors, uploading`, async ({ page }) => {
-          test.setTimeout(120_000);
-          const suffix = `${viewport.width}x${viewport.height}-${scheme}`;
-          await page.addInitScript((mode) => localStorage.setItem('tandana.theme', mode), scheme);
-          await signedIn(page, backend.url);
-          await goToBarItem(page, 'Realisasi');
-          const sheet = formSheet(page);
-          const body = sheet.locator('.realisasi-form__body');
+      await page.locator('.rls-card').filter({ hasText: empty.kode }).getByRole('button', { name: /^(Mulai realisasi baru|Lanjutkan draft saya)$/ }).click();
+      await expect(sheet.locator('.realisasi-form')).toHaveAttribute('data-state', 'editable');
+      await animationsFinished(sheet);
+      await screenshot(page, `form-empty-${suffix}`);
+      await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
+      await expect(sheet).toBeHidden();
 
-          await page.locator('.rls-card').filter({ hasText: empty.kode }).getByRole('button', { name: /^(Mulai realisasi baru|Lanjutkan draft saya)$/ }).click();
-          await expect(sheet.locator('.realisasi-form')).toHaveAttribute('data-state', 'editable');
-          await animationsFinished(sheet);
-          await screenshot(page, `form-empty-${suffix}`);
-          await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
-          await expect(sheet).toBeHidden();
+      await openFormFor(page, crowded, 'Lanjutkan draft saya');
+      await sheet.getByLabel('Hasil kegiatan').fill(longResult);
+      await animationsFinished(sheet);
+      await screenshot(page, `form-filled-${suffix}`);
+      await sheet.getByRole('heading', { name: 'Kehadiran debitur' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+      await screenshot(page, `form-filled-debtors-${suffix}`);
+      await sheet.getByRole('heading', { name: 'Lokasi kegiatan' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+      await expect(sheet.locator('.realisasi-map')).toBeVisible();
+      await page.waitForTimeout(300);
+      await screenshot(page, `form-filled-location-${suffix}`);
 
-          await openFormFor(page, crowded, 'Lanjutkan draft saya');
-          await sheet.getByLabel('Hasil kegiatan').fill(longResult);
-          await animationsFinished(sheet);
-          await screenshot(page, `form-filled-${suffix}`);
-          await sheet.getByRole('heading', { name: 'Kehadiran debitur' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
-          await screenshot(page, `form-filled-debtors-${suffix}`);
-          await sheet.getByRole('heading', { name: 'Lokasi kegiatan' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
-          await expect(sheet.locator('.realisasi-map')).toBeVisible();
-          await page.waitForTimeout(300);
-          await screenshot(page, `form-filled-location-${suffix}`);
-
-          const upload = await holdRequests(page, uploads);
-          const [photo] = await cameraJpegs(page, 800, 600, photoLook);
-          await choosePhotos(page, sheet, [{ name: 'kunjungan-lapangan-kelompok-usaha-mikro.jpg', buffer: photo }]);
-          await upload.held;
-          const preview = sheet.locator('.realisasi-form__preview');
-          await expect(preview).toBeVisible();
-          await sheet.getByRole('heading', { name: 'Dokumentasi' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
-          await screenshot(page, `form-uploading-${suffix}`);
-          upload.release();
-          await expect(band(page)).toHaveText('Berkas tersimpan di BE.');
-          await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-          await screenshot(page, `form-filled-photos-${suffix}`);
-          await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
-          await confirm(page, 'Keluar dari draft?', 'Keluar');
-        });
-      }
+      const upload = await holdRequests(page, uploads);
+      const [photo] = await cameraJpegs(page, 800, 600, photoLook);
+      await choosePhotos(page, sheet, [{ name: 'kunjungan-lapangan-kelompok-usaha-mikro.jpg', buffer: photo }]);
+      await upload.held;
+      const preview = sheet.locator('.realisasi-form__preview');
+      await expect(preview).toBeVisible();
+      await sheet.getByRole('heading', { name: 'Dokumentasi' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+      await screenshot(page, `form-uploading-${suffix}`);
+      upload.release();
+      await expect(band(page)).toHaveText('Berkas tersimpan di BE.');
+      await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await screenshot(page, `form-filled-photos-${suffix}`);
+      await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
+      await confirm(page, 'Keluar dari draft?', 'Keluar');
     });
-  }
+  });
 });
