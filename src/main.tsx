@@ -5,11 +5,11 @@
 import './theme/app_theme.css';
 import './theme/fonts';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { readSchemeMode, schemeModeWriter } from './app';
+import { readSchemeMode, schemeModeWriter } from './shell/app';
 import { createBrowserPreferences } from './platform/preferences';
-import { rootElement } from './root_element';
+import { rootElement } from './shell/root_element';
 import { applySchemeMode } from './theme/app_theme';
-import { replayTypedInput } from './typed_input';
+import { replayTypedInput } from './shell/typed_input';
 
 const preferences = createBrowserPreferences();
 

@@ -2,7 +2,7 @@
 // carries so that the form is drawn before the script has arrived.
 
 import { renderToString } from 'react-dom/server';
-import { rootElement } from './root_element';
+import { rootElement } from './shell/root_element';
 
 export function renderLoginMarkup(): string {
   return renderToString(rootElement('light', () => undefined));

@@ -19,11 +19,11 @@ const { BackendApi } = await import('../../src/data/backend_api');
 const { BackendStore } = await import('../../src/data/backend_store');
 const { parseIsoDateTime } = await import('../../src/data/date_time');
 const { readPlans } = await import('../../src/data/section_loaders');
-const { homeCounts } = await import('../../src/pages/beranda_counts');
-const { keptPlans, planListing } = await import('../../src/pages/rencana_list');
+const { homeCounts } = await import('../../src/pages/beranda/beranda_counts');
+const { keptPlans, planListing } = await import('../../src/pages/rencana/rencana_list');
 const { createHttpClient } = await import('../../src/platform/http_client');
 const { plansData, userRecord } = await import('../../src/testing/fixtures');
-const { pageWindow } = await import('../../src/widgets/list_view');
+const { pageWindow } = await import('../../src/widgets/lists/list_view');
 
 function plan(i: number): JsonObject {
   return worldPlan(i, {

@@ -3,7 +3,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect } from 'vitest';
-import { TandanaMobileApp } from '../app';
+import { TandanaMobileApp } from '../shell/app';
 import type { SchemeMode } from '../theme/app_theme';
 
 export interface AppHarnessOptions {

@@ -6,9 +6,9 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { JsonValue } from '../data/json';
 import type { Realisasi, Rencana } from '../data/models';
-import { showAppSheet, useViewContext } from '../widgets/api_feedback';
+import { showAppSheet, useViewContext } from '../widgets/overlay/view_context';
 import { plansData } from './fixtures';
-import { startGalleryKit, type GalleryKit } from './gallery_kit';
+import { startGalleryKit, type GalleryKit } from './screen_kit';
 import { json } from './scripted_server';
 
 export interface DetailKit extends GalleryKit {

@@ -6,7 +6,7 @@ import { BackendApi } from '../data/backend_api';
 import { BackendStore } from '../data/backend_store';
 import { _plan, type Rencana } from '../data/models';
 import type { JsonObject, JsonValue } from '../data/json';
-import { RealisasiFormController } from '../pages/realisasi_form_controller';
+import { RealisasiFormController } from '../pages/realisasi_form/realisasi_form_controller';
 import { fakeDevices, type FakeDevices } from './fake_devices';
 import { documentRow, planRow, userRecord } from './fixtures';
 import { json, raw, startScriptedServer, type RecordedRequest, type ScriptedServer } from './scripted_server';

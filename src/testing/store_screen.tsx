@@ -6,8 +6,8 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../data/json';
 import { StoreScope } from '../data/store_scope';
-import { OverlayHost, OverlayProvider } from '../widgets/overlays';
-import { OverlayStack } from '../widgets/overlay_stack';
+import { OverlayHost, OverlayProvider } from '../widgets/overlay/overlays';
+import { OverlayStack } from '../widgets/overlay/overlay_stack';
 import { json } from './scripted_server';
 import { startStoreServer, type StoreServer } from './store_server';
 

@@ -1,5 +1,5 @@
 import { brandBlue, usePalette, type AppPalette } from '../../theme/app_theme';
-import { Icon } from '../icon';
+import { Icon } from './icon';
 import { withAlpha } from './colors';
 import { Spinner } from './spinner';
 import './app_button.css';

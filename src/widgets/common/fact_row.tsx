@@ -1,4 +1,4 @@
-import { Icon } from '../icon';
+import { Icon } from './icon';
 import './fact_row.css';
 
 /** An accent icon before a muted line that wraps. */

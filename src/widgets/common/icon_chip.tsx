@@ -1,5 +1,5 @@
 import { roleVar } from '../../theme/app_theme';
-import { Icon } from '../icon';
+import { Icon } from './icon';
 import './icon_chip.css';
 
 export interface IconChipProps {

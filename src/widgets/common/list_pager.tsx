@@ -1,5 +1,5 @@
 import { num } from '../../data/mobile_store';
-import { Glyph, Icon } from '../icon';
+import { Glyph, Icon } from './icon';
 import './list_pager.css';
 
 export const pageSizeChoices = [12, 24, 48, 96] as const;

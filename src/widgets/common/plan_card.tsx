@@ -1,7 +1,7 @@
 import type { MobileStore } from '../../data/mobile_store';
 import type { Rencana } from '../../data/models';
 import { lightBorder } from '../../theme/app_theme';
-import { Glyph, Icon } from '../icon';
+import { Glyph, Icon } from './icon';
 import { CodeTag, StatusBadge } from './badges';
 import { CardBox } from './card_box';
 import { FactRow } from './fact_row';

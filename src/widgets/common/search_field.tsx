@@ -1,4 +1,4 @@
-import { Glyph, Icon } from '../icon';
+import { Glyph, Icon } from './icon';
 import './search_field.css';
 
 export interface SearchFieldProps {

@@ -1,0 +1,124 @@
+// The home dashboard: the team's progress on the running plans, the personal counts,
+// two shortcuts, the officer's unfinished drafts and the running plans. It follows the
+// store: every notification recomputes the figures.
+
+import type { BackendStore } from '../../data/backend_store';
+import type { Rencana, Realisasi } from '../../data/models';
+import { useListenable, useStore } from '../../data/store_scope';
+import { lightBorder } from '../../theme/app_theme';
+import { useViewContext } from '../../widgets/overlay/view_context';
+import { CardBox } from '../../widgets/common/card_box';
+import { PlanCard } from '../../widgets/common/plan_card';
+import { SectionTitle } from '../../widgets/common/section_title';
+import { EmptyState } from '../../widgets/common/states';
+import { Glyph, Icon } from '../../widgets/common/icon';
+import { showPlanDetail } from '../../widgets/sheets/plan_detail_sheet';
+import { RealisasiGallery } from '../../widgets/media/realisasi_gallery';
+import { homeCounts, homeDrafts, runningPlans } from './beranda_counts';
+import { _ProgressCard, _Shortcut, _SummaryGrid, glyphDraft, glyphRealisasi } from './beranda_summary';
+import './beranda_page.css';
+
+export interface BerandaPageProps {
+  onGoToPlans: () => void;
+  onGoToRealisasi: () => void;
+  onOpenDraft: (realisasi: Realisasi) => void;
+  onOpenRealisasi: (plan: Rencana, realisasi: Realisasi | null) => void;
+}
+
+const shownDrafts = 3;
+const shownPlans = 5;
+
+function _DraftRow({ store, realization, onTap }: { store: BackendStore; realization: Realisasi; onTap: () => void }) {
+  const plan = store.rencanaOf(realization.rencanaId);
+  const open = plan !== undefined && store.statusOf(plan).canRecord;
+  // The photo strip holds buttons of its own, so it sits below the row's button.
+  return (
+    <li className="beranda-draft">
+      <button type="button" className="row-button beranda-draft__main" onClick={onTap}>
+        <Icon glyph={glyphDraft} size={22} className="beranda-draft__icon" />
+        <span className="beranda-draft__text">
+          <span className="beranda-draft__code">{realization.kode}</span>
+          <span className="beranda-draft__title">{plan?.title || 'Kegiatan pendampingan'}</span>
+          <span className="beranda-draft__state">{open ? 'Lanjutkan draft pribadi' : 'Lihat draft, rencana terkunci'}</span>
+        </span>
+        <Icon glyph={Glyph.chevronRight} size={18} className="beranda-draft__chevron" />
+      </button>
+      {realization.dokumen.length > 0 && <RealisasiGallery store={store} documents={realization.dokumen} compact />}
+    </li>
+  );
+}
+
+interface DraftsProps {
+  store: BackendStore;
+  drafts: Realisasi[];
+  count: number;
+  onOpenDraft: (realisasi: Realisasi) => void;
+  onMore: () => void;
+}
+
+function _Drafts({ store, drafts, count, onOpenDraft, onMore }: DraftsProps) {
+  return (
+    <section className="beranda-section">
+      <SectionTitle title="Lanjutkan draft Anda" badge={`${count} draft`} spaceAbove={8} spaceBelow={0} />
+      <p className="beranda-section__line">Isian tersimpan dan dapat dilanjutkan sesuai jadwal rencana.</p>
+      <CardBox borderColor={lightBorder} padding={0} className="beranda-drafts">
+        <ul className="beranda-drafts__list">
+          {drafts.slice(0, shownDrafts).map((draft) => (
+            <_DraftRow key={draft.id} store={store} realization={draft} onTap={() => onOpenDraft(draft)} />
+          ))}
+        </ul>
+      </CardBox>
+      {count > shownDrafts && (
+        <button type="button" className="text-button beranda-section__link" onClick={onMore}>
+          {`Buka realisasi untuk melihat ${count - shownDrafts} draft lainnya`}
+        </button>
+      )}
+    </section>
+  );
+}
+
+export function BerandaPage({ onGoToPlans, onGoToRealisasi, onOpenDraft, onOpenRealisasi }: BerandaPageProps) {
+  const store = useStore();
+  useListenable(store);
+  const context = useViewContext();
+  const plans = runningPlans(store);
+  const drafts = homeDrafts(store);
+  const counts = homeCounts(store, plans, drafts);
+  return (
+    <div className="beranda-page">
+      <_ProgressCard counts={counts} />
+      <_SummaryGrid counts={counts} />
+      <div className="beranda-shortcuts">
+        <_Shortcut icon={Glyph.plans} label="Rencana kerja" onTap={onGoToPlans} />
+        <_Shortcut icon={glyphRealisasi} label="Catat realisasi" onTap={onGoToRealisasi} />
+      </div>
+      {drafts.length > 0 && (
+        <_Drafts store={store} drafts={drafts} count={counts.drafts} onOpenDraft={onOpenDraft} onMore={onGoToRealisasi} />
+      )}
+      <section className="beranda-section">
+        <SectionTitle title="Rencana berjalan" actionLabel="Semua rencana" onAction={onGoToPlans} spaceAbove={8} spaceBelow={0} />
+        <p className="beranda-section__line">
+          {plans.length > 0 ? 'Menampilkan maksimal 5 rencana berjalan terbaru.' : 'Belum ada rencana yang berjalan hari ini.'}
+        </p>
+        {plans.length > 0 ? (
+          <ul className="beranda-plans">
+            {plans.slice(0, shownPlans).map((plan) => (
+              <li key={plan.id}>
+                <PlanCard store={store} plan={plan} onTap={() => showPlanDetail(context, store, plan, onOpenRealisasi)} />
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <EmptyState
+            icon={Glyph.plans}
+            title="Agenda belum tersedia"
+            message="Rencana yang sudah disetujui akan tampil di sini saat memasuki jadwal pelaksanaan."
+          />
+        )}
+        {counts.runningPlans > shownPlans && (
+          <p className="beranda-section__line">{`Ada ${counts.runningPlans - shownPlans} rencana berjalan lainnya di daftar rencana kerja.`}</p>
+        )}
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+// The settings menu: profile details, the password change when the account allows
+// it, the colour scheme and the About page.
+
+import { useListenable, useStore } from '../../data/store_scope';
+import { Glyph } from '../../widgets/common/icon';
+import { _BackLink, _MenuGroup, _MenuItem } from './profil_widgets';
+import './profil_page.css';
+
+export interface ProfilSettingsPageProps {
+  onBack: () => void;
+  onOpenDetails: () => void;
+  onOpenAbout: () => void;
+  onOpenAppearance: () => void;
+  onOpenPassword: () => void;
+}
+
+interface SettingsItem {
+  icon: number;
+  title: string;
+  subtitle: string;
+  action: () => void;
+}
+
+export function ProfilSettingsPage({ onBack, onOpenDetails, onOpenAbout, onOpenAppearance, onOpenPassword }: ProfilSettingsPageProps) {
+  const store = useStore();
+  useListenable(store);
+  const items: SettingsItem[] = [
+    { icon: 0xef68, title: 'Detail Profil', subtitle: 'Informasi akun dan penugasan Anda', action: onOpenDetails },
+    ...(store.canChangePassword
+      ? [{ icon: 0xef68, title: 'Ubah Password', subtitle: 'Ganti password akun Anda', action: onOpenPassword }]
+      : []),
+    { icon: 0xeb01, title: 'Tampilan', subtitle: 'Pilih mode terang atau gelap', action: onOpenAppearance },
+    { icon: Glyph.info, title: 'Tentang Aplikasi', subtitle: 'Kenali TANDANA dan pendampingan KADA', action: onOpenAbout },
+  ];
+  return (
+    <div className="profil-stack">
+      <_BackLink label="Kembali ke Profil" action={onBack} />
+      <_MenuGroup>
+        {items.map((item, index) => (
+          <_MenuItem key={item.title} {...item} divider={index > 0} />
+        ))}
+      </_MenuGroup>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+// What the realization page lists under each filter, and in which order: the officer's
+// approved and finished plans (recordable ones first), the own drafts and the own sent
+// realizations (newest first). Computed from the whole store on every build.
+
+import type { MobileStore } from '../../data/mobile_store';
+import type { Realisasi, Rencana } from '../../data/models';
+
+export const RealisasiFilter = { rencana: 'rencana', draft: 'draft', terkirim: 'terkirim' } as const;
+export type RealisasiFilter = (typeof RealisasiFilter)[keyof typeof RealisasiFilter];
+
+export type RealisasiListStore = Pick<MobileStore, 'myRencanas' | 'myRealisasi' | 'statusOf'>;
+
+export interface RealisasiLists {
+  rencana: Rencana[];
+  draft: Realisasi[];
+  terkirim: Realisasi[];
+}
+
+/** Plan statuses that the page offers to record on (or to look back at). */
+const listedPlanStatuses: readonly string[] = ['Disetujui', 'Selesai'];
+
+/** Recordable plans first; within each group the latest start first. */
+export function sortPlans(store: Pick<MobileStore, 'statusOf'>, plans: readonly Rencana[]): Rencana[] {
+  const keyed = plans.map((plan) => ({ plan, open: store.statusOf(plan).canRecord }));
+  keyed.sort((a, b) => Number(b.open) - Number(a.open) || b.plan.periodeMulai.ms - a.plan.periodeMulai.ms);
+  return keyed.map((entry) => entry.plan);
+}
+
+/** Newest visit first: by date, and on the same date by the later time of day. */
+export function sortVisits(visits: readonly Realisasi[]): Realisasi[] {
+  return [...visits].sort((a, b) => b.tanggal.ms - a.tanggal.ms || compareClock(b.jam, a.jam));
+}
+
+// "HH:MM" texts order as their times do; an empty time counts as the earliest.
+function compareClock(a: string, b: string): number {
+  if (a === b) return 0;
+  return a < b ? -1 : 1;
+}
+
+export function realisasiLists(store: RealisasiListStore): RealisasiLists {
+  const plans = store.myRencanas.filter((plan) => listedPlanStatuses.includes(plan.status));
+  const own = store.myRealisasi;
+  return {
+    rencana: sortPlans(store, plans),
+    draft: sortVisits(own.filter((visit) => visit.status === 'Draft')),
+    terkirim: sortVisits(own.filter((visit) => visit.status === 'Terkirim')),
+  };
+}
+
+/** One card of the page: a plan to record on, or an own realization. */
+export type RealisasiEntry = { kind: 'plan'; plan: Rencana } | { kind: 'own'; realisasi: Realisasi };
+
+/** The cards a filter shows: any value other than "rencana" and "draft" shows the sent ones. */
+export function entriesOf(lists: RealisasiLists, filter: string): RealisasiEntry[] {
+  if (filter === RealisasiFilter.rencana) return lists.rencana.map((plan) => ({ kind: 'plan', plan }));
+  const visits = filter === RealisasiFilter.draft ? lists.draft : lists.terkirim;
+  return visits.map((realisasi) => ({ kind: 'own', realisasi }));
+}

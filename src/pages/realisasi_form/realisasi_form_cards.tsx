@@ -1,0 +1,207 @@
+// The activity, attendance and location cards of the realization form. They read the
+// controller on every redraw and call it for every change; while it is busy every
+// control and text field is disabled.
+
+import { useId } from 'react';
+import type { BackendStore } from '../../data/backend_store';
+import { num } from '../../data/mobile_store';
+import { lightBorder } from '../../theme/app_theme';
+import { AppButton } from '../../widgets/common/app_button';
+import { CardBox } from '../../widgets/common/card_box';
+import { SectionTitle } from '../../widgets/common/section_title';
+import { Glyph, Icon } from '../../widgets/common/icon';
+import { RealisasiMap } from '../../widgets/map/realisasi_map';
+import { runDetached } from '../../widgets/hooks/run_detached';
+import type { RealisasiFormController } from './realisasi_form_controller';
+
+const glyphClock = 0xea70;
+
+export const MAX_RESULT_LENGTH = 10_000;
+const MAX_REASON_LENGTH = 1_000;
+const MAX_PLACE_LENGTH = 500;
+
+export type FormStore = Pick<BackendStore, 'fmtDate' | 'debiturOf'>;
+
+interface CardProps {
+  form: RealisasiFormController;
+  store: FormStore;
+}
+
+function PickerField({ label, glyph, value, disabled, onPress }: { label: string; glyph: number; value: string; disabled: boolean; onPress: () => void }) {
+  const id = useId();
+  return (
+    <div className="realisasi-form__picker">
+      <span id={`${id}-label`} className="realisasi-form__label">
+        {label}
+      </span>
+      <button
+        type="button"
+        className="realisasi-form__picker-button"
+        aria-labelledby={`${id}-label ${id}-value`}
+        disabled={disabled}
+        onClick={onPress}
+      >
+        <Icon glyph={glyph} size={18} />
+        <span id={`${id}-value`}>{value}</span>
+      </button>
+    </div>
+  );
+}
+
+/** "Kegiatan": the plan's schedule, date and time, the plan's sub-category and the result text. */
+function ActivityCard({ form, store }: CardProps) {
+  const id = useId();
+  const { rencana, busy } = form;
+  return (
+    <CardBox borderColor={lightBorder} className="realisasi-form__card">
+      <SectionTitle title="Kegiatan" level={3} spaceAbove={0} spaceBelow={4} />
+      <p className="realisasi-form__text">
+        {`Jadwal rencana ${store.fmtDate(rencana.periodeMulai)} s.d. ${store.fmtDate(rencana.periodeAkhir)}`}
+      </p>
+      <div className="realisasi-form__pickers">
+        <PickerField
+          label="Tanggal kegiatan"
+          glyph={Glyph.plans}
+          value={store.fmtDate(form.activityDate)}
+          disabled={busy}
+          onPress={() => runDetached(form.selectDate())}
+        />
+        <PickerField label="Waktu (WIB)" glyph={glyphClock} value={form.clock} disabled={busy} onPress={() => runDetached(form.selectTime())} />
+      </div>
+      {rencana.subkategori !== '' && (
+        <div className="realisasi-form__field">
+          <label className="realisasi-form__label" htmlFor={`${id}-sub`}>
+            Subkategori kegiatan
+          </label>
+          <input id={`${id}-sub`} className="app-input realisasi-form__input" value={rencana.subkategori} readOnly aria-describedby={`${id}-sub-help`} />
+          <span id={`${id}-sub-help`} className="realisasi-form__help">
+            Mengikuti rencana yang disetujui.
+          </span>
+        </div>
+      )}
+      <div className="realisasi-form__field">
+        <label className="realisasi-form__label" htmlFor={`${id}-hasil`}>
+          Hasil kegiatan
+        </label>
+        <textarea
+          id={`${id}-hasil`}
+          className="app-input realisasi-form__input realisasi-form__textarea"
+          placeholder="Tuliskan hasil, temuan, dan tindak lanjut pendampingan."
+          rows={3}
+          maxLength={MAX_RESULT_LENGTH}
+          value={form.resultText}
+          disabled={busy}
+          aria-describedby={`${id}-hasil-count`}
+          onChange={(event) => form.setResultText(event.target.value)}
+        />
+        <span id={`${id}-hasil-count`} className="realisasi-form__counter">
+          {num(form.resultText.length)}/{num(MAX_RESULT_LENGTH)}
+        </span>
+      </div>
+    </CardBox>
+  );
+}
+
+function AttendanceRow({ form, debtorId, name }: { form: RealisasiFormController; debtorId: string; name: string }) {
+  const id = useId();
+  const entry = form.attendance.get(debtorId);
+  if (entry === undefined) return null;
+  const { busy } = form;
+  const chip = (label: string, present: boolean) => (
+    <label className={entry.hadir === present ? 'realisasi-form__chip realisasi-form__chip--selected' : 'realisasi-form__chip'}>
+      <input
+        type="radio"
+        className="realisasi-form__chip-input"
+        name={`${id}-hadir`}
+        checked={entry.hadir === present}
+        disabled={busy}
+        onChange={() => form.chooseAttendance(debtorId, present)}
+      />
+      {label}
+    </label>
+  );
+  return (
+    <fieldset className="realisasi-form__debtor">
+      <legend className="realisasi-form__debtor-name">{name}</legend>
+      <div className="realisasi-form__chips">
+        {chip('Hadir', true)}
+        {chip('Tidak hadir', false)}
+      </div>
+      {entry.hadir === false && (
+        <div className="realisasi-form__field">
+          <label className="realisasi-form__label" htmlFor={`${id}-alasan`}>
+            Alasan tidak hadir
+          </label>
+          <input
+            id={`${id}-alasan`}
+            className="app-input realisasi-form__input"
+            maxLength={MAX_REASON_LENGTH}
+            value={entry.alasan}
+            disabled={busy}
+            onChange={(event) => form.changeReason(debtorId, event.target.value)}
+          />
+        </div>
+      )}
+    </fieldset>
+  );
+}
+
+/** "Kehadiran debitur": one row per debtor of the plan, in the plan's order. */
+function AttendanceCard({ form, store }: CardProps) {
+  const ids = [...form.attendance.keys()];
+  return (
+    <CardBox borderColor={lightBorder} className="realisasi-form__card">
+      <SectionTitle title="Kehadiran debitur" level={3} spaceAbove={0} spaceBelow={4} />
+      <p className="realisasi-form__text">Pilih kehadiran setiap debitur. Isi alasan jika tidak hadir.</p>
+      {ids.length === 0 ? (
+        <p className="realisasi-form__empty">Belum ada debitur untuk rencana ini.</p>
+      ) : (
+        <div className="realisasi-form__debtors">
+          {ids.map((debtorId) => (
+            <AttendanceRow key={debtorId} form={form} debtorId={debtorId} name={store.debiturOf(debtorId)?.nama || 'Debitur'} />
+          ))}
+        </div>
+      )}
+    </CardBox>
+  );
+}
+
+/** "Lokasi kegiatan": the place name, the map of the recorded point and the GPS button. */
+function LocationCard({ form }: { form: RealisasiFormController }) {
+  const id = useId();
+  const { latitude, longitude, busy } = form;
+  return (
+    <CardBox borderColor={lightBorder} className="realisasi-form__card">
+      <SectionTitle title="Lokasi kegiatan" level={3} spaceAbove={0} spaceBelow={8} />
+      <div className="realisasi-form__field realisasi-form__field--first">
+        <label className="realisasi-form__label" htmlFor={`${id}-lokasi`}>
+          Nama lokasi
+        </label>
+        <input
+          id={`${id}-lokasi`}
+          className="app-input realisasi-form__input"
+          maxLength={MAX_PLACE_LENGTH}
+          value={form.placeName}
+          disabled={busy}
+          onChange={(event) => form.setPlaceName(event.target.value)}
+        />
+      </div>
+      <div className="realisasi-form__location">
+        {latitude !== undefined && longitude !== undefined && RealisasiMap.hasCoordinates(latitude, longitude) ? (
+          <RealisasiMap latitude={latitude} longitude={longitude} label={form.placeName} />
+        ) : (
+          <p className="realisasi-form__empty">Koordinat belum diambil. Gunakan GPS perangkat saat berada di lokasi kegiatan.</p>
+        )}
+      </div>
+      <AppButton
+        label={latitude === undefined ? 'Ambil lokasi saya' : 'Perbarui lokasi saya'}
+        icon={Glyph.mapPin}
+        style="outline"
+        expand
+        onPressed={busy ? undefined : () => runDetached(form.recordPosition())}
+      />
+    </CardBox>
+  );
+}
+
+export { ActivityCard as _ActivityCard, AttendanceCard as _AttendanceCard, LocationCard as _LocationCard };

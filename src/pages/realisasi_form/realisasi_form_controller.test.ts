@@ -1,0 +1,367 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { documentRow } from '../../testing/fixtures';
+import {
+  completeDraftRow,
+  draftRow,
+  FormHarness,
+  jsonBody,
+  progressLabels,
+} from '../../testing/realisasi_form_harness';
+import { deferred, json } from '../../testing/scripted_server';
+import type { RealisasiFormController } from './realisasi_form_controller';
+
+let h: FormHarness;
+
+beforeEach(async () => {
+  h = await FormHarness.start();
+});
+
+afterEach(() => h.stop());
+
+describe('loading', () => {
+  it.each([
+    { draftId: undefined, label: 'Menyiapkan draft realisasi…', request: 'POST /rencana/r-1/realisasi/draft' },
+    { draftId: 'dr-1', label: 'Memuat draft realisasi…', request: 'GET /rencana/ditugaskan' },
+  ])('shows "$label" while it opens the draft', async ({ draftId, label, request }) => {
+    const gate = deferred();
+    h.server.once(async () => {
+      await gate.promise;
+      const row = { ...draftRow(), milik_saya: true };
+      return json({ data: draftId === undefined ? row : { realisasi: [row] } });
+    });
+    const form = h.form({ draftId });
+    const loading = form.load();
+    expect([form.progress, form.busy]).toEqual([label, true]);
+    gate.resolve();
+    await loading;
+    expect(form.busy).toBe(false);
+    expect(form.draft?.id).toBe('dr-1');
+    expect(h.sent()).toEqual([request]);
+  });
+
+  it('takes the fields of the draft and the attendance of the plan, in plan order', async () => {
+    const form = await h.opened(
+      draftRow({
+        tanggal: '2024-05-10',
+        jam: '07:30',
+        hasil: 'Catatan',
+        namalokasi: 'Pasar',
+        latitude: '-6.9',
+        longitude: 107.6,
+        absensi: [
+          { debiturid: 'stranger', hadir: true },
+          { debiturid: 'b2', hadir: false, alasan: 'Sakit' },
+        ],
+        dokumen: [documentRow({ id: 'f1' })],
+      }),
+      { debtorIds: ['b1', 'b2'] },
+    );
+    expect(form).toMatchObject({ resultText: 'Catatan', placeName: 'Pasar', latitude: -6.9, longitude: 107.6, clock: '07:30' });
+    expect(form.activityTime).toEqual({ hour: 7, minute: 30 });
+    expect([...form.attendance]).toEqual([
+      ['b1', { alasan: '', hadir: null }],
+      ['b2', { alasan: 'Sakit', hadir: false }],
+    ]);
+    expect(form.documents.map((doc) => doc.id)).toEqual(['f1']);
+    expect(form.dirty).toBe(false);
+  });
+
+  it('shows a failed load and loads again on retry', async () => {
+    h.server.once(() => json({ data: { realisasi: [] } }));
+    const form = h.form({ draftId: 'dr-1' });
+    await form.load();
+    expect(form).toMatchObject({ draft: undefined, busy: false, error: 'Draft tidak ditemukan. Muat ulang daftar realisasi.' });
+    h.server.once(() => json({ data: { realisasi: [{ ...draftRow(), milik_saya: true }] } }));
+    await form.load();
+    expect(form).toMatchObject({ error: undefined });
+    expect(form.draft?.id).toBe('dr-1');
+  });
+});
+
+describe('saving a draft', () => {
+  it('saves once when "Simpan draft" is pressed twice quickly', async () => {
+    const form = await h.opened();
+    h.server.once(() => json({ data: draftRow() }));
+    await Promise.all([form.save(), form.save()]);
+    expect(h.sent()).toEqual(['PUT /rencana/r-1/realisasi/dr-1']);
+    expect(form.notice).toBe('Draft tersimpan di BE.');
+  });
+
+  it('sends the trimmed texts and the attendance as it stands, then keeps the edits', async () => {
+    const form = await h.opened();
+    form.setResultText('  Hasil  ');
+    form.setPlaceName(' Pasar ');
+    form.changeReason('b2', ' sakit ');
+    h.server.once(() => json({ data: draftRow({ hasil: 'other', dokumen: [documentRow({ id: 'f7' })] }) }));
+    await form.save();
+    expect(jsonBody(h.server.requests[0])).toEqual({
+      tanggal: '2024-05-10T09:05:00+07:00',
+      hasil: 'Hasil',
+      namalokasi: 'Pasar',
+      latitude: null,
+      longitude: null,
+      absensi: [
+        { debiturid: 'b1', hadir: null, alasankehadiran: '' },
+        { debiturid: 'b2', hadir: false, alasankehadiran: ' sakit ' },
+      ],
+    });
+    expect(form).toMatchObject({ dirty: false, resultText: '  Hasil  ', notice: 'Draft tersimpan di BE.' });
+    expect(form.documents.map((doc) => doc.id)).toEqual(['f7']);
+  });
+
+  it('refuses a plan without debtors and sends nothing', async () => {
+    const form = await h.opened(draftRow(), { debtorIds: [] });
+    form.setResultText('Hasil');
+    await form.save();
+    expect(form).toMatchObject({ error: 'Rencana ini belum memiliki debitur.', dirty: true, busy: false });
+    expect(h.sent()).toEqual([]);
+  });
+
+  it('keeps the edits and shows the error when the backend refuses', async () => {
+    const form = await h.opened();
+    form.setResultText('Hasil');
+    h.server.once(() => json({}, 500));
+    await form.save();
+    expect(form).toMatchObject({ error: 'Permintaan ke server gagal (HTTP 500).', dirty: true, resultText: 'Hasil', busy: false });
+  });
+
+  it('allows a draft with an absentee whose reason is only spaces', async () => {
+    const form = await h.opened(completeDraftRow({ absensi: [{ debiturid: 'b1', hadir: true }, { debiturid: 'b2', hadir: false, alasan: '   ' }] }));
+    h.server.once(() => json({ data: draftRow() }));
+    await form.save();
+    expect(h.sent()).toEqual(['PUT /rencana/r-1/realisasi/dr-1']);
+  });
+});
+
+describe('submitting', () => {
+  type Arrange = (form: RealisasiFormController) => void;
+  const blank: Arrange = (form) => {
+    form.setResultText('   ');
+    form.setPlaceName('');
+  };
+
+  it.each<{ name: string; draft: Parameters<typeof completeDraftRow>[0]; arrange: Arrange; message: string }>([
+    { name: 'result of spaces, everything else missing', draft: { latitude: null, absensi: [], dokumen: [] }, arrange: blank, message: 'Isi hasil kegiatan.' },
+    { name: 'no place, coordinates missing', draft: { latitude: null, dokumen: [] }, arrange: (form) => form.setPlaceName('  '), message: 'Isi nama lokasi kegiatan.' },
+    { name: 'no longitude, attendance open', draft: { longitude: 'x', absensi: [] }, arrange: () => undefined, message: 'Ambil koordinat lokasi kegiatan.' },
+    { name: 'a debtor not chosen', draft: { absensi: [{ debiturid: 'b1', hadir: true }] }, arrange: () => undefined, message: 'Lengkapi kehadiran semua debitur dan alasan untuk yang tidak hadir.' },
+    { name: 'an absentee without a reason', draft: {}, arrange: (form) => form.changeReason('b2', '  '), message: 'Lengkapi kehadiran semua debitur dan alasan untuk yang tidak hadir.' },
+    { name: 'attachments only', draft: { dokumen: [documentRow({ id: 'a1', tipe: 'file' })] }, arrange: () => undefined, message: 'Unggah minimal satu foto kegiatan.' },
+  ])('refuses $name', async ({ draft, arrange, message }) => {
+    const form = await h.opened(completeDraftRow(draft));
+    arrange(form);
+    await form.save(true);
+    expect(form.error).toBe(message);
+    expect(h.devices.dialog.requests).toEqual([]);
+    expect(h.sent()).toEqual([]);
+  });
+
+  it('refuses a plan without debtors for its attendance once the rest is filled', async () => {
+    const form = await h.opened(completeDraftRow(), { debtorIds: [] });
+    await form.save(true);
+    expect(form.error).toBe('Lengkapi kehadiran semua debitur dan alasan untuk yang tidak hadir.');
+  });
+
+  it('asks first and sends nothing when the officer cancels', async () => {
+    const form = await h.opened(completeDraftRow());
+    h.devices.dialog.answers.give(false);
+    await form.save(true);
+    expect(h.devices.dialog.requests).toEqual([
+      { title: 'Kirim realisasi?', message: 'Data kegiatan akan dikirim ke BE dan tidak dapat diedit lagi.', confirmLabel: 'Kirim' },
+    ]);
+    expect(h.sent()).toEqual([]);
+    expect(h.closed).toEqual([]);
+  });
+
+  it('closes with true when the returned draft is "Terkirim"', async () => {
+    const form = await h.opened(completeDraftRow());
+    const labels = progressLabels(form);
+    h.devices.dialog.answers.give(true);
+    h.server.once(() => json({ data: completeDraftRow({ status: 'Terkirim' }) }));
+    await form.save(true);
+    expect(h.sent()).toEqual(['POST /rencana/r-1/realisasi/dr-1/kirim']);
+    expect(labels).toEqual(['Mengirim realisasi…']);
+    expect(h.closed).toEqual([true]);
+  });
+
+  it('stays open with "Draft tersimpan di BE." when the returned draft is not "Terkirim"', async () => {
+    const form = await h.opened(completeDraftRow());
+    form.setResultText('Hasil baru');
+    h.devices.dialog.answers.give(true);
+    h.server.once(() => json({ data: completeDraftRow() }));
+    await form.save(true);
+    expect(h.closed).toEqual([]);
+    expect(form).toMatchObject({ notice: 'Draft tersimpan di BE.', dirty: false, busy: false });
+    expect(form.draft?.terkirim).toBe(false);
+  });
+
+  it('refuses every save of a draft that is already sent', async () => {
+    const form = await h.opened(completeDraftRow({ status: 'Terkirim' }));
+    await form.save();
+    await form.save(true);
+    expect(h.sent()).toEqual([]);
+  });
+});
+
+describe('captions', () => {
+  const twoPhotos = () =>
+    completeDraftRow({
+      dokumen: [
+        documentRow({ id: 'f1', nama: 'foto-1.jpg', keterangan: 'Diskusi' }),
+        documentRow({ id: 'a1', nama: 'daftar.pdf', tipe: 'file', keterangan: '' }),
+        documentRow({ id: 'f2', nama: 'foto-2.jpg', keterangan: '' }),
+      ],
+    });
+
+  it('saves pending captions in display order before the draft', async () => {
+    const form = await h.opened(twoPhotos());
+    const labels = progressLabels(form);
+    form.editCaption(form.documents[2], 'Papan nama');
+    form.editCaption(form.documents[0], '');
+    h.server.once(
+      () => json({ data: documentRow({ id: 'f1', keterangan: '' }) }),
+      () => json({ data: documentRow({ id: 'f2', keterangan: 'Papan nama' }) }),
+      () => json({ data: twoPhotos() }),
+    );
+    await form.save();
+    expect(h.sent()).toEqual(['PATCH /realisasi/dokumen/f1', 'PATCH /realisasi/dokumen/f2', 'PUT /rencana/r-1/realisasi/dr-1']);
+    expect(h.server.requests.slice(0, 2).map(jsonBody)).toEqual([{ keterangan: '' }, { keterangan: 'Papan nama' }]);
+    expect(labels).toEqual(['Menyimpan keterangan foto…', 'Menyimpan draft…']);
+    expect(form.captions.size).toBe(0);
+  });
+
+  it('drops an edit taken back to the saved caption, so the save starts with "Menyimpan draft…"', async () => {
+    const form = await h.opened(twoPhotos());
+    form.editCaption(form.documents[0], 'Diskusi kelompok');
+    form.editCaption(form.documents[0], 'Diskusi');
+    expect(form).toMatchObject({ dirty: true });
+    expect(form.captions.size).toBe(0);
+    const labels = progressLabels(form);
+    h.server.once(() => json({ data: twoPhotos() }));
+    await form.save();
+    expect(labels).toEqual(['Menyimpan draft…']);
+    expect(h.sent()).toEqual(['PUT /rencana/r-1/realisasi/dr-1']);
+  });
+
+  it('names the photo whose caption failed, keeps the earlier one saved and saves no draft', async () => {
+    const form = await h.opened(twoPhotos());
+    form.editCaption(form.documents[0], 'Satu');
+    form.editCaption(form.documents[2], 'Dua');
+    h.server.once(
+      () => json({ data: documentRow({ id: 'f1', keterangan: 'Satu' }) }),
+      () => json({}, 500),
+    );
+    await form.save();
+    expect(form.error).toBe('Keterangan foto-2.jpg: Permintaan ke server gagal (HTTP 500).');
+    expect([...form.captions]).toEqual([['f2', 'Dua']]);
+    expect(form.documents[0].keterangan).toBe('Satu');
+    expect(h.sent()).toHaveLength(2);
+    expect(form.dirty).toBe(true);
+  });
+});
+
+describe('attendance', () => {
+  it('clears the reason when a debtor is switched to present', async () => {
+    const form = await h.opened(completeDraftRow());
+    form.changeReason('b1', 'Ke pasar');
+    expect(form.attendance.get('b1')).toEqual({ alasan: 'Ke pasar', hadir: false });
+    form.chooseAttendance('b1', true);
+    expect(form.attendance.get('b1')).toEqual({ alasan: '', hadir: true });
+    form.chooseAttendance('b1', false);
+    expect(form.attendance.get('b1')).toEqual({ alasan: '', hadir: false });
+    expect([...form.attendance.keys()]).toEqual(['b1', 'b2']);
+    expect(form.dirty).toBe(true);
+  });
+
+  it('keeps the reason when an absentee is chosen absent again', async () => {
+    const form = await h.opened(completeDraftRow());
+    form.chooseAttendance('b2', false);
+    expect(form.attendance.get('b2')).toEqual({ alasan: 'Sakit', hadir: false });
+  });
+
+  it('shows the running label over an earlier error, and clears the line on every edit', async () => {
+    const form = await h.opened();
+    h.server.once(() => json({}, 500));
+    await form.save();
+    expect(form.operationFeedback).toEqual({ kind: 'error', text: 'Permintaan ke server gagal (HTTP 500).' });
+    const gate = deferred();
+    h.server.once(async () => {
+      await gate.promise;
+      return json({ data: draftRow() });
+    });
+    const saving = form.save();
+    expect(form.operationFeedback).toEqual({ kind: 'progress', text: 'Menyimpan draft…' });
+    gate.resolve();
+    await saving;
+    expect(form.operationFeedback).toEqual({ kind: 'notice', text: 'Draft tersimpan di BE.' });
+    form.chooseAttendance('b1', true);
+    expect(form.operationFeedback).toBeUndefined();
+  });
+});
+
+describe('closing', () => {
+  it('closes at once without unsaved edits', async () => {
+    const form = await h.opened();
+    expect(form.canCloseDirectly).toBe(true);
+    await form.requestClose();
+    expect(h.closed).toEqual([undefined]);
+    expect(h.devices.dialog.requests).toEqual([]);
+  });
+
+  it.each([
+    { answer: false, closed: [] },
+    { answer: true, closed: [undefined] },
+  ])('asks before it drops unsaved edits (answer $answer)', async ({ answer, closed }) => {
+    const form = await h.opened();
+    form.setResultText('x');
+    expect(form.canCloseDirectly).toBe(false);
+    h.devices.dialog.answers.give(answer);
+    await form.systemBack();
+    expect(h.devices.dialog.requests).toEqual([
+      { title: 'Keluar dari draft?', message: 'Isian yang belum disimpan akan hilang.', confirmLabel: 'Keluar' },
+    ]);
+    expect(h.closed).toEqual(closed);
+  });
+
+  it('closes at once right after a successful save', async () => {
+    const form = await h.opened();
+    form.setResultText('x');
+    h.server.once(() => json({ data: draftRow() }));
+    await form.save();
+    await form.requestClose();
+    expect(h.closed).toEqual([undefined]);
+  });
+
+  it('does nothing while busy', async () => {
+    const form = await h.opened();
+    const gate = deferred();
+    h.server.once(async () => {
+      await gate.promise;
+      return json({ data: draftRow() });
+    });
+    const saving = form.save();
+    expect(form.canCloseDirectly).toBe(false);
+    await form.requestClose();
+    await form.systemBack();
+    expect(h.closed).toEqual([]);
+    expect(h.devices.dialog.requests).toEqual([]);
+    gate.resolve();
+    await saving;
+  });
+
+  it('leaves its state alone when closed during a save', async () => {
+    const form = await h.opened();
+    form.setResultText('x');
+    const gate = deferred();
+    h.server.once(async () => {
+      await gate.promise;
+      return json({ data: draftRow() });
+    });
+    const saving = form.save();
+    await h.server.received(1);
+    form.dispose();
+    gate.resolve();
+    await saving;
+    expect(form).toMatchObject({ mounted: false, progress: 'Menyimpan draft…', dirty: true, notice: undefined });
+  });
+});

@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RealisasiDocument } from '../../data/models';
+import { ATTACHMENT_TYPES } from '../../platform/file_picker';
+import { deviceRefusal, deviceTimeout } from '../../platform/device_error';
+import { REALISASI_PHOTO } from '../../platform/photo_picker';
+import { FakeFile, fakeFile } from '../../testing/fake_devices';
+import { documentRow } from '../../testing/fixtures';
+import { draftRow, FormHarness, progressLabels } from '../../testing/realisasi_form_harness';
+import { deferred, json, multipartParts, type Handler } from '../../testing/scripted_server';
+
+let h: FormHarness;
+
+beforeEach(async () => {
+  h = await FormHarness.start();
+});
+
+afterEach(() => h.stop());
+
+/** The backend's reply to an upload: the document named after the uploaded file. */
+const stored =
+  (id: string, tipe = 'foto'): Handler =>
+  (request) => {
+    const filename = /filename="([^"]*)"/.exec(multipartParts(request)[1].headers['content-disposition'])?.[1];
+    return json({ data: documentRow({ id, nama: filename ?? '', tipe, keterangan: '' }) });
+  };
+
+const refused: Handler = () => json({ message: 'gagal' }, 500);
+
+describe('a batch of photos from the gallery', () => {
+  it('uploads one after another with numbered labels and caches each photo', async () => {
+    const form = await h.opened();
+    const labels = progressLabels(form);
+    const files = [fakeFile('DCIM/a.jpg', 3, 1), fakeFile('b.jpg'), fakeFile('c.jpg')];
+    h.devices.photos.gallery.give(files);
+    h.server.once(stored('f1'), stored('f2'), stored('f3'));
+    await form.pickDocument(true);
+    expect(labels).toEqual(['Menunggu pilihan berkas…', 'Mengunggah foto 1 dari 3…', 'Mengunggah foto 2 dari 3…', 'Mengunggah foto 3 dari 3…']);
+    expect(h.devices.photos.requests).toEqual([REALISASI_PHOTO]);
+    expect(form.documents.map((doc) => [doc.id, doc.nama])).toEqual([['f1', 'a.jpg'], ['f2', 'b.jpg'], ['f3', 'c.jpg']]);
+    expect(await h.photo('f1')).toEqual({ bytes: new Uint8Array([1, 1, 1]), downloaded: false });
+    expect(await h.photo('f3')).toEqual({ bytes: new Uint8Array(8).fill(7), downloaded: false });
+    expect(form).toMatchObject({ notice: '3 berkas tersimpan di BE.', error: undefined, dirty: false, busy: false });
+    expect(h.sent()).toHaveLength(3);
+  });
+
+  it.each([
+    { name: 'the second refused', replies: [stored('f1'), refused, stored('f3')], uploaded: ['f1', 'f3'], error: 'b.jpg: Permintaan ke server gagal (HTTP 500).' },
+    { name: 'two refused', replies: [refused, stored('f2'), refused], uploaded: ['f2'], error: 'a.jpg: Permintaan ke server gagal (HTTP 500). (2 berkas gagal.)' },
+  ])('goes on past a refused photo: $name', async ({ replies, uploaded, error }) => {
+    const form = await h.opened();
+    h.devices.photos.gallery.give([fakeFile('a.jpg'), fakeFile('b.jpg'), fakeFile('c.jpg')]);
+    h.server.once(...replies);
+    await form.pickDocument(true);
+    expect(h.sent()).toHaveLength(3);
+    expect(form.documents.map((doc) => doc.id)).toEqual(uploaded);
+    expect(form).toMatchObject({ error, notice: undefined, busy: false });
+  });
+
+  it('refuses a file over 2 MB without reading it and goes on', async () => {
+    const form = await h.opened();
+    const large = new FakeFile('besar.jpg', new Uint8Array(1), 2_097_153);
+    h.devices.photos.gallery.give([large, fakeFile('kecil.jpg')]);
+    h.server.once(stored('f2'));
+    await form.pickDocument(true);
+    expect(large.reads).toBe(0);
+    expect(h.sent()).toEqual(['POST /realisasi/dr-1/dokumen']);
+    expect(form.error).toBe('besar.jpg: Ukuran berkas maksimal 2 MB.');
+  });
+
+  it('ends the batch at a 401', async () => {
+    const form = await h.opened();
+    h.devices.photos.gallery.give([fakeFile('a.jpg'), fakeFile('b.jpg'), fakeFile('c.jpg')]);
+    const unauthorized: Handler = () => json({}, 401);
+    h.server.once(stored('f1'), unauthorized, unauthorized);
+    await form.pickDocument(true);
+    expect(h.sent()).toEqual(['POST /realisasi/dr-1/dokumen', 'POST /realisasi/dr-1/dokumen', 'POST /auth/refresh']);
+    expect(form.documents.map((doc) => doc.id)).toEqual(['f1']);
+    expect(form.error).toBe('Email, NIK, atau password salah, atau sesi telah berakhir.');
+  });
+
+  it('shows the photo being uploaded, and nothing once it is stored', async () => {
+    const form = await h.opened();
+    h.devices.photos.gallery.give([fakeFile('x/y/z.jpg', 2, 9)]);
+    const gate = deferred();
+    h.server.once(async (request) => {
+      await gate.promise;
+      return stored('f1')(request);
+    });
+    const picking = form.pickDocument(true);
+    await h.server.received(1);
+    expect(form.preview).toEqual({ bytes: new Uint8Array([9, 9]), name: 'z.jpg' });
+    expect(form.progress).toBe('Mengunggah foto…');
+    gate.resolve();
+    await picking;
+    expect(form).toMatchObject({ preview: undefined, notice: 'Berkas tersimpan di BE.' });
+  });
+});
+
+describe('camera and attachments', () => {
+  it('takes one photo with the camera', async () => {
+    const form = await h.opened();
+    const labels = progressLabels(form);
+    h.devices.photos.camera.give(fakeFile('kamera.jpg'));
+    h.server.once(stored('f1'));
+    await form.pickDocument(true, true);
+    expect(labels).toEqual(['Membuka kamera…', 'Mengunggah foto…']);
+    expect(multipartParts(h.server.requests[0])[0].text).toBe('foto');
+    expect(form.notice).toBe('Berkas tersimpan di BE.');
+  });
+
+  it('adds attachments through the document picker, without caching or a preview', async () => {
+    const form = await h.opened();
+    const labels = progressLabels(form);
+    let previewed = false;
+    form.subscribe(() => (previewed ||= form.preview !== undefined));
+    h.devices.files.files.give([fakeFile('laporan.pdf'), fakeFile('daftar.xlsx')]);
+    h.server.once(stored('a1', 'file'), stored('a2', 'file'));
+    await form.pickDocument(false);
+    expect(h.devices.files.filters).toEqual([ATTACHMENT_TYPES]);
+    expect(labels).toEqual(['Menunggu pilihan berkas…', 'Mengunggah lampiran 1 dari 2…', 'Mengunggah lampiran 2 dari 2…']);
+    expect(h.server.requests.map((request) => multipartParts(request)[0].text)).toEqual(['file', 'file']);
+    expect((await h.photo('a1')).downloaded).toBe(true);
+    expect(previewed).toBe(false);
+    expect(form.notice).toBe('2 berkas tersimpan di BE.');
+  });
+
+  it('refuses an empty attachment with the size text of the upload', async () => {
+    const form = await h.opened();
+    h.devices.files.files.give([fakeFile('kosong.txt', 0)]);
+    await form.pickDocument(false);
+    expect(form.error).toBe('kosong.txt: Pilih berkas dengan ukuran lebih dari 0 dan maksimal 2 MB.');
+    expect(h.sent()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'the camera', pick: (): unknown => h.devices.photos.camera.give(null), camera: true, isFoto: true },
+    { name: 'the gallery', pick: (): unknown => h.devices.photos.gallery.give(null), camera: false, isFoto: true },
+    { name: 'the gallery with nothing chosen', pick: (): unknown => h.devices.photos.gallery.give([]), camera: false, isFoto: true },
+    { name: 'the document picker', pick: (): unknown => h.devices.files.files.give(null), camera: false, isFoto: false },
+  ])('ends without a notice when $name is cancelled', async ({ pick, camera, isFoto }) => {
+    const form = await h.opened();
+    form.setResultText('x');
+    h.server.once(() => json({ data: draftRow() }));
+    await form.save();
+    expect(form.notice).toBe('Draft tersimpan di BE.');
+    pick();
+    await form.pickDocument(isFoto, camera);
+    expect(form).toMatchObject({ notice: undefined, error: undefined, busy: false });
+    expect(h.sent()).toEqual(['PUT /rencana/r-1/realisasi/dr-1']);
+  });
+
+  it.each([
+    { name: 'a refusal', failure: deviceRefusal(), text: 'Perangkat tidak dapat menyelesaikan tindakan ini. Periksa izin aplikasi.' },
+    { name: 'a time-out', failure: deviceTimeout(), text: 'Perangkat terlalu lama merespons. Coba lagi.' },
+    { name: 'any other failure', failure: new Error('camera gone'), text: 'Tindakan gagal. Coba lagi.' },
+  ])('tells $name of the camera', async ({ failure, text }) => {
+    const form = await h.opened();
+    h.devices.photos.camera.fail(failure);
+    await form.pickDocument(true, true);
+    expect(form).toMatchObject({ error: text, busy: false });
+  });
+
+  it('passes on a programming error after it has cleared its progress', async () => {
+    const form = await h.opened();
+    h.devices.photos.camera.fail(new TypeError('x is undefined'));
+    await expect(form.pickDocument(true, true)).rejects.toThrow(TypeError);
+    expect(form).toMatchObject({ busy: false, error: undefined });
+  });
+
+  it('refuses uploads to a draft that is already sent', async () => {
+    const form = await h.opened(draftRow({ status: 'Terkirim' }));
+    await form.pickDocument(true);
+    expect(h.devices.photos.gallery.calls).toBe(0);
+  });
+});
+
+describe('removing a document', () => {
+  const withTwo = () =>
+    draftRow({
+      dokumen: [documentRow({ id: 'f1', nama: 'foto-1.jpg' }), documentRow({ id: 'f2', nama: 'foto-2.jpg', keterangan: '' })],
+    });
+
+  it('asks, deletes, forgets the photo and drops its pending caption', async () => {
+    const form = await h.opened(withTwo());
+    await h.photo('f1');
+    expect((await h.photo('f1')).downloaded).toBe(false);
+    h.server.requests.length = 0;
+    form.editCaption(form.documents[0], 'Baru');
+    h.server.once(() => ({ status: 204 }));
+    h.devices.dialog.answers.give(true);
+    const labels = progressLabels(form);
+    await form.removeDocument(form.documents[0]);
+    expect(h.devices.dialog.requests).toEqual([{ title: 'Hapus lampiran?', message: 'foto-1.jpg', confirmLabel: 'Hapus' }]);
+    expect(labels).toEqual(['Menghapus lampiran…']);
+    expect(h.sent()).toEqual(['DELETE /realisasi/dokumen/f1']);
+    expect((await h.photo('f1')).downloaded).toBe(true);
+    expect(form.documents.map((doc) => doc.id)).toEqual(['f2']);
+    expect(form.captions.size).toBe(0);
+    expect(form.notice).toBe('Berkas dihapus.');
+  });
+
+  it('keeps the document when the officer cancels or the backend refuses', async () => {
+    const form = await h.opened(withTwo());
+    await h.photo('f1');
+    h.server.requests.length = 0;
+    const first = form.documents[0];
+    h.devices.dialog.answers.give(false, true);
+    await form.removeDocument(first);
+    expect(h.sent()).toEqual([]);
+    h.server.once(() => json({}, 403));
+    await form.removeDocument(first);
+    expect(form.documents).toContain(first);
+    expect(form.error).toBe('Akun ini tidak memiliki akses.');
+    expect((await h.photo('f1')).downloaded).toBe(false);
+  });
+
+  it('removes by id, not by the instance the gallery holds', async () => {
+    const form = await h.opened(withTwo());
+    h.devices.dialog.answers.give(true);
+    h.server.once(() => ({ status: 204 }));
+    await form.removeDocument(RealisasiDocument.fromJson(documentRow({ id: 'f2' })));
+    expect(form.documents.map((doc) => doc.id)).toEqual(['f1']);
+  });
+});

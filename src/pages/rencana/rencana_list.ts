@@ -1,0 +1,41 @@
+// What the plans list derives from the store: the text a search is tested against, the
+// order of the plans, and the count line. Searching and paging themselves are the shared
+// functions of the list views.
+
+import type { MobileStore } from '../../data/mobile_store';
+import type { Rencana } from '../../data/models';
+import { filterByQuery, normalizeQuery, searchText } from '../../widgets/lists/list_view';
+
+/** Code, title, place, address, subcategory and category: the non-empty ones, one blank apart. */
+export function planSearchText(plan: Rencana): string {
+  const fields = [plan.kode, plan.title, plan.lokasi, plan.alamatLokasi, plan.subkategori, plan.kategori];
+  return searchText(fields.filter((field) => field !== ''));
+}
+
+/** Plans open for recording first, then the newest `createdAt` first. */
+export function sortPlans(plans: readonly Rencana[], store: Pick<MobileStore, 'statusOf'>): Rencana[] {
+  const keyed = plans.map((plan) => ({ plan, open: store.statusOf(plan).canRecord }));
+  keyed.sort((a, b) => Number(b.open) - Number(a.open) || b.plan.createdAt.ms - a.plan.createdAt.ms);
+  return keyed.map((entry) => entry.plan);
+}
+
+/** The officer's plans, in list order, with their search texts. */
+export interface PlanListing {
+  plans: Rencana[];
+  texts: string[];
+}
+
+export function planListing(store: Pick<MobileStore, 'myRencanas' | 'statusOf'>): PlanListing {
+  const plans = sortPlans(store.myRencanas, store);
+  return { plans, texts: plans.map(planSearchText) };
+}
+
+/** The plans a query keeps, in list order. */
+export function keptPlans(listing: PlanListing, query: string): Rencana[] {
+  return filterByQuery(listing.plans, listing.texts, query);
+}
+
+/** "{total} rencana ditugaskan" without a query, else "{found} dari {total} rencana". */
+export function planCountLine(query: string, found: number, total: number): string {
+  return normalizeQuery(query) === '' ? `${total} rencana ditugaskan` : `${found} dari ${total} rencana`;
+}

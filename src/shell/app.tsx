@@ -1,0 +1,162 @@
+// The app root: the colour scheme, the login screen or the signed-in shell, the
+// overlay stack above them, and the one session it owns.
+
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppSession, sessionTexts } from './app_session';
+import { backendBaseUrl } from '../platform/build_settings';
+import { BackendApi } from '../data/backend_api';
+import { StoreScope, useListenable } from '../data/store_scope';
+import { LoginPage } from '../pages/login/login_page';
+import { createHttpClient } from '../platform/http_client';
+import type { Preferences } from '../platform/preferences';
+import { applySchemeMode, schemeModes, type SchemeMode } from '../theme/app_theme';
+import { warmShellFonts } from '../theme/fonts';
+import { LoadingStatus } from '../widgets/common/states';
+import { ModalDialog, OverlayHost, OverlayProvider } from '../widgets/overlay/overlays';
+import { OverlayStack } from '../widgets/overlay/overlay_stack';
+import './app.css';
+
+export const themeKey = 'tandana.theme';
+
+/** The stored colour scheme; light when nothing (or anything else) is stored. */
+export async function readSchemeMode(preferences: Preferences): Promise<SchemeMode> {
+  const stored = await preferences.getString(themeKey);
+  return schemeModes.find((mode) => mode === stored) ?? 'light';
+}
+
+/** The root's `onThemeModeChanged`: writes the mode's name, without waiting for the write. */
+export function schemeModeWriter(preferences: Preferences): (mode: SchemeMode) => void {
+  return (mode) => void preferences.setString(themeKey, mode);
+}
+
+type ShellModule = typeof import('./home_shell');
+let shellModule: ShellModule | undefined;
+let shellLoading: Promise<void> | undefined;
+
+/** The shell's code is fetched once the user starts on the login form (by the sign-in at the latest), not with the login screen. */
+function loadShell(): Promise<void> {
+  shellLoading ??= import('./home_shell').then(
+    (loaded) => {
+      shellModule = loaded;
+    },
+    (failure: unknown) => {
+      shellLoading = undefined;
+      throw failure;
+    },
+  );
+  return shellLoading;
+}
+
+/** What makes the shell's first frame slow, done once the user starts on the login form. */
+function warmShell(): void {
+  // A failure here shows later, as the sign-in's own connection message.
+  loadShell().catch(() => undefined);
+  warmShellFonts();
+}
+
+const intentEvents = ['pointerdown', 'focusin', 'keydown'] as const;
+
+/**
+ * While the user types, the shell's code is fetched and run and its fonts are read, so that
+ * after "Masuk" only the replies are waited for. Nothing happens for a login screen left alone.
+ */
+function useWarmShellOnIntent(active: boolean): void {
+  useEffect(() => {
+    if (!active || shellModule !== undefined) return;
+    const warm = () => {
+      detach();
+      warmShell();
+    };
+    const detach = () => intentEvents.forEach((type) => document.removeEventListener(type, warm, true));
+    intentEvents.forEach((type) => document.addEventListener(type, warm, true));
+    return detach;
+  }, [active]);
+}
+
+export interface TandanaMobileAppProps {
+  initialThemeMode: SchemeMode;
+  /** Stores the user's new choice of scheme. */
+  onThemeModeChanged: (mode: SchemeMode) => void;
+  /** The backend's base URL; the build setting unless given. */
+  baseUrl?: string;
+}
+
+function SigningOutOverlay() {
+  return (
+    <ModalDialog label={sessionTexts.signingOut} className="overlay signing-out" onCancel={() => undefined}>
+      <div className="signing-out__card">
+        <LoadingStatus message={sessionTexts.signingOut} />
+      </div>
+    </ModalDialog>
+  );
+}
+
+export function TandanaMobileApp({ initialThemeMode, onThemeModeChanged, baseUrl = backendBaseUrl }: TandanaMobileAppProps) {
+  const [overlays] = useState(() => new OverlayStack());
+  const [session] = useState(
+    () =>
+      new AppSession({
+        connect: () => new BackendApi(createHttpClient(), baseUrl),
+        closeOverlays: () => overlays.closeAll(),
+        prepareShell: loadShell,
+      }),
+  );
+  useListenable(session);
+  const [themeMode, setThemeMode] = useState(initialThemeMode);
+  const themeRef = useRef(initialThemeMode);
+
+  useLayoutEffect(() => applySchemeMode(themeMode), [themeMode]);
+
+  useEffect(() => {
+    const detachHistory = overlays.attachHistory(window);
+    session.attach();
+    // Not a dispose: in development the same stack is attached again right after.
+    return () => {
+      session.detach();
+      overlays.closeAll();
+      overlays.clearSnackBars();
+      detachHistory();
+    };
+  }, [overlays, session]);
+
+  const _changeTheme = useCallback(
+    (mode: SchemeMode) => {
+      if (mode === themeRef.current) return;
+      themeRef.current = mode;
+      setThemeMode(mode);
+      onThemeModeChanged(mode);
+    },
+    [onThemeModeChanged],
+  );
+
+  const signOut = useCallback(() => {
+    session.signOut().catch((failure: unknown) => console.error(failure));
+  }, [session]);
+
+  const { store } = session;
+  useWarmShellOnIntent(store === null);
+  const Shell = shellModule?.HomeShell;
+  return (
+    <OverlayProvider stack={overlays}>
+      {store !== null && Shell !== undefined ? (
+        <StoreScope store={store}>
+          <Shell
+            key={session.generation}
+            store={store}
+            themeMode={themeMode}
+            onThemeModeChanged={_changeTheme}
+            onSignOut={signOut}
+            onPasswordChanged={() => session.passwordChanged(store)}
+          />
+          <OverlayHost />
+        </StoreScope>
+      ) : (
+        <>
+          <LoginPage onSignIn={session.signIn} message={session.sessionMessage} />
+          <OverlayHost />
+        </>
+      )}
+      {session.signingOut && <SigningOutOverlay />}
+    </OverlayProvider>
+  );
+}

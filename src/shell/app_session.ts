@@ -1,0 +1,161 @@
+// The signed-in session of the app root: sign-in with the role check, sign-out,
+// and the ending of a session. Whoever ends a session closes its API client and
+// disposes of its store; nothing else does.
+
+import { ApiError, BackendApi, type JsonObject } from '../data/backend_api';
+import { apiMessages } from '../data/api_error';
+import { BackendStore } from '../data/backend_store';
+import { ChangeNotifier } from '../data/change_notifier';
+import { isJsonObject } from '../data/json';
+
+export const sessionTexts = {
+  notAnOfficer: 'Gunakan akun Account Officer untuk masuk.',
+  expired: 'Sesi berakhir. Silakan masuk kembali.',
+  signOutRefused: 'Anda sudah keluar dari aplikasi. Server tidak dapat mengakhiri sesi.',
+  passwordChanged: 'Password berhasil diubah. Masuk dengan password baru.',
+  signingOut: 'Sedang keluar dari akun…',
+} as const;
+
+function isAccountOfficer(user: JsonObject): boolean {
+  return user.role_code === 'ao' && isJsonObject(user.account_officer);
+}
+
+export interface AppSessionOptions {
+  /** A fresh API client on a fresh HTTP client, for one sign-in. */
+  connect: () => BackendApi;
+  /** Closes every open sheet and dialog. */
+  closeOverlays: () => void;
+  /** What the signed-in screen needs loaded before it can be shown. */
+  prepareShell?: () => Promise<void>;
+}
+
+export class AppSession extends ChangeNotifier {
+  /** The signed-in session; null while the login screen is shown. */
+  store: BackendStore | null = null;
+  /** Why the last session ended, for the login screen. */
+  sessionMessage: string | null = null;
+  /** A sign-out request is running. */
+  signingOut = false;
+  /** Counts sign-ins, so each session gets a fresh shell. */
+  generation = 0;
+
+  private readonly _options: AppSessionOptions;
+  /** Whether the root is on screen. */
+  private _mounted = true;
+
+  constructor(options: AppSessionOptions) {
+    super();
+    this._options = options;
+  }
+
+  /** Yields the error text for the login screen, or null when the session started. */
+  readonly signIn = async (identifier: string, password: string): Promise<string | null> => {
+    const api = this._options.connect();
+    let handedOver = false;
+    try {
+      const [user] = await Promise.all([api.signIn(identifier, password), this._prepareShell()]);
+      if (isAccountOfficer(user)) {
+        if (!this._mounted) {
+          api.close();
+          return null;
+        }
+        const store = new BackendStore(api, user);
+        api.onSessionExpired = () => {
+          if (this.store === store) this.endSession(sessionTexts.expired);
+        };
+        handedOver = true;
+        this.sessionMessage = null;
+        this.store = store;
+        this.generation += 1;
+        this.notifyListeners();
+        store.load().catch((failure: unknown) => console.error(failure));
+        return null;
+      }
+      await this._signOutQuietly(api);
+      api.close();
+      return sessionTexts.notAnOfficer;
+    } catch (error) {
+      if (!handedOver) api.close();
+      if (error instanceof ApiError) return error.message;
+      throw error;
+    }
+  };
+
+  /** Ends the session on the server, then here, whatever the server said. */
+  readonly signOut = async (): Promise<void> => {
+    const store = this.store;
+    if (store === null || this.signingOut) return;
+    this.signingOut = true;
+    this.notifyListeners();
+    let message: string | null = null;
+    try {
+      await store.api.signOut();
+    } catch (error) {
+      if (!(error instanceof ApiError)) {
+        if (this._current(store)) this.endSession(null);
+        throw error;
+      }
+      message = sessionTexts.signOutRefused;
+    }
+    if (this._current(store)) this.endSession(message);
+  };
+
+  /** Ends the current session at once, without asking the server. */
+  endSession(message: string | null): void {
+    const store = this.store;
+    this._options.closeOverlays();
+    this.sessionMessage = message;
+    this.store = null;
+    this.signingOut = false;
+    this.notifyListeners();
+    if (store !== null) {
+      store.api.close();
+      store.dispose();
+    }
+  }
+
+  /** The password page's callback: the user signs in again with the new password. */
+  passwordChanged(shellStore: BackendStore): void {
+    if (this._current(shellStore)) this.endSession(sessionTexts.passwordChanged);
+  }
+
+  /** The root came (back) on screen. */
+  attach(): void {
+    this._mounted = true;
+  }
+
+  /** The root left the screen: the session ends with it. */
+  detach(): void {
+    this._mounted = false;
+    const store = this.store;
+    this.store = null;
+    this.signingOut = false;
+    if (store !== null) {
+      store.api.close();
+      store.dispose();
+    }
+  }
+
+  private _current(store: BackendStore): boolean {
+    return this._mounted && this.store === store;
+  }
+
+  /** Loading the shell's code can fail like a request: it counts as no connection. */
+  private async _prepareShell(): Promise<void> {
+    try {
+      await this._options.prepareShell?.();
+    } catch (failure) {
+      console.error(failure);
+      throw new ApiError(apiMessages.unreachable);
+    }
+  }
+
+  /** A refused account leaves no session behind on the server; its errors do not matter here. */
+  private async _signOutQuietly(api: BackendApi): Promise<void> {
+    try {
+      await api.signOut();
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+    }
+  }
+}

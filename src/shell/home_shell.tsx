@@ -1,0 +1,122 @@
+// The one screen of a signed-in officer: header, the current page (swapped by its
+// key, after the data sections it needs), the footer and the bottom bar. It also
+// opens the realization form and reports its outcome.
+
+import { useRef, useState } from 'react';
+import type { BackendStore } from '../data/backend_store';
+import { useListenable } from '../data/store_scope';
+import type { Realisasi, Rencana } from '../data/models';
+import type { RealisasiFormPageProps } from '../pages/realisasi_form/realisasi_form_page';
+import { RealisasiFormPage } from '../pages/realisasi_form/realisasi_form_page';
+import type { SchemeMode } from '../theme/app_theme';
+import { useViewContext } from '../widgets/overlay/view_context';
+import { BottomNavBar, narrowBreakpoint, PageFooter, PageHeading, panelBreakpoint, ShellHeader, useViewportWidth } from './app_shell';
+import { showNotifSheet } from '../widgets/sheets/notif_sheet';
+import { PullToRefresh } from '../widgets/lists/pull_to_refresh';
+import { showRealisasiDetail } from '../widgets/sheets/realisasi_detail_sheet';
+import { ShellPage, type ShellActions } from './shell_page';
+import { runDetached } from '../widgets/hooks/run_detached';
+import { barItemOf, pageOf } from './routes';
+
+export interface HomeShellProps {
+  store: BackendStore;
+  themeMode: SchemeMode;
+  onThemeModeChanged: (mode: SchemeMode) => void;
+  onSignOut?: () => void;
+  onPasswordChanged: () => void;
+}
+
+/** Whether the form may open for this plan and realization: recording allowed, and new or an own draft. */
+function formMayOpen(store: BackendStore, plan: Rencana, realisasi: Realisasi | null): boolean {
+  if (!store.statusOf(plan).canRecord) return false;
+  return realisasi === null || (realisasi.status === 'Draft' && realisasi.aoId === store.sessionId);
+}
+
+export function HomeShell(props: HomeShellProps) {
+  const { store } = props;
+  useListenable(store);
+  const context = useViewContext();
+  const [route, setRoute] = useState('home');
+  const [realisasiFilter, setRealisasiFilter] = useState('rencana');
+  const openingForm = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const width = useViewportWidth();
+  const panel = width > panelBreakpoint;
+  const narrow = width <= narrowBreakpoint;
+
+  const _go = (key: string) => {
+    setRoute(key);
+    setRealisasiFilter('rencana');
+    if (scroller.current !== null) scroller.current.scrollTop = 0;
+  };
+
+  const _openForm = (plan: Rencana, draftId: string | null) => {
+    let backHandler: (() => void) | null = null;
+    let closeSheet: (result?: boolean) => void = () => undefined;
+    const controls: RealisasiFormPageProps['controls'] = {
+      close: (submitted) => closeSheet(submitted === true),
+      setBackHandler: (handler) => {
+        backHandler = handler;
+      },
+    };
+    return context.overlays.push<boolean>({
+      kind: 'sheet',
+      frame: 'form',
+      dismissible: false,
+      label: 'Realisasi pribadi',
+      onBack: () => (backHandler ?? (() => closeSheet(false)))(),
+      render: (close) => {
+        closeSheet = close;
+        return <RealisasiFormPage store={store} plan={plan} draftId={draftId} controls={controls} />;
+      },
+    });
+  };
+
+  const _openRealisasi = async (plan: Rencana, realisasi: Realisasi | null) => {
+    if (!formMayOpen(store, plan, realisasi)) {
+      if (realisasi !== null) {
+        await showRealisasiDetail(context, store, realisasi);
+      }
+      return;
+    }
+    if (openingForm.current) return;
+    openingForm.current = true;
+    try {
+      const submitted = await _openForm(plan, realisasi?.id ?? null);
+      if (!context.mounted()) return;
+      if (submitted === true) {
+        _go('realisasi');
+        setRealisasiFilter('terkirim');
+        context.overlays.showSnackBar('Realisasi berhasil dikirim.');
+      }
+      await Promise.all([store.reload('plans'), store.reload('home')]);
+    } finally {
+      openingForm.current = false;
+    }
+  };
+
+  const _openDraft = (realisasi: Realisasi) => {
+    const plan = store.rencanaOf(realisasi.rencanaId);
+    if (plan !== undefined) runDetached(_openRealisasi(plan, realisasi));
+  };
+
+  const openNotifications = () => void showNotifSheet(context, () => _go('notifikasi'));
+  const actions: ShellActions = { ...props, go: _go, openRealisasi: _openRealisasi, openDraft: _openDraft, openNotifications, realisasiFilter };
+  const page = pageOf(route);
+
+  return (
+    <div className={panel ? 'home-shell-surround home-shell-surround--panel' : 'home-shell-surround'}>
+      <div className={panel ? 'home-shell home-shell--panel' : 'home-shell'} data-layout={panel ? 'panel' : 'full'}>
+        <ShellHeader store={store} narrow={narrow} onHome={() => _go('home')} onNotifications={openNotifications} />
+        <PullToRefresh className="shell-body" scrollRef={scroller} onRefresh={() => store.load()}>
+          <main className={narrow ? 'shell-content shell-content--narrow' : 'shell-content'} data-narrow={narrow}>
+            <PageHeading store={store} route={page} />
+            <ShellPage store={store} route={page} actions={actions} />
+            <PageFooter />
+          </main>
+        </PullToRefresh>
+        <BottomNavBar current={barItemOf(page)} onSelect={_go} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+// The device services behind photos, attachments and the map: the browser's by
+// default, stand-ins in tests.
+
+import { createContext, useContext, type ReactNode } from 'react';
+import { BrowserExternalLinks, type ExternalLinks } from '../../platform/external_link';
+import { BrowserImageDecoder, type ImageDecoder } from '../../platform/image_decoder';
+import { BrowserSaveFileDialog, type SaveFileDialog } from '../../platform/save_file';
+
+export interface MediaServices {
+  readonly saveFile: SaveFileDialog;
+  readonly links: ExternalLinks;
+  readonly decoder: ImageDecoder;
+}
+
+let browserServices: MediaServices | undefined;
+
+function browserMediaServices(): MediaServices {
+  browserServices ??= {
+    saveFile: new BrowserSaveFileDialog(),
+    links: new BrowserExternalLinks(),
+    decoder: new BrowserImageDecoder(),
+  };
+  return browserServices;
+}
+
+const MediaServicesContext = createContext<MediaServices | null>(null);
+
+/** Puts other services (for example fakes) under `children`. */
+export function MediaServicesScope({ services, children }: { services: MediaServices; children: ReactNode }) {
+  return <MediaServicesContext.Provider value={services}>{children}</MediaServicesContext.Provider>;
+}
+
+export function useMediaServices(): MediaServices {
+  return useContext(MediaServicesContext) ?? browserMediaServices();
+}

@@ -1,0 +1,125 @@
+// One realization photo: a thumbnail decoded small, or the full image in the viewer.
+
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { ApiError } from '../../data/api_error';
+import type { RealisasiDocument } from '../../data/models';
+import { Spinner } from '../common/spinner';
+import { LoadingStatus } from '../common/states';
+import { Icon } from '../common/icon';
+import { useMediaServices } from './media_services';
+import { usePhotoRequest, type PhotoStore } from './photo_request';
+
+const ZoomablePhoto = lazy(() => import('./zoomable_photo'));
+
+/** Thumbnails never hold more pixels than this width needs. */
+export const THUMBNAIL_WIDTH = 420;
+const unavailableText = 'Foto tidak dapat dimuat.';
+const glyphPhotoOff = 0xecf6;
+
+export interface PhotoImageProps {
+  store: PhotoStore;
+  document: RealisasiDocument;
+  thumbnail: boolean;
+}
+
+/** The backend's own message, except for a photo that is not there. */
+function failureText(error: unknown): string {
+  return error instanceof ApiError && error.statusCode !== 404 ? error.message : unavailableText;
+}
+
+function Pending({ thumbnail }: { thumbnail: boolean }) {
+  return (
+    <div className="photo-image photo-image--pending">
+      {thumbnail ? (
+        <span role="progressbar" aria-label="Memuat foto" className="photo-image__spinner">
+          <Spinner size={18} />
+        </span>
+      ) : (
+        <LoadingStatus message="Memuat foto…" />
+      )}
+    </div>
+  );
+}
+
+function Unavailable({ thumbnail, text, retry }: { thumbnail: boolean; text: string; retry: () => void }) {
+  if (thumbnail) {
+    return (
+      <div className="photo-image photo-image--unavailable">
+        <Icon glyph={glyphPhotoOff} size={24} label="Foto tidak dapat dimuat" />
+      </div>
+    );
+  }
+  return (
+    <div className="photo-image photo-image--unavailable photo-image--full">
+      <Icon glyph={glyphPhotoOff} size={44} />
+      <p className="photo-image__message">{text}</p>
+      <button type="button" className="text-button photo-image__retry" onClick={retry}>
+        Coba lagi
+      </button>
+    </div>
+  );
+}
+
+export interface ThumbnailProps {
+  bytes: Uint8Array;
+  /** Called once the bytes would not decode. */
+  onFail: () => void;
+  /** The width decoded at. */
+  width?: number;
+  className?: string;
+}
+
+/** The photo decoded small into a canvas, which then holds the only copy of its pixels. */
+export function Thumbnail({ bytes, onFail, width = THUMBNAIL_WIDTH, className = 'photo-image__thumbnail' }: ThumbnailProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const { decoder } = useMediaServices();
+  const fail = useRef(onFail);
+  useEffect(() => {
+    fail.current = onFail;
+  });
+
+  useEffect(() => {
+    let live = true;
+    const target = canvas.current;
+    decoder.decode(bytes, width).then(
+      (image) => {
+        if (!live || target === null) image.close();
+        else image.paint(target);
+      },
+      () => live && fail.current(),
+    );
+    return () => {
+      live = false;
+    };
+  }, [bytes, decoder, width]);
+
+  return <canvas ref={canvas} className={className} aria-hidden="true" />;
+}
+
+function PhotoImage({ store, document, thumbnail }: PhotoImageProps) {
+  const { outcome, retry } = usePhotoRequest(store, document.id);
+  // Bytes that would not decode; kept per read, so a retry starts clean.
+  const [undecodable, setUndecodable] = useState<Uint8Array>();
+
+  if (outcome.status === 'pending') return <Pending thumbnail={thumbnail} />;
+  if (outcome.status === 'failed') return <Unavailable thumbnail={thumbnail} text={failureText(outcome.error)} retry={retry} />;
+  const { bytes } = outcome;
+  if (undecodable === bytes) return <Unavailable thumbnail={thumbnail} text={unavailableText} retry={retry} />;
+  const onFail = () => setUndecodable(bytes);
+  if (thumbnail) {
+    return (
+      <div className="photo-image photo-image--pending">
+        <Thumbnail key={document.id} bytes={bytes} onFail={onFail} />
+      </div>
+    );
+  }
+  return (
+    <div className="photo-image photo-image--full">
+      <Suspense fallback={<LoadingStatus message="Memuat foto…" />}>
+        <ZoomablePhoto bytes={bytes} name={document.nama} onFail={onFail} />
+      </Suspense>
+    </div>
+  );
+}
+
+export { PhotoImage as _PhotoImage };

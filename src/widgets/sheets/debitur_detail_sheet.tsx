@@ -1,0 +1,170 @@
+// The debtor sheet: the profile as the backend holds it now and, in the same sheet, the
+// debtor's mentoring history, each with its loading text and its error with "Coba lagi".
+
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { BackendStore } from '../../data/backend_store';
+import { ApiError } from '../../data/backend_api';
+import { rp } from '../../data/mobile_store';
+import type { Debitur } from '../../data/models';
+import type { DebtorHistory } from '../../data/section_loaders';
+import { AppButton } from '../common/app_button';
+import { CodeTag } from '../common/badges';
+import { LoadingStatus } from '../common/states';
+import { DebiturHistorySheet } from './debitur_history_sheet';
+import { usePendingResult, type Pending } from '../overlay/pending_result';
+import { PhoneLink } from '../common/phone_link';
+import { jumpToTop } from '../lists/scroll_top';
+import './debitur_detail_sheet.css';
+
+const glyphHistory = 0xea70;
+
+export type DebiturDetailStore = Pick<BackendStore, 'penyalurOf'>;
+
+/** The distributor's name as the debtor carries it, else the store's distributor of its id. */
+export function penyalurText(store: DebiturDetailStore, debtor: Debitur): string {
+  return debtor.penyalurNama || store.penyalurOf(debtor.penyalurId).nama;
+}
+
+/** The seven rows of the profile; an empty value shows "-". */
+export function profileRows(store: DebiturDetailStore, debtor: Debitur): Array<[string, string]> {
+  const rows: Array<[string, string]> = [
+    ['Usaha', debtor.namaUsaha],
+    ['Mandatari', debtor.mandatari],
+    ['Penyalur', penyalurText(store, debtor)],
+    ['Modal Usaha', rp(debtor.modal)],
+    ['Omset / Bulan', rp(debtor.omset)],
+    ['Alamat', [debtor.alamat, debtor.kabKota].filter((part) => part !== '').join(', ')],
+    ['HP', debtor.telp],
+  ];
+  return rows.map(([label, value]) => [label, value === '' ? '-' : value]);
+}
+
+export interface DebiturDetailProps {
+  store: DebiturDetailStore;
+  debtor: Debitur;
+  onShowHistory?: () => void;
+}
+
+export function _DebiturDetail({ store, debtor, onShowHistory }: DebiturDetailProps) {
+  return (
+    <div className="debitur-detail">
+      <CodeTag code={debtor.kode} />
+      <h2 className="debitur-detail__name">{debtor.nama}</h2>
+      <hr className="debitur-detail__divider" />
+      <dl className="debitur-detail__rows">
+        {profileRows(store, debtor).map(([label, value]) => (
+          <div key={label} className="debitur-detail__row">
+            <dt className="debitur-detail__label">{label}</dt>
+            <dd className="debitur-detail__value">{label === 'HP' ? <PhoneLink telp={debtor.telp} fallback="-" /> : value}</dd>
+          </div>
+        ))}
+      </dl>
+      {onShowHistory && (
+        <div className="debitur-detail__action">
+          <AppButton label="Riwayat Pendampingan" icon={glyphHistory} expand onPressed={onShowHistory} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface ErrorViewProps {
+  error: unknown;
+  fallback: string;
+  children: ReactNode;
+}
+
+function _ErrorView({ error, fallback, children }: ErrorViewProps) {
+  return (
+    <div className="debitur-detail__error">
+      <p className="debitur-detail__message" role="alert">
+        {error instanceof ApiError ? error.message : fallback}
+      </p>
+      <div className="debitur-detail__retry">{children}</div>
+    </div>
+  );
+}
+
+type ProfileResult = Pending<Debitur> | undefined;
+type HistoryResult = Pending<DebtorHistory>;
+
+function _ProfileState({ store, result, onRetry, onShowHistory }: {
+  store: BackendStore;
+  result: ProfileResult;
+  onRetry: () => void;
+  onShowHistory: () => void;
+}) {
+  if (result === undefined || result.state === 'pending') return <LoadingStatus message="Memuat profil debitur…" />;
+  if (result.state === 'failed') {
+    return (
+      <_ErrorView error={result.error} fallback="Detail debitur gagal dimuat.">
+        <button type="button" className="text-button" onClick={onRetry}>
+          Coba lagi
+        </button>
+      </_ErrorView>
+    );
+  }
+  return <_DebiturDetail store={store} debtor={result.value} onShowHistory={onShowHistory} />;
+}
+
+function _HistoryState({ store, history, onRetry, onBack }: {
+  store: BackendStore;
+  history: HistoryResult;
+  onRetry: () => void;
+  onBack: () => void;
+}) {
+  if (history.state === 'pending') return <LoadingStatus message="Memuat riwayat pendampingan…" />;
+  if (history.state === 'failed') {
+    return (
+      <_ErrorView error={history.error} fallback="Riwayat pendampingan gagal dimuat.">
+        <button type="button" className="text-button" onClick={onRetry}>
+          Coba lagi
+        </button>
+        <button type="button" className="text-button" onClick={onBack}>
+          Kembali ke profil Debitur
+        </button>
+      </_ErrorView>
+    );
+  }
+  return <DebiturHistorySheet store={store} history={history.value} onBack={onBack} />;
+}
+
+export interface BackendDebiturDetailProps {
+  store: BackendStore;
+  debiturId: string;
+}
+
+/**
+ * Loads the debtor when first shown; "Riwayat Pendampingan" loads its history in its place,
+ * and the way back shows the debtor already loaded. Every switch starts at the top.
+ */
+function BackendDebiturDetail({ store, debiturId }: BackendDebiturDetailProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const [result, setResult] = usePendingResult<Debitur>({ state: 'pending' });
+  const [history, setHistory] = usePendingResult<DebtorHistory>(undefined);
+  const started = useRef(false);
+
+  const _load = () => setResult(() => store.loadDebtor(debiturId));
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    _load();
+  });
+
+  const _showHistory = (show: boolean) => {
+    jumpToTop(root.current);
+    setHistory(show ? () => store.loadDebtorHistory(debiturId) : undefined);
+  };
+
+  return (
+    <div ref={root} className="debitur-sheet">
+      {history === undefined ? (
+        <_ProfileState store={store} result={result} onRetry={_load} onShowHistory={() => _showHistory(true)} />
+      ) : (
+        <_HistoryState store={store} history={history} onRetry={() => _showHistory(true)} onBack={() => _showHistory(false)} />
+      )}
+    </div>
+  );
+}
+
+export { BackendDebiturDetail as _BackendDebiturDetail };

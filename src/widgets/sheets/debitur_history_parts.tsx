@@ -1,0 +1,131 @@
+// The folds of the debtor history: the profile with its map, the officers' assignments,
+// one visit, and one related plan.
+
+import type { BackendStore } from '../../data/backend_store';
+import type { JsonObject } from '../../data/json';
+import { rp } from '../../data/mobile_store';
+import type { Debitur, Realisasi, Rencana } from '../../data/models';
+import type { HistoryVisit } from '../../data/section_loaders';
+import { usePalette } from '../../theme/app_theme';
+import { CodeTag, SimpleBadge, StatusBadge, _colors } from '../common/badges';
+import { assignmentView, joined, relatedPlanTone } from './debitur_history_rules';
+import { _HistoryFields, _HistoryFold, type HistoryField } from '../common/history_fold';
+import { PhoneLink } from '../common/phone_link';
+import { RealisasiDetailSheet } from './realisasi_detail_sheet';
+import { RealisasiStatusBadge, visitWhen } from './realisasi_detail_parts';
+import { RealisasiMap } from '../map/realisasi_map';
+
+const digits = (value: number | undefined) => (value === undefined ? '' : String(value));
+const money = (value: number | undefined) => (value === undefined ? '' : rp(value));
+
+function profileFields(store: BackendStore, debtor: Debitur): HistoryField[] {
+  return [
+    ['Nomor HP', debtor.telp === '' ? '' : <PhoneLink telp={debtor.telp} fallback={'\u2014'} />],
+    ['Tanggal lahir', store.fmtDate(debtor.tglLahir)],
+    ['Jenis kelamin', debtor.jenisKelamin],
+    ['Mulai usaha', store.fmtDate(debtor.tglUsaha)],
+    ['Modal usaha', money(debtor.modal)],
+    ['Omset / Bulan', money(debtor.omset)],
+    ['Jumlah pekerja', digits(debtor.jmlKaryawan)],
+    ['Mandatari', debtor.mandatari],
+    ['Penyalur', joined([debtor.penyalurNama, debtor.penyalurKode], ' \u00b7 ')],
+    ['Alamat', debtor.alamat],
+    ['Usaha', debtor.namaUsaha],
+  ];
+}
+
+export function _ProfileFold({ store, debtor, mapped }: { store: BackendStore; debtor: Debitur; mapped: Realisasi | undefined }) {
+  return (
+    <_HistoryFold header="Profil dan lokasi debitur">
+      <_HistoryFields fields={profileFields(store, debtor)} />
+      {mapped?.latitude !== undefined && mapped.longitude !== undefined ? (
+        <RealisasiMap latitude={mapped.latitude} longitude={mapped.longitude} label={mapped.namaLokasi} />
+      ) : (
+        <p className="debitur-history__note">Koordinat lokasi belum tersedia.</p>
+      )}
+    </_HistoryFold>
+  );
+}
+
+function Assignment({ store, row }: { store: BackendStore; row: JsonObject }) {
+  const view = assignmentView(store, row);
+  const colors = _colors(view.active ? 'green' : 'gray', usePalette().isDark);
+  return (
+    <li className="debitur-history__assignment">
+      <span className="debitur-history__small">{view.period}</span>
+      <span className="debitur-history__tags">
+        <span className="debitur-history__officer">{view.officer}</span>
+        {view.kode !== undefined && <CodeTag code={view.kode} />}
+        <SimpleBadge label={view.active ? 'Aktif' : 'Nonaktif'} background={colors.background} foreground={colors.foreground} />
+      </span>
+      {view.alasan !== undefined && <span className="debitur-history__reason">{view.alasan}</span>}
+    </li>
+  );
+}
+
+export function _AssignmentsFold({ store, assignments }: { store: BackendStore; assignments: readonly JsonObject[] }) {
+  return (
+    <_HistoryFold header="Riwayat penugasan AO">
+      {assignments.length === 0 ? (
+        <p className="debitur-history__note">Belum ada riwayat penugasan yang tersedia.</p>
+      ) : (
+        <ul className="debitur-history__assignments">
+          {assignments.map((row, index) => (
+            <Assignment key={index} store={store} row={row} />
+          ))}
+        </ul>
+      )}
+    </_HistoryFold>
+  );
+}
+
+/** `_visit`: one visit, its record embedded for this debtor. */
+export function _visit(store: BackendStore, entry: HistoryVisit, debiturId: string) {
+  const { visit } = entry;
+  const header = (
+    <>
+      <span className="debitur-history__small">{visitWhen(store, visit)}</span>
+      <span>{entry.title || 'Kegiatan pendampingan'}</span>
+      <span className="debitur-history__tags">
+        <CodeTag code={visit.kode} />
+        <RealisasiStatusBadge status={visit.status} />
+      </span>
+    </>
+  );
+  return (
+    <_HistoryFold key={visit.id} header={header}>
+      <RealisasiDetailSheet store={store} realization={visit} debiturId={debiturId} authorName={entry.officer || '\u2014'} />
+    </_HistoryFold>
+  );
+}
+
+function planFields(store: BackendStore, plan: Rencana): HistoryField[] {
+  return [
+    ['Periode', `${store.fmtDate(plan.periodeMulai)} \u2013 ${store.fmtDate(plan.periodeAkhir)}`],
+    ['Target pendampingan', String(plan.target)],
+    ['Durasi', joined([digits(plan.jangkaWaktu), plan.satuanWaktu], ' ')],
+    ['Lokasi', plan.lokasi],
+    ['Alat penunjang', plan.alatPenunjang],
+    ['Output', plan.output],
+  ];
+}
+
+export function _PlanFold({ store, plan }: { store: BackendStore; plan: Rencana }) {
+  const status = { label: plan.status, tone: relatedPlanTone(plan.status), canRecord: false, lockReason: '' };
+  const header = (
+    <>
+      <span className="debitur-history__tags">
+        <CodeTag code={plan.kode} />
+        <StatusBadge status={status} />
+      </span>
+      {plan.kategori !== '' && <span className="debitur-history__small">{plan.kategori}</span>}
+      <span>{plan.title}</span>
+    </>
+  );
+  return (
+    <_HistoryFold header={header}>
+      {plan.uraian !== '' && <p className="debitur-history__text">{plan.uraian}</p>}
+      <_HistoryFields fields={planFields(store, plan)} />
+    </_HistoryFold>
+  );
+}
