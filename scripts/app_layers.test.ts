@@ -3,9 +3,9 @@
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { firstCycle, importGraph, sourceFiles } from '../scripts/import_graph';
+import { firstCycle, importGraph, sourceFiles } from './import_graph';
 
-const srcDir = dirname(fileURLToPath(import.meta.url));
+const srcDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
 
 /** Each layer with the layers it may import besides its own. */
 const allowed: Readonly<Record<string, readonly string[]>> = {
@@ -18,14 +18,14 @@ const allowed: Readonly<Record<string, readonly string[]>> = {
   entry: ['platform', 'data', 'theme', 'widgets', 'pages', 'shell', 'assets'],
 };
 
-/** The layer of a file under src: its first folder, or "entry" for the files beside this one. */
+/** The layer of a file under src: its first folder, or "entry" for the files directly in src. */
 function layerOf(file: string): string {
   const parts = relative(srcDir, file).split(sep);
   return parts.length === 1 ? 'entry' : parts[0];
 }
 
 /** "from → to" for every import against the flow in `graph`. */
-export function wrongWayImports(graph: ReadonlyMap<string, readonly string[]>): string[] {
+function wrongWayImports(graph: ReadonlyMap<string, readonly string[]>): string[] {
   return [...graph].flatMap(([file, imports]) => {
     const from = layerOf(file);
     return imports
