@@ -4,7 +4,7 @@
 
 import { ApiError, object, pathSegment, type BackendApi } from './backend_api';
 import type { JsonObject } from './json';
-import { _debtor, _number, _text, type Debitur, type Notifikasi, type Rencana, type RencanaStatusInfo } from './models';
+import { debiturOf, jsonNumber, jsonText, type Debitur, type Notifikasi, type Rencana, type RencanaStatusInfo } from './models';
 import { MobileStore, type KpiRecord } from './mobile_store';
 import { PhotoCache } from './photo_cache';
 import {
@@ -64,7 +64,7 @@ export class BackendStore extends MobileStore {
     /** The sign-in user record, kept unchanged. */
     readonly user: JsonObject,
   ) {
-    super(_text(user.id));
+    super(jsonText(user.id));
     this._photoCache = new PhotoCache((id) => api.readRealisasiPhoto(id));
     this._setProfile(user);
   }
@@ -80,7 +80,7 @@ export class BackendStore extends MobileStore {
   }
 
   get identityNumber(): string {
-    return _text(this.user.nomoridentitas);
+    return jsonText(this.user.nomoridentitas);
   }
 
   /**
@@ -127,7 +127,7 @@ export class BackendStore extends MobileStore {
   override kpiAo(aoId: string): KpiRecord {
     const kinerja = this.kinerja;
     if (kinerja === undefined || aoId !== this.sessionId) return super.kpiAo(aoId);
-    const figure = (key: string): number => _number(kinerja[key]) ?? 0;
+    const figure = (key: string): number => jsonNumber(kinerja[key]) ?? 0;
     const realisasi = figure('realisasi');
     return {
       buktiLengkap: figure('bukti_lengkap'),
@@ -189,7 +189,7 @@ export class BackendStore extends MobileStore {
   /** One debtor, read fresh; not kept in the store. */
   async loadDebtor(id: string): Promise<Debitur> {
     const reply = await this.api.request(`/debitur/${pathSegment(id)}`);
-    return _debtor(object(reply.data));
+    return debiturOf(object(reply.data));
   }
 
   /** A debtor's mentoring history; not kept in the store. */

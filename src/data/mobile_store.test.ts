@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime, parseIsoDateTime, toJakarta } from './date_time';
 import type { JsonValue } from './json';
-import { _notification, _plan, _visit, type Rencana } from './models';
+import { notifikasiOf, rencanaOf, realisasiOf, type Rencana } from './models';
 import { initials, MobileStore, num, rp } from './mobile_store';
 import { notificationRow, planRow, visitRow } from '../testing/fixtures';
 
@@ -14,13 +14,13 @@ function storeOn(today: string, session = 'u-1'): MobileStore {
 }
 
 function plan(overrides: Overrides = {}, team = ['u-1']): Rencana {
-  return _plan(planRow(overrides), { team });
+  return rencanaOf(planRow(overrides), { team });
 }
 
 /** Realizations of plan r-1 by status and officer key. */
 function visits(store: MobileStore, entries: [status: string, aoId: string, rencanaid?: string][]): void {
   store.realisasis = entries.map(([status, aoId, rencanaid = 'r-1'], i) =>
-    _visit(visitRow({ id: `v-${i}`, status, rencanaid }), aoId),
+    realisasiOf(visitRow({ id: `v-${i}`, status, rencanaid }), aoId),
   );
 }
 
@@ -149,16 +149,16 @@ describe('own plans, realizations and counts', () => {
     store.debtorIdsByAo = new Map([['u-1', ['d-2', 'd-1']]]);
     expect(store.myDebtorIds).toEqual(['d-2', 'd-1']);
     store.notifikasis = [
-      _notification(notificationRow({ id: 'n-1' })),
-      _notification(notificationRow({ id: 'n-2', dibaca_pada: '2024-05-02T00:00:00Z' })),
-      _notification(notificationRow({ id: 'n-3' })),
+      notifikasiOf(notificationRow({ id: 'n-1' })),
+      notifikasiOf(notificationRow({ id: 'n-2', dibaca_pada: '2024-05-02T00:00:00Z' })),
+      notifikasiOf(notificationRow({ id: 'n-3' })),
     ];
     expect(store.unreadCount).toBe(2);
   });
 
   it('marks a notification read once, with one notification of the listeners', () => {
     const store = world();
-    const notification = _notification(notificationRow());
+    const notification = notifikasiOf(notificationRow());
     const listener = vi.fn();
     store.addListener(listener);
     store.markRead(notification);

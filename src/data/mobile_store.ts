@@ -33,7 +33,7 @@ export interface KpiRecord {
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
 /** Two digits at least. */
-export function _pad(n: number): string {
+export function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 
@@ -238,11 +238,11 @@ export class MobileStore extends ChangeNotifier {
   /** 05 Mar 2024; "-" when absent. The value's own fields are used. */
   fmtDate(value: DateTime | undefined): string {
     if (value === undefined) return '-';
-    return `${_pad(value.day)} ${MONTHS[value.month - 1]} ${value.year}`;
+    return `${pad2(value.day)} ${MONTHS[value.month - 1]} ${value.year}`;
   }
 
   /** 05 Mar 2024, 07:05 WIB. */
   fmtDateTime(value: DateTime): string {
-    return `${this.fmtDate(value)}, ${_pad(value.hour)}:${_pad(value.minute)} WIB`;
+    return `${this.fmtDate(value)}, ${pad2(value.hour)}:${pad2(value.minute)} WIB`;
   }
 }

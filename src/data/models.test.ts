@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from './api_error';
 import { DateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';
-import { _date, _debtor, _notification, _number, _plan, _text, _title, _visit, RealisasiDocument } from './models';
+import { jsonDate, debiturOf, notifikasiOf, jsonNumber, rencanaOf, jsonText, titleOf, realisasiOf, RealisasiDocument } from './models';
 import { attendanceRow, debtorRow, documentRow, notificationRow, planRow, visitRow } from '../testing/fixtures';
 
 function failure(read: () => unknown): unknown {
@@ -18,7 +18,7 @@ function fieldsOf(t: DateTime): number[] {
   return [t.year, t.month, t.day, t.hour, t.minute];
 }
 
-describe('_text and _number', () => {
+describe('jsonText and jsonNumber', () => {
   it.each<{ value: JsonValue | undefined; text: string }>([
     { value: undefined, text: '' },
     { value: null, text: '' },
@@ -29,8 +29,8 @@ describe('_text and _number', () => {
     { value: 7.25, text: '7.25' },
     { value: true, text: 'true' },
     { value: false, text: 'false' },
-  ])('_text($value) is $text', ({ value, text }) => {
-    expect(_text(value)).toBe(text);
+  ])('jsonText($value) is $text', ({ value, text }) => {
+    expect(jsonText(value)).toBe(text);
   });
 
   it.each<{ value: JsonValue | undefined; number: number | undefined }>([
@@ -51,32 +51,32 @@ describe('_text and _number', () => {
     { value: '0x10', number: undefined },
     { value: true, number: undefined },
     { value: null, number: undefined },
-  ])('_number($value) is $number', ({ value, number }) => {
-    expect(_number(value)).toBe(number);
+  ])('jsonNumber($value) is $number', ({ value, number }) => {
+    expect(jsonNumber(value)).toBe(number);
   });
 
-  it('_title falls back only on an empty first text', () => {
-    expect(_title('', 'Uraian')).toBe('Uraian');
-    expect(_title(null, 5)).toBe('5');
-    expect(_title(' ', 'Uraian')).toBe(' ');
+  it('titleOf falls back only on an empty first text', () => {
+    expect(titleOf('', 'Uraian')).toBe('Uraian');
+    expect(titleOf(null, 5)).toBe('5');
+    expect(titleOf(' ', 'Uraian')).toBe(' ');
   });
 
-  it('_date fails with the date message and no status', () => {
-    const error = failure(() => _date('31/05/2024'));
+  it('jsonDate fails with the date message and no status', () => {
+    const error = failure(() => jsonDate('31/05/2024'));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: 'Tanggal dari server tidak valid.', statusCode: undefined });
-    expect(failure(() => _date(undefined))).toMatchObject({ message: 'Tanggal dari server tidak valid.' });
+    expect(failure(() => jsonDate(undefined))).toMatchObject({ message: 'Tanggal dari server tidak valid.' });
   });
 });
 
-describe('_debtor', () => {
+describe('debiturOf', () => {
   it.each<{ name: string; row: JsonObject; kabKota: string }>([
     { name: 'kab given', row: debtorRow({ kab: 'Kab. Garut', kabkota: 'Kota Bandung' }), kabKota: 'Kab. Garut' },
     { name: 'kab null', row: debtorRow({ kab: null, kabkota: 'Kota Bandung' }), kabKota: 'Kota Bandung' },
     { name: 'kab missing', row: debtorRow({ kab: undefined, kabkota: 'Kota Cimahi' }), kabKota: 'Kota Cimahi' },
     { name: 'kab empty', row: debtorRow({ kab: '', kabkota: 'Kota Bandung' }), kabKota: '' },
   ])('kabKota with $name', ({ row, kabKota }) => {
-    expect(_debtor(row).kabKota).toBe(kabKota);
+    expect(debiturOf(row).kabKota).toBe(kabKota);
   });
 
   it.each<{ name: string; overrides: Record<string, JsonValue | undefined>; regency: boolean; alamat: string }>([
@@ -93,21 +93,21 @@ describe('_debtor', () => {
     { name: 'kecamatan empty', overrides: { kecamatan: '' }, regency: false, alamat: 'Jl. Merdeka 1, Jawa Barat' },
     { name: 'a blank kecamatan kept', overrides: { alamat: undefined, kecamatan: ' ', provinsi: null }, regency: false, alamat: ' ' },
   ])('alamat $name', ({ overrides, regency, alamat }) => {
-    expect(_debtor(debtorRow(overrides), { includeRegency: regency }).alamat).toBe(alamat);
+    expect(debiturOf(debtorRow(overrides), { includeRegency: regency }).alamat).toBe(alamat);
   });
 
   it('reads the numbers and the lenient dates', () => {
-    const debtor = _debtor(debtorRow({ modal: '2500000', omset: null, jmlkaryawan: 3.7, tgllahir: 'kemarin', tglusaha: '' }));
+    const debtor = debiturOf(debtorRow({ modal: '2500000', omset: null, jmlkaryawan: 3.7, tgllahir: 'kemarin', tglusaha: '' }));
     expect(debtor).toMatchObject({ modal: 2500000, omset: undefined, jmlKaryawan: 3, tglLahir: undefined, tglUsaha: undefined });
-    expect(fieldsOf(_debtor(debtorRow()).tglLahir as DateTime)).toEqual([1980, 4, 12, 0, 0]);
+    expect(fieldsOf(debiturOf(debtorRow()).tglLahir as DateTime)).toEqual([1980, 4, 12, 0, 0]);
   });
 
   it('gives empty texts for an empty row', () => {
-    expect(_debtor({})).toMatchObject({ id: '', nama: '', kabKota: '', alamat: '', modal: undefined, tglLahir: undefined });
+    expect(debiturOf({})).toMatchObject({ id: '', nama: '', kabKota: '', alamat: '', modal: undefined, tglLahir: undefined });
   });
 });
 
-describe('_plan', () => {
+describe('rencanaOf', () => {
   it.each<{ name: string; overrides: Record<string, JsonValue | undefined>; target: number }>([
     { name: 'a number', overrides: { target: 5 }, target: 5 },
     { name: 'a fraction', overrides: { target: 7.9 }, target: 7 },
@@ -116,7 +116,7 @@ describe('_plan', () => {
     { name: 'null, fallback', overrides: { target: null, targetpendampingan: 6 }, target: 6 },
     { name: 'missing with no fallback', overrides: { target: undefined }, target: 0 },
   ])('target $name', ({ overrides, target }) => {
-    expect(_plan(planRow(overrides)).target).toBe(target);
+    expect(rencanaOf(planRow(overrides)).target).toBe(target);
   });
 
   it.each<{ name: string; overrides: Record<string, JsonValue | undefined>; status: string }>([
@@ -125,25 +125,25 @@ describe('_plan', () => {
     { name: 'status_nama empty', overrides: { status_nama: '', status: 'Disetujui' }, status: '' },
     { name: 'neither', overrides: { status_nama: undefined }, status: '' },
   ])('status with $name', ({ overrides, status }) => {
-    expect(_plan(planRow(overrides)).status).toBe(status);
+    expect(rencanaOf(planRow(overrides)).status).toBe(status);
   });
 
   it('takes the title from uraian when subkategori is empty', () => {
-    expect(_plan(planRow({ subkategori: '' })).title).toBe('Pendampingan pencatatan keuangan');
-    expect(_plan(planRow()).title).toBe('Pendampingan usaha');
+    expect(rencanaOf(planRow({ subkategori: '' })).title).toBe('Pendampingan pencatatan keuangan');
+    expect(rencanaOf(planRow()).title).toBe('Pendampingan usaha');
   });
 
   it('reads dates, location and the given team and debtors', () => {
-    const plan = _plan(planRow(), { team: ['u-1', 'ao-2'], debtorIds: ['d-1'] });
+    const plan = rencanaOf(planRow(), { team: ['u-1', 'ao-2'], debtorIds: ['d-1'] });
     expect(fieldsOf(plan.periodeMulai)).toEqual([2024, 5, 1, 0, 0]);
     expect(fieldsOf(plan.createdAt)).toEqual([2024, 4, 20, 8, 0]);
     expect(plan).toMatchObject({ lokasi: 'Balai Desa Sukamaju', alamatLokasi: 'Balai Desa Sukamaju', team: ['u-1', 'ao-2'] });
     expect(plan.debtorIds).toEqual(['d-1']);
-    expect(_plan(planRow()).team).toEqual([]);
+    expect(rencanaOf(planRow()).team).toEqual([]);
   });
 
   it('falls back to periodemulai for the creation date', () => {
-    expect(fieldsOf(_plan(planRow({ created_at: null })).createdAt)).toEqual([2024, 5, 1, 0, 0]);
+    expect(fieldsOf(rencanaOf(planRow({ created_at: null })).createdAt)).toEqual([2024, 5, 1, 0, 0]);
   });
 
   it.each<{ value: JsonValue | undefined; note: string | undefined }>([
@@ -153,15 +153,15 @@ describe('_plan', () => {
     { value: undefined, note: undefined },
     { value: 3, note: undefined },
   ])('catatanReviewer of $value', ({ value, note }) => {
-    expect(_plan(planRow({ catatan_reviewer: value })).catatanReviewer).toBe(note);
+    expect(rencanaOf(planRow({ catatan_reviewer: value })).catatanReviewer).toBe(note);
   });
 
   it.each(['periodemulai', 'periodeakhir'])('fails when %s is not a date', (key) => {
-    expect(failure(() => _plan(planRow({ [key]: '' })))).toMatchObject({ message: 'Tanggal dari server tidak valid.' });
+    expect(failure(() => rencanaOf(planRow({ [key]: '' })))).toMatchObject({ message: 'Tanggal dari server tidak valid.' });
   });
 });
 
-describe('_visit', () => {
+describe('realisasiOf', () => {
   it.each<{ hadir: JsonValue | undefined; counted: boolean }>([
     { hadir: true, counted: true },
     { hadir: false, counted: false },
@@ -170,7 +170,7 @@ describe('_visit', () => {
     { hadir: null, counted: false },
     { hadir: undefined, counted: false },
   ])('hadir $hadir counts as present: $counted', ({ hadir, counted }) => {
-    const visit = _visit(visitRow({ absensi: [attendanceRow({ hadir }), attendanceRow({ debiturid: 'd-2', hadir: true })] }), 'u-1');
+    const visit = realisasiOf(visitRow({ absensi: [attendanceRow({ hadir }), attendanceRow({ debiturid: 'd-2', hadir: true })] }), 'u-1');
     expect(visit.absensi[0].hadir).toBe(counted);
     expect(visit.jumlahHadir).toBe(counted ? 2 : 1);
   });
@@ -187,7 +187,7 @@ describe('_visit', () => {
     { value: '1e-7', latitude: undefined },
     { value: 1e-7, latitude: 1e-7 },
   ])('latitude $value', ({ value, latitude }) => {
-    expect(_visit(visitRow({ latitude: value, longitude: value }), 'u-1')).toMatchObject({ latitude, longitude: latitude });
+    expect(realisasiOf(visitRow({ latitude: value, longitude: value }), 'u-1')).toMatchObject({ latitude, longitude: latitude });
   });
 
   it.each<{ name: string; tanggal: string; debtor: boolean; jam: string }>([
@@ -196,13 +196,13 @@ describe('_visit', () => {
     { name: 'history row with a T date-time', tanggal: '2024-05-10T14:05:00+07:00', debtor: true, jam: '14:05' },
     { name: 'history row with a date alone', tanggal: '2024-05-10', debtor: true, jam: '08:00' },
   ])('jam: $name', ({ tanggal, debtor, jam }) => {
-    const given = debtor ? { debtor: _debtor(debtorRow()) } : {};
-    expect(_visit(visitRow({ tanggal, jam: '08:00' }), 'u-1', given).jam).toBe(jam);
+    const given = debtor ? { debtor: debiturOf(debtorRow()) } : {};
+    expect(realisasiOf(visitRow({ tanggal, jam: '08:00' }), 'u-1', given).jam).toBe(jam);
   });
 
   it('gives every attendance entry the given debtor', () => {
-    const debtor = _debtor(debtorRow({ id: 'd-9', nama: 'Siti' }));
-    const visit = _visit(visitRow({ absensi: [attendanceRow({ debiturid: 'd-1', nama: 'Budi', alasan: 'Sakit', hadir: false })] }), 'u-1', {
+    const debtor = debiturOf(debtorRow({ id: 'd-9', nama: 'Siti' }));
+    const visit = realisasiOf(visitRow({ absensi: [attendanceRow({ debiturid: 'd-1', nama: 'Budi', alasan: 'Sakit', hadir: false })] }), 'u-1', {
       debtor,
     });
     expect(visit.absensi).toEqual([{ alasan: 'Sakit', debiturId: 'd-9', hadir: false, nama: 'Siti' }]);
@@ -210,7 +210,7 @@ describe('_visit', () => {
 
   it('drops documents without id and keeps their order', () => {
     const dokumen = [documentRow({ id: 'b' }), documentRow({ id: null }), documentRow({ id: undefined }), documentRow({ id: 'a' })];
-    expect(_visit(visitRow({ dokumen }), 'u-1').dokumen.map((doc) => doc.id)).toEqual(['b', 'a']);
+    expect(realisasiOf(visitRow({ dokumen }), 'u-1').dokumen.map((doc) => doc.id)).toEqual(['b', 'a']);
   });
 
   it.each<{ name: string; overrides: Record<string, JsonValue | undefined>; message: string }>([
@@ -219,11 +219,11 @@ describe('_visit', () => {
     { name: 'an attendance row not an object', overrides: { absensi: [1] }, message: 'Format data dari server tidak sesuai.' },
     { name: 'a bad date', overrides: { tanggal: '10-05-2024' }, message: 'Tanggal dari server tidak valid.' },
   ])('fails with $name', ({ overrides, message }) => {
-    expect(failure(() => _visit(visitRow(overrides), 'u-1'))).toMatchObject({ message });
+    expect(failure(() => realisasiOf(visitRow(overrides), 'u-1'))).toMatchObject({ message });
   });
 
   it('reads missing lists as empty and carries the officer key', () => {
-    const visit = _visit(visitRow({ absensi: null, dokumen: undefined }), 'visit-v-1');
+    const visit = realisasiOf(visitRow({ absensi: null, dokumen: undefined }), 'visit-v-1');
     expect(visit).toMatchObject({ absensi: [], dokumen: [], jumlahHadir: 0, aoId: 'visit-v-1', rencanaId: 'r-1' });
   });
 });
@@ -246,7 +246,7 @@ describe('RealisasiDocument.fromJson', () => {
   });
 });
 
-describe('_notification', () => {
+describe('notifikasiOf', () => {
   it.each<{ value: JsonValue | undefined; dibaca: boolean }>([
     { value: '2024-05-02T08:00:00Z', dibaca: true },
     { value: 0, dibaca: true },
@@ -254,7 +254,7 @@ describe('_notification', () => {
     { value: null, dibaca: false },
     { value: undefined, dibaca: false },
   ])('dibaca_pada $value makes it read: $dibaca', ({ value, dibaca }) => {
-    expect(_notification(notificationRow({ dibaca_pada: value })).dibaca).toBe(dibaca);
+    expect(notifikasiOf(notificationRow({ dibaca_pada: value })).dibaca).toBe(dibaca);
   });
 
   it.each([
@@ -262,13 +262,13 @@ describe('_notification', () => {
     { created: '2024-04-30T20:30:00Z', fields: [2024, 5, 1, 3, 30] },
     { created: '2024-05-01T10:00:00+07:00', fields: [2024, 5, 1, 10, 0] },
   ])('created_at $created reads as Jakarta fields', ({ created, fields }) => {
-    const createdAt = _notification(notificationRow({ created_at: created })).createdAt;
+    const createdAt = notifikasiOf(notificationRow({ created_at: created })).createdAt;
     expect(fieldsOf(createdAt)).toEqual(fields);
     expect(createdAt.isUtc).toBe(true);
   });
 
   it('fails on a missing creation date', () => {
-    expect(failure(() => _notification(notificationRow({ created_at: undefined })))).toMatchObject({
+    expect(failure(() => notifikasiOf(notificationRow({ created_at: undefined })))).toMatchObject({
       message: 'Tanggal dari server tidak valid.',
     });
   });

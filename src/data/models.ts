@@ -70,11 +70,11 @@ export class RealisasiDocument {
 
   static fromJson(row: JsonObject): RealisasiDocument {
     return new RealisasiDocument(
-      _text(row.id),
-      row.nama == null ? 'Lampiran' : _text(row.nama),
+      jsonText(row.id),
+      row.nama == null ? 'Lampiran' : jsonText(row.nama),
       row.tipe === 'foto',
-      wholeNumber(_text(row.ukuran)),
-      _text(row.keterangan),
+      wholeNumber(jsonText(row.ukuran)),
+      jsonText(row.keterangan),
     );
   }
 }
@@ -150,7 +150,7 @@ export interface RencanaStatusInfo {
 export const INVALID_DATE_MESSAGE = 'Tanggal dari server tidak valid.';
 
 /** The text form of a JSON value; "" for null and a missing member. */
-export function _text(value: JsonValue | undefined): string {
+export function jsonText(value: JsonValue | undefined): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isInteger(value) ? BigInt(value).toString() : String(value);
@@ -176,7 +176,7 @@ export function parseDecimal(text: string): number | undefined {
  */
 export function decimalOf(value: JsonValue | undefined): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  return parseDecimal(_text(value));
+  return parseDecimal(jsonText(value));
 }
 
 function truncate(value: number): number {
@@ -188,37 +188,32 @@ function wholeNumber(text: string): number | undefined {
 }
 
 /** The integer part of a number, or of a number written in a text; undefined otherwise. */
-export function _number(value: JsonValue | undefined): number | undefined {
+export function jsonNumber(value: JsonValue | undefined): number | undefined {
   if (typeof value === 'number') return truncate(value);
-  const parsed = parseDecimal(_text(value));
+  const parsed = parseDecimal(jsonText(value));
   return parsed === undefined ? undefined : truncate(parsed);
 }
 
 /** The ISO 8601 date or date-time of a value; fails the reading when it is none. */
-export function _date(value: JsonValue | undefined): DateTime {
-  const parsed = parseIsoDateTime(_text(value));
+export function jsonDate(value: JsonValue | undefined): DateTime {
+  const parsed = parseIsoDateTime(jsonText(value));
   if (parsed === undefined) throw new ApiError(INVALID_DATE_MESSAGE);
   return parsed;
 }
 
 /** The lenient date of a value: undefined when it is empty or not a date. */
-export function _optionalDate(value: JsonValue | undefined): DateTime | undefined {
-  return parseIsoDateTime(_text(value));
-}
-
-/** The instant as Western Indonesia wall-clock fields. */
-export function _jakarta(t: DateTime): DateTime {
-  return toJakarta(t);
+export function jsonOptionalDate(value: JsonValue | undefined): DateTime | undefined {
+  return parseIsoDateTime(jsonText(value));
 }
 
 /** The first text, or the second when the first is empty. */
-export function _title(first: JsonValue | undefined, second: JsonValue | undefined): string {
-  const text = _text(first);
-  return text !== '' ? text : _text(second);
+export function titleOf(first: JsonValue | undefined, second: JsonValue | undefined): string {
+  const text = jsonText(first);
+  return text !== '' ? text : jsonText(second);
 }
 
 /** A team member known only by key, name and code. */
-export function _teammate(id: string, nama: string, kode: string): AccountOfficer {
+export function teammateOf(id: string, nama: string, kode: string): AccountOfficer {
   return { id, kode, nama, penyalurId: '', provinsi: '', kabKota: '', telp: '', email: '', status: '' };
 }
 
@@ -233,25 +228,25 @@ function address(row: JsonObject, includeRegency: boolean): string {
   return parts.filter((part): part is string => typeof part === 'string' && part !== '').join(', ');
 }
 
-export function _debtor(row: JsonObject, { includeRegency = false }: { includeRegency?: boolean } = {}): Debitur {
+export function debiturOf(row: JsonObject, { includeRegency = false }: { includeRegency?: boolean } = {}): Debitur {
   return {
-    id: _text(row.id),
-    kode: _text(row.kode),
-    nama: _text(row.nama),
-    namaUsaha: _text(row.namausaha),
-    penyalurId: _text(row.penyalurid),
-    kabKota: _text(regency(row)),
-    telp: _text(row.telp),
-    mandatari: _text(row.mandatari),
-    modal: _number(row.modal),
-    omset: _number(row.omset),
+    id: jsonText(row.id),
+    kode: jsonText(row.kode),
+    nama: jsonText(row.nama),
+    namaUsaha: jsonText(row.namausaha),
+    penyalurId: jsonText(row.penyalurid),
+    kabKota: jsonText(regency(row)),
+    telp: jsonText(row.telp),
+    mandatari: jsonText(row.mandatari),
+    modal: jsonNumber(row.modal),
+    omset: jsonNumber(row.omset),
     alamat: address(row, includeRegency),
-    penyalurNama: _text(row.penyalur_nama),
-    penyalurKode: _text(row.penyalur_kode),
-    jenisKelamin: _text(row.jenis_kelamin),
-    tglLahir: _optionalDate(row.tgllahir),
-    tglUsaha: _optionalDate(row.tglusaha),
-    jmlKaryawan: _number(row.jmlkaryawan),
+    penyalurNama: jsonText(row.penyalur_nama),
+    penyalurKode: jsonText(row.penyalur_kode),
+    jenisKelamin: jsonText(row.jenis_kelamin),
+    tglLahir: jsonOptionalDate(row.tgllahir),
+    tglUsaha: jsonOptionalDate(row.tglusaha),
+    jmlKaryawan: jsonNumber(row.jmlkaryawan),
   };
 }
 
@@ -260,27 +255,27 @@ export interface PlanContext {
   debtorIds?: readonly string[];
 }
 
-export function _plan(row: JsonObject, { team = [], debtorIds = [] }: PlanContext = {}): Rencana {
+export function rencanaOf(row: JsonObject, { team = [], debtorIds = [] }: PlanContext = {}): Rencana {
   return {
-    id: _text(row.id),
-    kode: _text(row.kode),
-    title: _title(row.subkategori, row.uraian),
-    periodeMulai: _date(row.periodemulai),
-    periodeAkhir: _date(row.periodeakhir),
-    lokasi: _text(row.tempatpendampingan),
-    alamatLokasi: _text(row.tempatpendampingan),
-    target: _number(row.target ?? row.targetpendampingan) ?? 0,
-    status: _text(row.status_nama ?? row.status),
+    id: jsonText(row.id),
+    kode: jsonText(row.kode),
+    title: titleOf(row.subkategori, row.uraian),
+    periodeMulai: jsonDate(row.periodemulai),
+    periodeAkhir: jsonDate(row.periodeakhir),
+    lokasi: jsonText(row.tempatpendampingan),
+    alamatLokasi: jsonText(row.tempatpendampingan),
+    target: jsonNumber(row.target ?? row.targetpendampingan) ?? 0,
+    status: jsonText(row.status_nama ?? row.status),
     team,
     debtorIds,
-    subkategori: _text(row.subkategori),
-    kategori: _text(row.kategori),
-    uraian: _text(row.uraian),
-    jangkaWaktu: _number(row.jangkawaktu),
-    satuanWaktu: _text(row.satuanwaktu),
-    alatPenunjang: _text(row.alatpenunjang),
-    output: _text(row.output),
-    createdAt: _date(row.created_at ?? row.periodemulai),
+    subkategori: jsonText(row.subkategori),
+    kategori: jsonText(row.kategori),
+    uraian: jsonText(row.uraian),
+    jangkaWaktu: jsonNumber(row.jangkawaktu),
+    satuanWaktu: jsonText(row.satuanwaktu),
+    alatPenunjang: jsonText(row.alatpenunjang),
+    output: jsonText(row.output),
+    createdAt: jsonDate(row.created_at ?? row.periodemulai),
     // Any other JSON type than a text counts as no note.
     catatanReviewer: typeof row.catatan_reviewer === 'string' ? row.catatan_reviewer : undefined,
   };
@@ -288,10 +283,10 @@ export function _plan(row: JsonObject, { team = [], debtorIds = [] }: PlanContex
 
 function attendance(row: JsonObject, debtor: Debitur | undefined): RealisasiAbsensi {
   return {
-    alasan: _text(row.alasan),
-    debiturId: debtor ? debtor.id : _text(row.debiturid),
+    alasan: jsonText(row.alasan),
+    debiturId: debtor ? debtor.id : jsonText(row.debiturid),
     hadir: row.hadir === true,
-    nama: debtor ? debtor.nama : _text(row.nama),
+    nama: debtor ? debtor.nama : jsonText(row.nama),
   };
 }
 
@@ -300,27 +295,27 @@ function attendance(row: JsonObject, debtor: Debitur | undefined): RealisasiAbse
  * in "tanggal", otherwise the "jam" member.
  */
 function visitTime(row: JsonObject, debtor: Debitur | undefined): string {
-  const tanggal = _text(row.tanggal);
-  return debtor && tanggal.length >= 16 ? tanggal.substring(11, 16) : _text(row.jam);
+  const tanggal = jsonText(row.tanggal);
+  return debtor && tanggal.length >= 16 ? tanggal.substring(11, 16) : jsonText(row.jam);
 }
 
-export function _visit(row: JsonObject, aoId: string, { debtor }: { debtor?: Debitur } = {}): Realisasi {
+export function realisasiOf(row: JsonObject, aoId: string, { debtor }: { debtor?: Debitur } = {}): Realisasi {
   const absensi = optionalRows(row.absensi).map((entry) => attendance(entry, debtor));
-  const tanggal = _date(row.tanggal);
+  const tanggal = jsonDate(row.tanggal);
   const dokumen = optionalRows(row.dokumen)
     .map((entry) => RealisasiDocument.fromJson(entry))
     .filter((doc) => doc.id !== '');
   return {
-    id: _text(row.id),
-    kode: _text(row.kode),
-    rencanaId: _text(row.rencanaid),
+    id: jsonText(row.id),
+    kode: jsonText(row.kode),
+    rencanaId: jsonText(row.rencanaid),
     tanggal,
     jam: visitTime(row, debtor),
-    hasil: _text(row.hasil),
-    status: _text(row.status),
+    hasil: jsonText(row.hasil),
+    status: jsonText(row.status),
     aoId,
     jumlahHadir: absensi.filter((entry) => entry.hadir).length,
-    namaLokasi: _text(row.namalokasi),
+    namaLokasi: jsonText(row.namalokasi),
     latitude: decimalOf(row.latitude),
     longitude: decimalOf(row.longitude),
     absensi,
@@ -328,13 +323,13 @@ export function _visit(row: JsonObject, aoId: string, { debtor }: { debtor?: Deb
   };
 }
 
-export function _notification(row: JsonObject): Notifikasi {
+export function notifikasiOf(row: JsonObject): Notifikasi {
   return {
-    id: _text(row.id),
-    judul: _text(row.judul),
-    pesan: _text(row.pesan),
-    createdAt: _jakarta(_date(row.created_at)),
-    tipe: _text(row.tipe),
+    id: jsonText(row.id),
+    judul: jsonText(row.judul),
+    pesan: jsonText(row.pesan),
+    createdAt: toJakarta(jsonDate(row.created_at)),
+    tipe: jsonText(row.tipe),
     dibaca: row.dibaca_pada != null,
   };
 }

@@ -6,8 +6,8 @@ import { ApiError, object, optionalRows, rows } from './api_error';
 import { pathSegment, type BackendApi } from './backend_api';
 import { DateTime, parseIsoDateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';
-import { _pad } from './mobile_store';
-import { _text, decimalOf, RealisasiDocument } from './models';
+import { pad2 } from './mobile_store';
+import { jsonText, decimalOf, RealisasiDocument } from './models';
 
 /** One debtor's attendance: `hadir` true present, false absent, null not chosen yet. */
 export interface DraftAttendance {
@@ -37,7 +37,7 @@ function readHadir(value: JsonValue | undefined): boolean | null {
 function readAttendance(value: JsonValue | undefined): Map<string, DraftAttendance> {
   const entries = new Map<string, DraftAttendance>();
   for (const row of optionalRows(value)) {
-    entries.set(_text(row.debiturid), { alasan: _text(row.alasan), hadir: readHadir(row.hadir) });
+    entries.set(jsonText(row.debiturid), { alasan: jsonText(row.alasan), hadir: readHadir(row.hadir) });
   }
   return entries;
 }
@@ -60,17 +60,17 @@ export class RealisasiDraft {
   ) {}
 
   static fromJson(json: JsonObject): RealisasiDraft {
-    const tanggal = parseIsoDateTime(_text(json.tanggal));
-    const jam = _text(json.jam);
-    const id = _text(json.id);
+    const tanggal = parseIsoDateTime(jsonText(json.tanggal));
+    const jam = jsonText(json.jam);
+    const id = jsonText(json.id);
     if (tanggal === undefined || id === '' || !CLOCK_PATTERN.test(jam)) throw new ApiError(draftMessages.invalidDraft);
     return new RealisasiDraft(
       id,
-      _text(json.kode),
+      jsonText(json.kode),
       tanggal,
       jam,
-      _text(json.hasil),
-      _text(json.namalokasi),
+      jsonText(json.hasil),
+      jsonText(json.namalokasi),
       decimalOf(json.latitude),
       decimalOf(json.longitude),
       readAttendance(json.absensi),
@@ -100,7 +100,7 @@ function isoYear(year: number): string {
 
 /** The calendar date of the value's own fields, as ISO 8601 writes it. */
 function isoDate(date: DateTime): string {
-  return `${isoYear(date.year)}-${_pad(date.month)}-${_pad(date.day)}`;
+  return `${isoYear(date.year)}-${pad2(date.month)}-${pad2(date.day)}`;
 }
 
 /** The body of a save and of a submission, members in the order the backend reads them. */

@@ -6,15 +6,15 @@ import { ApiError, object, optionalRows, rows } from './api_error';
 import type { DateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';
 import {
-  _date,
-  _debtor,
-  _notification,
-  _number,
-  _plan,
-  _teammate,
-  _text,
-  _title,
-  _visit,
+  jsonDate,
+  debiturOf,
+  notifikasiOf,
+  jsonNumber,
+  rencanaOf,
+  teammateOf,
+  jsonText,
+  titleOf,
+  realisasiOf,
   type AccountOfficer,
   type Debitur,
   type Notifikasi,
@@ -41,34 +41,34 @@ interface PlanReading {
 function readPlan(row: JsonObject, sessionId: string, reading: PlanReading): Rencana {
   const team = [sessionId];
   for (const officer of optionalRows(row.accountofficer)) {
-    const oid = _text(officer.id);
+    const oid = jsonText(officer.id);
     if (oid === '' || oid === reading.ownOfficerId) continue;
     team.push(oid);
-    reading.officers.set(oid, _teammate(oid, _text(officer.nama), _text(officer.kode)));
+    reading.officers.set(oid, teammateOf(oid, jsonText(officer.nama), jsonText(officer.kode)));
   }
   const debtorIds: string[] = [];
   for (const debtorRow of optionalRows(row.debitur)) {
-    const debtor = _debtor(debtorRow);
+    const debtor = debiturOf(debtorRow);
     reading.debtors.set(debtor.id, debtor);
     debtorIds.push(debtor.id);
   }
-  if (typeof row.can_record === 'boolean') reading.canRecord.set(_text(row.id), row.can_record);
-  return _plan(row, { team, debtorIds });
+  if (typeof row.can_record === 'boolean') reading.canRecord.set(jsonText(row.id), row.can_record);
+  return rencanaOf(row, { team, debtorIds });
 }
 
 /** Own realizations carry the session id; a teammate's carry "visit-{id}" and the recorder's name. */
 function readVisit(row: JsonObject, sessionId: string, officers: Map<string, AccountOfficer>): Realisasi {
-  if (row.milik_saya === true) return _visit(row, sessionId);
-  const key = `visit-${_text(row.id)}`;
-  officers.set(key, _teammate(key, _text(row.ao), ''));
-  return _visit(row, key);
+  if (row.milik_saya === true) return realisasiOf(row, sessionId);
+  const key = `visit-${jsonText(row.id)}`;
+  officers.set(key, teammateOf(key, jsonText(row.ao), ''));
+  return realisasiOf(row, key);
 }
 
 /** The "data" of "/rencana/ditugaskan": the plans, their realizations, teams and debtors. */
 export function readPlans(value: JsonValue | undefined, sessionId: string, sessionAo: AccountOfficer): PlansSection {
   const data = object(value);
   const reading: PlanReading = {
-    ownOfficerId: _text(data.aoid),
+    ownOfficerId: jsonText(data.aoid),
     officers: new Map([[sessionId, sessionAo]]),
     debtors: new Map(),
     canRecord: new Map(),
@@ -99,10 +99,10 @@ export interface HomeSection {
 export function readHome(value: JsonValue | undefined): HomeSection {
   const data = object(value);
   const summary = object(data.ringkasan);
-  const homeRencanaIds = rows(data.rencana).map((row) => _text(row.id));
-  const homeDraftIds = rows(data.draft).map((row) => _text(row.id));
-  const today = _date(data.tanggal);
-  const ringkasan = new Map(Object.entries(summary).map(([key, count]): [string, number] => [key, _number(count) ?? 0]));
+  const homeRencanaIds = rows(data.rencana).map((row) => jsonText(row.id));
+  const homeDraftIds = rows(data.draft).map((row) => jsonText(row.id));
+  const today = jsonDate(data.tanggal);
+  const ringkasan = new Map(Object.entries(summary).map(([key, count]): [string, number] => [key, jsonNumber(count) ?? 0]));
   return { today, ringkasan, homeRencanaIds, homeDraftIds };
 }
 
@@ -146,19 +146,19 @@ export async function readPages<T>(
 
 /** One page of "/debitur": the rows under "data" and the page count under "pages". */
 export function readDebtorPage(reply: JsonObject): Page<Debitur> {
-  const items = rows(reply.data).map((row) => _debtor(row));
-  return { items, pages: _number(reply.pages) ?? 1 };
+  const items = rows(reply.data).map((row) => debiturOf(row));
+  return { items, pages: jsonNumber(reply.pages) ?? 1 };
 }
 
 /** The paging facts of one page of "/notifikasi", read before its rows. */
 export function readNotificationMeta(reply: JsonObject): { pages: number; canUpdate: boolean } {
   const meta = object(reply.meta);
-  return { pages: _number(meta.pages) ?? 1, canUpdate: meta.can_update === true };
+  return { pages: jsonNumber(meta.pages) ?? 1, canUpdate: meta.can_update === true };
 }
 
 /** The rows of one page of "/notifikasi". */
 export function readNotifications(reply: JsonObject): Notifikasi[] {
-  return rows(reply.data).map((row) => _notification(row));
+  return rows(reply.data).map((row) => notifikasiOf(row));
 }
 
 export interface SessionProfile {
@@ -172,19 +172,19 @@ export interface SessionProfile {
  */
 export function readSessionProfile(profile: JsonObject, user: JsonObject, sessionId: string): SessionProfile {
   const ao = object(profile.account_officer);
-  const penyalurId = _text(user.penyalurid);
+  const penyalurId = jsonText(user.penyalurid);
   const officer: AccountOfficer = {
     id: sessionId,
-    kode: _text(ao.kode),
-    nama: _text(profile.nama),
+    kode: jsonText(ao.kode),
+    nama: jsonText(profile.nama),
     penyalurId,
-    provinsi: _text(ao.provinsi),
-    kabKota: _text(ao.kabkota),
-    telp: _text(ao.telp),
-    email: _text(profile.email),
+    provinsi: jsonText(ao.provinsi),
+    kabKota: jsonText(ao.kabkota),
+    telp: jsonText(ao.telp),
+    email: jsonText(profile.email),
     status: profile.isactive === false ? 'Nonaktif' : 'Aktif',
   };
-  return { officer, penyalur: { id: penyalurId, kode: _text(user.penyalur_code), nama: _text(ao.penyalur) } };
+  return { officer, penyalur: { id: penyalurId, kode: jsonText(user.penyalur_code), nama: jsonText(ao.penyalur) } };
 }
 
 export interface HistoryVisit {
@@ -207,17 +207,17 @@ export const INVALID_HISTORY_MESSAGE = 'Respons riwayat pendampingan tidak valid
 /** The "data" of "/debitur/{id}/riwayat"; it must be the history of the debtor `id`. */
 export function readDebtorHistory(value: JsonValue | undefined, id: string, sessionId: string): DebtorHistory {
   const data = object(value);
-  const debtor = _debtor(object(data.debitur), { includeRegency: true });
+  const debtor = debiturOf(object(data.debitur), { includeRegency: true });
   const lists = [data.assignments, data.rencana, data.realisasi];
   if (debtor.id !== id || !lists.every((list) => Array.isArray(list))) throw new ApiError(INVALID_HISTORY_MESSAGE);
   return {
     assignments: rows(data.assignments),
     debtor,
-    plans: rows(data.rencana).map((row) => _plan(row)),
+    plans: rows(data.rencana).map((row) => rencanaOf(row)),
     visits: rows(data.realisasi).map((row) => ({
-      officer: _text(row.ao),
-      title: _title(row.subkategori, row.rencana),
-      visit: _visit(row, sessionId, { debtor }),
+      officer: jsonText(row.ao),
+      title: titleOf(row.subkategori, row.rencana),
+      visit: realisasiOf(row, sessionId, { debtor }),
     })),
   };
 }

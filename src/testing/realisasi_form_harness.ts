@@ -4,7 +4,7 @@
 
 import { BackendApi } from '../data/backend_api';
 import { BackendStore } from '../data/backend_store';
-import { _plan, type Rencana } from '../data/models';
+import { rencanaOf, type Rencana } from '../data/models';
 import type { JsonObject, JsonValue } from '../data/json';
 import { RealisasiFormController } from '../pages/realisasi_form/realisasi_form_controller';
 import { fakeDevices, type FakeDevices } from './fake_devices';
@@ -71,7 +71,7 @@ export class FormHarness {
   }
 
   plan({ debtorIds = ['b1', 'b2'], plan = {} }: FormOptions = {}): Rencana {
-    return _plan(planRow({ id: 'r-1', ...plan }), { debtorIds });
+    return rencanaOf(planRow({ id: 'r-1', ...plan }), { debtorIds });
   }
 
   /** A form that has not loaded yet. */

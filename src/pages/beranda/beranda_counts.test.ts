@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../data/date_time';
-import { _plan, _visit } from '../../data/models';
+import { rencanaOf, realisasiOf } from '../../data/models';
 import { MobileStore } from '../../data/mobile_store';
 import { planRow, visitRow } from '../../testing/fixtures';
 import { homeCounts, percentOf, periodOf, type HomeStore } from './beranda_counts';
@@ -10,9 +10,9 @@ const session = 'ao-1';
 function homeStore({ targets = [4], sent = [0], ringkasan }: { targets?: number[]; sent?: number[]; ringkasan?: Record<string, number> }): HomeStore {
   const store = new MobileStore(session);
   store.today = DateTime.local(2025, 1, 15);
-  store.rencanas = targets.map((target, i) => _plan(planRow({ id: `r-${i}`, target }), { team: [session] }));
+  store.rencanas = targets.map((target, i) => rencanaOf(planRow({ id: `r-${i}`, target }), { team: [session] }));
   store.realisasis = sent.flatMap((count, i) =>
-    Array.from({ length: count }, (_, n) => _visit(visitRow({ id: `v-${i}-${n}`, rencanaid: `r-${i}`, tanggal: '2025-01-10' }), 'ao-2')),
+    Array.from({ length: count }, (_, n) => realisasiOf(visitRow({ id: `v-${i}-${n}`, rencanaid: `r-${i}`, tanggal: '2025-01-10' }), 'ao-2')),
   );
   return Object.assign(store, {
     ringkasan: ringkasan === undefined ? undefined : new Map(Object.entries(ringkasan)),
@@ -51,7 +51,7 @@ describe('home counts', () => {
   it('counts own sent realizations of this month only, not December of last year in January', () => {
     const store = homeStore({ targets: [4], sent: [0] }) as HomeStore & MobileStore;
     const visit = (id: string, tanggal: string, status = 'Terkirim', aoId = session) =>
-      _visit(visitRow({ id, rencanaid: 'r-0', tanggal, status }), aoId);
+      realisasiOf(visitRow({ id, rencanaid: 'r-0', tanggal, status }), aoId);
     store.realisasis = [
       visit('v-dec', '2024-12-31'),
       visit('v-jan', '2025-01-02'),

@@ -15,7 +15,7 @@ import { Glyph, Icon } from '../../widgets/common/icon';
 import { showPlanDetail } from '../../widgets/sheets/plan_detail_sheet';
 import { RealisasiGallery } from '../../widgets/media/realisasi_gallery';
 import { homeCounts, homeDrafts, runningPlans } from './beranda_counts';
-import { _ProgressCard, _Shortcut, _SummaryGrid, glyphDraft, glyphRealisasi } from './beranda_summary';
+import { ProgressCard, Shortcut, SummaryGrid, glyphDraft, glyphRealisasi } from './beranda_summary';
 import './beranda_page.css';
 
 export interface BerandaPageProps {
@@ -86,11 +86,11 @@ export function BerandaPage({ onGoToPlans, onGoToRealisasi, onOpenDraft, onOpenR
   const counts = homeCounts(store, plans, drafts);
   return (
     <div className="beranda-page">
-      <_ProgressCard counts={counts} />
-      <_SummaryGrid counts={counts} />
+      <ProgressCard counts={counts} />
+      <SummaryGrid counts={counts} />
       <div className="beranda-shortcuts">
-        <_Shortcut icon={Glyph.plans} label="Rencana kerja" onTap={onGoToPlans} />
-        <_Shortcut icon={glyphRealisasi} label="Catat realisasi" onTap={onGoToRealisasi} />
+        <Shortcut icon={Glyph.plans} label="Rencana kerja" onTap={onGoToPlans} />
+        <Shortcut icon={glyphRealisasi} label="Catat realisasi" onTap={onGoToRealisasi} />
       </div>
       {drafts.length > 0 && (
         <_Drafts store={store} drafts={drafts} count={counts.drafts} onOpenDraft={onOpenDraft} onMore={onGoToRealisasi} />

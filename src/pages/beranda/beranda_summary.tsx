@@ -13,7 +13,7 @@ const glyphSent = 0xea67;
 const glyphDebtors = 0xebf2;
 export const glyphDraft = 0xf089;
 
-export function _ProgressCard({ counts }: { counts: HomeCounts }) {
+export function ProgressCard({ counts }: { counts: HomeCounts }) {
   const { target, jointRealizations, percent, runningPlans } = counts;
   return (
     <section className="beranda-progress" aria-label="Capaian rencana berjalan">
@@ -67,7 +67,7 @@ function _cell({ value, label, subtitle, icon, tone }: CellProps) {
   );
 }
 
-export function _SummaryGrid({ counts }: { counts: HomeCounts }) {
+export function SummaryGrid({ counts }: { counts: HomeCounts }) {
   return (
     <section className="beranda-grid" aria-label="Ringkasan">
       {_cell({ value: counts.runningPlans, label: 'Rencana berjalan', icon: Glyph.plans, tone: 'accent' })}
@@ -78,7 +78,7 @@ export function _SummaryGrid({ counts }: { counts: HomeCounts }) {
   );
 }
 
-export function _Shortcut({ icon, label, onTap }: { icon: number; label: string; onTap: () => void }) {
+export function Shortcut({ icon, label, onTap }: { icon: number; label: string; onTap: () => void }) {
   return (
     <button type="button" className="beranda-shortcut" onClick={onTap}>
       <Icon glyph={icon} size={24} className="beranda-shortcut__icon" />

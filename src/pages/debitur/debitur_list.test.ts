@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MobileStore } from '../../data/mobile_store';
-import { _debtor, type Debitur } from '../../data/models';
+import { debiturOf, type Debitur } from '../../data/models';
 import { appPalette } from '../../theme/app_theme';
 import { debtorRow } from '../../testing/fixtures';
 import { filterByQuery } from '../../widgets/lists/list_view';
 import { debiturCountTitle, debiturList, mandatariColors, myDebiturs } from './debitur_list';
 
 function debtor(id: string, nama: string, kode = `K-${id}`, namausaha = `Usaha ${id}`): Debitur {
-  return _debtor(debtorRow({ id, nama, kode, namausaha }));
+  return debiturOf(debtorRow({ id, nama, kode, namausaha }));
 }
 
 function storeWith(debtors: Debitur[], ids: string[]): MobileStore {

@@ -13,7 +13,7 @@ import { InitialsAvatar } from '../../widgets/common/initials_avatar';
 import { SearchField } from '../../widgets/common/search_field';
 import { SectionTitle } from '../../widgets/common/section_title';
 import { EmptyState } from '../../widgets/common/states';
-import { _BackendDebiturDetail } from '../../widgets/sheets/debitur_detail_sheet';
+import { BackendDebiturDetail } from '../../widgets/sheets/debitur_detail_sheet';
 import { Glyph, Icon } from '../../widgets/common/icon';
 import { filterByQuery, useListPaging, usePageWindow } from '../../widgets/lists/list_view';
 import { PagedList } from '../../widgets/lists/paged_list';
@@ -27,7 +27,7 @@ const glyphNotFound = 0xebf2;
 const bySlot = (_debtor: Debitur, slot: number) => slot;
 
 function openDebitur(context: ViewContext, store: BackendStore, debtor: Debitur): void {
-  runDetached(showAppSheet(context, <_BackendDebiturDetail store={store} debiturId={debtor.id} />, `Debitur ${debtor.nama}`));
+  runDetached(showAppSheet(context, <BackendDebiturDetail store={store} debiturId={debtor.id} />, `Debitur ${debtor.nama}`));
 }
 
 interface CardProps {

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../data/json';
-import { _notification } from '../../data/models';
+import { notifikasiOf } from '../../data/models';
 import { deferred, json, type RecordedRequest } from '../../testing/scripted_server';
 import { notificationRows } from '../../testing/session_backend';
 import { loadNotifications, showWithStore, startQuietStoreServer } from '../../testing/store_screen';
@@ -43,7 +43,7 @@ describe('pure rules', () => {
   });
 
   it('filters by read state and keeps the store order', () => {
-    const list = notificationRows(5, 2).reverse().map(_notification);
+    const list = notificationRows(5, 2).reverse().map(notifikasiOf);
     expect(filterNotifications(list, 'all').map((n) => n.id)).toEqual(['n-5', 'n-4', 'n-3', 'n-2', 'n-1']);
     expect(filterNotifications(list, 'unread').map((n) => n.id)).toEqual(['n-2', 'n-1']);
     expect(filterNotifications(list, 'read').map((n) => n.id)).toEqual(['n-5', 'n-4', 'n-3']);

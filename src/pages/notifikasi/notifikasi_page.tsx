@@ -11,7 +11,7 @@ import { EmptyState } from '../../widgets/common/states';
 import { useListPaging, usePageWindow } from '../../widgets/lists/list_view';
 import { PagedList } from '../../widgets/lists/paged_list';
 import { useSelectionChange } from '../../widgets/hooks/use_selection_change';
-import { MarkAllButton, NotifHeading, _NotificationCard } from '../../widgets/sheets/notif_cards';
+import { MarkAllButton, NotifHeading, NotificationCard } from '../../widgets/sheets/notif_cards';
 import './notifikasi_page.css';
 
 export type StatusFilter = 'all' | 'unread' | 'read';
@@ -30,7 +30,7 @@ interface TabChipProps {
   action: () => void;
 }
 
-export function _TabChip({ label, count, selected, action }: TabChipProps) {
+export function TabChip({ label, count, selected, action }: TabChipProps) {
   return (
     <button
       type="button"
@@ -79,7 +79,7 @@ export function NotifikasiPage() {
       </CardBox>
       <div className={changing ? 'notif-page__tabs notif-page__tabs--changing' : 'notif-page__tabs'} role="group" aria-label="Filter status">
         {tabs.map((tab) => (
-          <_TabChip
+          <TabChip
             key={tab.filter}
             label={tab.label}
             count={counts[tab.filter]}
@@ -102,7 +102,7 @@ export function NotifikasiPage() {
           />
         }
         itemKey={(notification) => notification.id}
-        renderItem={(notification) => <_NotificationCard store={store} notification={notification} />}
+        renderItem={(notification) => <NotificationCard store={store} notification={notification} />}
       />
     </section>
   );

@@ -3,7 +3,7 @@
 
 import type { SchemeMode } from '../../theme/app_theme';
 import { Icon } from '../../widgets/common/icon';
-import { _BackLink, _MenuGroup } from './profil_widgets';
+import { BackLink, MenuGroup } from './profil_widgets';
 import './profil_page.css';
 
 export interface ProfileAppearancePageProps {
@@ -22,8 +22,8 @@ const checkGlyph = 0xea5e;
 export function ProfileAppearancePage({ themeMode, onThemeModeChanged, onBack }: ProfileAppearancePageProps) {
   return (
     <div className="profil-stack">
-      <_BackLink label="Kembali ke Setting" action={onBack} />
-      <_MenuGroup className="profil-choices" label="Mode tampilan">
+      <BackLink label="Kembali ke Setting" action={onBack} />
+      <MenuGroup className="profil-choices" label="Mode tampilan">
         {choices.map((choice) => {
           const selected = choice.mode === themeMode;
           return (
@@ -40,7 +40,7 @@ export function ProfileAppearancePage({ themeMode, onThemeModeChanged, onBack }:
             </button>
           );
         })}
-      </_MenuGroup>
+      </MenuGroup>
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { InitialsAvatar } from '../../widgets/common/initials_avatar';
 import { SectionTitle } from '../../widgets/common/section_title';
 import { Glyph, Icon } from '../../widgets/common/icon';
 import { UnreadPill } from '../../widgets/sheets/notif_cards';
-import { _BackLink, _MenuGroup, _MenuItem, _ProfileDetail } from './profil_widgets';
+import { BackLink, MenuGroup, MenuItem, ProfileDetail } from './profil_widgets';
 import './profil_page.css';
 
 export interface ProfilPageProps {
@@ -50,13 +50,13 @@ function IdentityCard({ store, details }: { store: BackendStore; details: boolea
       <StatusPill status={officer.status} />
       <hr className="app-divider" />
       <dl className="profil-identity__facts">
-        {details && nik !== '' && <_ProfileDetail icon={0xef68} label="NIK" value={nik} />}
-        {details && <_ProfileDetail icon={0xeb4d} label="Kode Account Officer" value={officer.kode} />}
-        <_ProfileDetail icon={0xebe2} label="Penyalur" value={store.penyalurOf(officer.penyalurId).nama} />
-        <_ProfileDetail icon={0xeae5} label="Email" value={officer.email} />
-        {details && <_ProfileDetail icon={0xeb09} label="Nomor ponsel" value={officer.telp} />}
+        {details && nik !== '' && <ProfileDetail icon={0xef68} label="NIK" value={nik} />}
+        {details && <ProfileDetail icon={0xeb4d} label="Kode Account Officer" value={officer.kode} />}
+        <ProfileDetail icon={0xebe2} label="Penyalur" value={store.penyalurOf(officer.penyalurId).nama} />
+        <ProfileDetail icon={0xeae5} label="Email" value={officer.email} />
+        {details && <ProfileDetail icon={0xeb09} label="Nomor ponsel" value={officer.telp} />}
         {details && (
-          <_ProfileDetail icon={Glyph.mapPin} label="Wilayah pendampingan" value={wilayahText(officer.provinsi, officer.kabKota)} />
+          <ProfileDetail icon={Glyph.mapPin} label="Wilayah pendampingan" value={wilayahText(officer.provinsi, officer.kabKota)} />
         )}
       </dl>
     </CardBox>
@@ -75,7 +75,7 @@ interface MetricProps {
   highlight?: boolean;
 }
 
-export function _Metric({ label, value, icon, highlight = false }: MetricProps) {
+export function Metric({ label, value, icon, highlight = false }: MetricProps) {
   const classes = ['profil-metric__value', `profil-metric__value--${metricValueSize(value)}`, highlight ? 'profil-metric__value--highlight' : ''];
   return (
     <div className="profil-metric">
@@ -97,10 +97,10 @@ function PerformanceCard({ store }: { store: BackendStore }) {
         <span className="profil-kpi__year">{`Tahun ${store.today.year}`}</span>
       </div>
       <div className="profil-kpi__grid">
-        <_Metric label="Capaian individu" value={`${kpi.capaian}%`} icon={0xf51a} highlight />
-        <_Metric label="Kegiatan diikuti" value={String(kpi.kegiatan)} icon={0xf824} />
-        <_Metric label="Realisasi dikirim" value={String(kpi.terkirim)} icon={0xeb1e} />
-        <_Metric label="Kelengkapan bukti" value={kpi.terkirim < 1 ? 'Belum ada' : `${kpi.buktiLengkap}%`} icon={0xea6c} />
+        <Metric label="Capaian individu" value={`${kpi.capaian}%`} icon={0xf51a} highlight />
+        <Metric label="Kegiatan diikuti" value={String(kpi.kegiatan)} icon={0xf824} />
+        <Metric label="Realisasi dikirim" value={String(kpi.terkirim)} icon={0xeb1e} />
+        <Metric label="Kelengkapan bukti" value={kpi.terkirim < 1 ? 'Belum ada' : `${kpi.buktiLengkap}%`} icon={0xea6c} />
       </div>
       {kpi.terkirim === 0 && (
         <>
@@ -127,7 +127,7 @@ export function ProfilPage({ details, onOpenNotifications, onOpenSettings, onSig
   if (details) {
     return (
       <div className="profil-stack">
-        <_BackLink label="Kembali ke Setting" action={onOpenSettings} />
+        <BackLink label="Kembali ke Setting" action={onOpenSettings} />
         <IdentityCard store={store} details />
       </div>
     );
@@ -139,21 +139,21 @@ export function ProfilPage({ details, onOpenNotifications, onOpenSettings, onSig
       <PerformanceCard store={store} />
       <section className="profil-section">
         <SectionTitle title="Notifikasi" spaceAbove={6} spaceBelow={0} level={2} />
-        <_MenuGroup>
-          <_MenuItem
+        <MenuGroup>
+          <MenuItem
             icon={0xea35}
             title="Notifikasi saya"
             subtitle="Buka pusat notifikasi"
             trailing={unread >= 1 ? <UnreadPill count={unread} /> : undefined}
             action={onOpenNotifications}
           />
-        </_MenuGroup>
+        </MenuGroup>
       </section>
       <section className="profil-section">
         <SectionTitle title="Preferensi" spaceAbove={6} spaceBelow={0} level={2} />
-        <_MenuGroup>
-          <_MenuItem icon={0xeb20} title="Setting" subtitle="Detail profil dan tentang aplikasi" action={onOpenSettings} />
-        </_MenuGroup>
+        <MenuGroup>
+          <MenuItem icon={0xeb20} title="Setting" subtitle="Detail profil dan tentang aplikasi" action={onOpenSettings} />
+        </MenuGroup>
       </section>
       <SignOutBox onSignOut={onSignOut} />
     </div>

@@ -9,7 +9,7 @@ import { lightBorder } from '../../theme/app_theme';
 import { AppButton } from '../../widgets/common/app_button';
 import { CardBox } from '../../widgets/common/card_box';
 import { useMounted } from '../../widgets/hooks/use_mounted';
-import { _BackLink } from './profil_widgets';
+import { BackLink } from './profil_widgets';
 import { formMessages } from '../realisasi_form/realisasi_form_texts';
 import './profil_password_page.css';
 
@@ -147,7 +147,7 @@ export function ProfilePasswordPage({ store, onPasswordChanged, onBack }: Profil
 
   return (
     <div className="profil-stack">
-      <_BackLink label="Kembali ke Setting" action={onBack} />
+      <BackLink label="Kembali ke Setting" action={onBack} />
       <CardBox borderColor={lightBorder} padding={18}>
         <form
           className="profil-password"

@@ -3,7 +3,7 @@
 
 import { useListenable, useStore } from '../../data/store_scope';
 import { Glyph } from '../../widgets/common/icon';
-import { _BackLink, _MenuGroup, _MenuItem } from './profil_widgets';
+import { BackLink, MenuGroup, MenuItem } from './profil_widgets';
 import './profil_page.css';
 
 export interface ProfilSettingsPageProps {
@@ -34,12 +34,12 @@ export function ProfilSettingsPage({ onBack, onOpenDetails, onOpenAbout, onOpenA
   ];
   return (
     <div className="profil-stack">
-      <_BackLink label="Kembali ke Profil" action={onBack} />
-      <_MenuGroup>
+      <BackLink label="Kembali ke Profil" action={onBack} />
+      <MenuGroup>
         {items.map((item, index) => (
-          <_MenuItem key={item.title} {...item} divider={index > 0} />
+          <MenuItem key={item.title} {...item} divider={index > 0} />
         ))}
-      </_MenuGroup>
+      </MenuGroup>
     </div>
   );
 }

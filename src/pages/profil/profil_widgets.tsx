@@ -5,7 +5,7 @@ import { useId, type ReactNode } from 'react';
 import { Glyph, Icon } from '../../widgets/common/icon';
 import './profil_page.css';
 
-export function _BackLink({ label, action }: { label: string; action: () => void }) {
+export function BackLink({ label, action }: { label: string; action: () => void }) {
   return (
     <button type="button" className="text-button profil-back" onClick={action}>
       <Icon glyph={Glyph.back} size={18} />
@@ -23,7 +23,7 @@ interface MenuGroupProps {
 }
 
 /** A bordered card holding menu rows one under the other. */
-export function _MenuGroup({ children, label, className }: MenuGroupProps) {
+export function MenuGroup({ children, label, className }: MenuGroupProps) {
   return (
     <div className={className ? `profil-menu ${className}` : 'profil-menu'} role={label ? 'group' : undefined} aria-label={label}>
       {children}
@@ -71,10 +71,10 @@ function MenuItem({ icon, title, subtitle, trailing, action, divider = false }: 
   );
 }
 
-export { MenuItem as _MenuItem };
+export { MenuItem };
 
 /** A grey icon and label over the value, or "Belum diisi" when the value is empty. */
-export function _ProfileDetail({ icon, label, value }: { icon: number; label: string; value: string }) {
+export function ProfileDetail({ icon, label, value }: { icon: number; label: string; value: string }) {
   return (
     <div className="profil-detail">
       <dt className="profil-detail__label">

@@ -11,7 +11,7 @@ import { Glyph, Icon } from '../../widgets/common/icon';
 import { useListPaging, usePageWindow } from '../../widgets/lists/list_view';
 import { PagedList } from '../../widgets/lists/paged_list';
 import { useSelectionChange } from '../../widgets/hooks/use_selection_change';
-import { _OwnRlsCard, _PlanRlsCard } from './realisasi_page_cards';
+import { OwnRlsCard, PlanRlsCard } from './realisasi_page_cards';
 import { entriesOf, realisasiLists, RealisasiFilter, type RealisasiLists } from './realisasi_page_lists';
 import './realisasi_page.css';
 
@@ -155,9 +155,9 @@ export function RealisasiPage({ initialFilter, onOpenDraft, onOpenRealisasi }: R
         itemKey={(entry) => (entry.kind === 'plan' ? `plan-${entry.plan.id}` : entry.realisasi.id)}
         renderItem={(entry) =>
           entry.kind === 'plan' ? (
-            <_PlanRlsCard store={store} plan={entry.plan} onOpenRealisasi={onOpenRealisasi} />
+            <PlanRlsCard store={store} plan={entry.plan} onOpenRealisasi={onOpenRealisasi} />
           ) : (
-            <_OwnRlsCard store={store} realisasi={entry.realisasi} onOpenDraft={onOpenDraft} />
+            <OwnRlsCard store={store} realisasi={entry.realisasi} onOpenDraft={onOpenDraft} />
           )
         }
       />

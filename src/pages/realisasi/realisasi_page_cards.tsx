@@ -116,4 +116,4 @@ function OwnRlsCard({ store, realisasi, onOpenDraft }: OwnRlsCardProps) {
 }
 
 // Private to the realization page; the names say so.
-export { OwnRlsCard as _OwnRlsCard, PlanRlsCard as _PlanRlsCard };
+export { OwnRlsCard, PlanRlsCard };

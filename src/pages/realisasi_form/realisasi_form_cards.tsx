@@ -204,4 +204,4 @@ function LocationCard({ form }: { form: RealisasiFormController }) {
   );
 }
 
-export { ActivityCard as _ActivityCard, AttendanceCard as _AttendanceCard, LocationCard as _LocationCard };
+export { ActivityCard, AttendanceCard, LocationCard };

@@ -7,7 +7,7 @@ import { ApiError } from '../../data/api_error';
 import type { BackendStore } from '../../data/backend_store';
 import { ChangeNotifier } from '../../data/change_notifier';
 import { DateTime } from '../../data/date_time';
-import { _pad } from '../../data/mobile_store';
+import { pad2 } from '../../data/mobile_store';
 import type { RealisasiDocument, Rencana } from '../../data/models';
 import {
   MAX_UPLOAD_BYTES,
@@ -263,7 +263,7 @@ export class RealisasiFormController extends ChangeNotifier {
   private get _clock(): string {
     const time = this._activityTime;
     if (time === undefined) return '';
-    return `${_pad(time.hour)}:${_pad(time.minute)}`;
+    return `${pad2(time.hour)}:${pad2(time.minute)}`;
   }
 
   private get _realisasiApi(): RealisasiApi {

@@ -106,4 +106,4 @@ function DocumentCard({ form, store }: { form: RealisasiFormController; store: G
   );
 }
 
-export { DocumentationAction as _DocumentationAction, DocumentCard as _DocumentCard };
+export { DocumentCard };

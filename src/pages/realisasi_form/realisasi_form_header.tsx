@@ -45,4 +45,4 @@ export function formTitle(kode: string | undefined): string {
   return kode === undefined || kode === '' ? 'Realisasi pribadi' : `Realisasi pribadi · ${kode}`;
 }
 
-export { FormHeader as _FormHeader, FeedbackLine as _OperationFeedback };
+export { FormHeader, FeedbackLine };

@@ -13,11 +13,11 @@ import { AppButton } from '../../widgets/common/app_button';
 import { SimpleBadge } from '../../widgets/common/badges';
 import { LoadingStatus } from '../../widgets/common/states';
 import { runDetached } from '../../widgets/hooks/run_detached';
-import { _ActivityCard, _AttendanceCard, _LocationCard } from './realisasi_form_cards';
+import { ActivityCard, AttendanceCard, LocationCard } from './realisasi_form_cards';
 import { RealisasiFormController, type RealisasiFormDevices } from './realisasi_form_controller';
 import { useRealisasiFormDevices } from './realisasi_form_devices';
-import { _DocumentCard } from './realisasi_form_documents';
-import { _FormHeader, _OperationFeedback, formTitle } from './realisasi_form_header';
+import { DocumentCard } from './realisasi_form_documents';
+import { FormHeader, FeedbackLine, formTitle } from './realisasi_form_header';
 import './realisasi_form_page.css';
 
 /** What the shell gives the form to close its sheet and to guard the back action. */
@@ -130,10 +130,10 @@ function FormBody({ form, store }: { form: RealisasiFormController; store: Backe
         <SimpleBadge label="Draft saya" background={palette.warningSoft} foreground={palette.warning} />
         <p className="realisasi-form__text">Lengkapi kegiatan, kehadiran, lokasi, dan bukti pendampingan.</p>
       </div>
-      <_ActivityCard form={form} store={store} />
-      <_AttendanceCard form={form} store={store} />
-      <_LocationCard form={form} />
-      <_DocumentCard form={form} store={store} />
+      <ActivityCard form={form} store={store} />
+      <AttendanceCard form={form} store={store} />
+      <LocationCard form={form} />
+      <DocumentCard form={form} store={store} />
     </>
   );
 }
@@ -161,8 +161,8 @@ export function RealisasiFormPage({ store, plan, draftId, controls }: RealisasiF
   const { draft } = form;
   return (
     <div ref={root} className="realisasi-form" data-state={draft === undefined ? (form.busy ? 'loading' : 'failed') : draft.terkirim ? 'sent' : 'editable'}>
-      <_FormHeader busy={form.busy} onClose={() => runDetached(form.requestClose())} />
-      {draft !== undefined && <_OperationFeedback feedback={form.operationFeedback} />}
+      <FormHeader busy={form.busy} onClose={() => runDetached(form.requestClose())} />
+      {draft !== undefined && <FeedbackLine feedback={form.operationFeedback} />}
       <div className="realisasi-form__body">
         <h2 className="realisasi-form__title">{formTitle(draft?.kode)}</h2>
         <p className="realisasi-form__subtitle">{plan.title}</p>

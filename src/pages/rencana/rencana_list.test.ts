@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../data/date_time';
-import { _plan } from '../../data/models';
+import { rencanaOf } from '../../data/models';
 import { MobileStore } from '../../data/mobile_store';
 import { planRow } from '../../testing/fixtures';
 import { filterByQuery, pageWindow } from '../../widgets/lists/list_view';
@@ -11,7 +11,7 @@ const session = 'ao-1';
 function storeWith(rows: Parameters<typeof planRow>[0][]): MobileStore {
   const store = new MobileStore(session);
   store.today = DateTime.local(2024, 5, 15);
-  store.rencanas = rows.map((row) => _plan(planRow(row), { team: [session] }));
+  store.rencanas = rows.map((row) => rencanaOf(planRow(row), { team: [session] }));
   return store;
 }
 

@@ -21,7 +21,7 @@ const toneColors: ToneColors = {
 };
 
 /** The badge colours of a status tone in one scheme. */
-export function _colors(tone: StatusTone, isDark: boolean): BadgeColors {
+export function badgeColors(tone: StatusTone, isDark: boolean): BadgeColors {
   const colors = toneColors[tone] ?? toneColors.gray;
   return isDark ? colors.dark : colors.light;
 }
@@ -43,7 +43,7 @@ export function SimpleBadge({ label, background, foreground }: SimpleBadgeProps)
 
 /** A plan status in the colours of its tone. */
 export function StatusBadge({ status }: { status: RencanaStatusInfo }) {
-  const colors = _colors(status.tone, usePalette().isDark);
+  const colors = badgeColors(status.tone, usePalette().isDark);
   return <SimpleBadge label={status.label} background={colors.background} foreground={colors.foreground} />;
 }
 

@@ -40,7 +40,7 @@ function HistoryFold({ header, children }: HistoryFoldProps) {
 /** A label and its value; an empty text shows "—". */
 export type HistoryField = readonly [label: string, value: ReactNode];
 
-export function _HistoryFields({ fields }: { fields: readonly HistoryField[] }) {
+export function HistoryFields({ fields }: { fields: readonly HistoryField[] }) {
   return (
     <dl className="history-fields">
       {fields.map(([label, value]) => (
@@ -53,4 +53,4 @@ export function _HistoryFields({ fields }: { fields: readonly HistoryField[] }) 
   );
 }
 
-export { HistoryFold as _HistoryFold };
+export { HistoryFold };

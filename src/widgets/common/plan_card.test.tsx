@@ -3,19 +3,19 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../data/date_time';
 import { MobileStore } from '../../data/mobile_store';
-import { _plan, _visit } from '../../data/models';
+import { rencanaOf, realisasiOf } from '../../data/models';
 import { planRow, visitRow } from '../../testing/fixtures';
 import { PlanCard } from './plan_card';
 
 function storeWith(overrides: Parameters<typeof planRow>[0] = {}) {
   const store = new MobileStore('ao-1');
   store.today = DateTime.local(2024, 5, 10);
-  const plan = _plan(planRow(overrides), { team: ['ao-1', 'ao-2'], debtorIds: ['d-1', 'd-2', 'd-3'] });
+  const plan = rencanaOf(planRow(overrides), { team: ['ao-1', 'ao-2'], debtorIds: ['d-1', 'd-2', 'd-3'] });
   store.rencanas = [plan];
   store.realisasis = [
-    _visit(visitRow({ id: 'v-1' }), 'ao-1'),
-    _visit(visitRow({ id: 'v-2' }), 'visit-v-2'),
-    _visit(visitRow({ id: 'v-3', status: 'Draft' }), 'ao-1'),
+    realisasiOf(visitRow({ id: 'v-1' }), 'ao-1'),
+    realisasiOf(visitRow({ id: 'v-2' }), 'visit-v-2'),
+    realisasiOf(visitRow({ id: 'v-3', status: 'Draft' }), 'ao-1'),
   ];
   return { store, plan };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _fileName } from './attachment_file_name';
+import { attachmentFileName } from './attachment_file_name';
 
-describe('_fileName', () => {
+describe('attachmentFileName', () => {
   it.each([
     { name: 'no dot', input: 'laporan', output: 'laporan.bin' },
     { name: 'trailing dot', input: 'laporan.', output: 'laporan..bin' },
@@ -18,6 +18,6 @@ describe('_fileName', () => {
     { name: 'surrounding blanks trimmed', input: '  rekap 2024.xlsx  ', output: 'rekap 2024.xlsx' },
     { name: 'kept as it is', input: 'Notulen rapat.v2.pdf', output: 'Notulen rapat.v2.pdf' },
   ])('$name', ({ input, output }) => {
-    expect(_fileName(input)).toBe(output);
+    expect(attachmentFileName(input)).toBe(output);
   });
 });

@@ -6,7 +6,7 @@ const forbidden = /[<>:"|?*\u0000-\u001f\u007f]/g; // eslint-disable-line no-con
  * Makes a safe file name of a document's name: only its last path segment, without
  * characters that file systems refuse, and always with an extension.
  */
-export function _fileName(name: string): string {
+export function attachmentFileName(name: string): string {
   const pieces = name.split(/[/\\]/);
   const cleaned = pieces[pieces.length - 1].replace(forbidden, '_').trim();
   if (cleaned === '' || cleaned === '.' || cleaned === '..') return 'lampiran.bin';

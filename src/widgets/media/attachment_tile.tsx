@@ -6,7 +6,7 @@ import type { BackendStore } from '../../data/backend_store';
 import type { RealisasiDocument } from '../../data/models';
 import { isProgrammingError } from '../../platform/programming_error';
 import { Spinner } from '../common/spinner';
-import { _fileName } from './attachment_file_name';
+import { attachmentFileName } from './attachment_file_name';
 import { Icon } from '../common/icon';
 import { useMediaServices } from './media_services';
 import { glyphTrash } from './photo_tile';
@@ -70,7 +70,7 @@ function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentT
       update({ progress: attachmentTexts.waitingForSave });
       let path: string | null;
       try {
-        path = await saveFile.save(bytes, _fileName(document.nama));
+        path = await saveFile.save(bytes, attachmentFileName(document.nama));
       } finally {
         _saveDialogOpen = false;
       }
@@ -154,4 +154,4 @@ function Trailing({ name, downloadable, busy, onDownload, onRemove }: TrailingPr
   );
 }
 
-export { AttachmentTile as _AttachmentTile };
+export { AttachmentTile };

@@ -122,4 +122,4 @@ function PhotoImage({ store, document, thumbnail }: PhotoImageProps) {
   );
 }
 
-export { PhotoImage as _PhotoImage };
+export { PhotoImage };

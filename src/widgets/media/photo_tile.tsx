@@ -5,7 +5,7 @@ import type { RealisasiDocument } from '../../data/models';
 import { LoadingStatus } from '../common/states';
 import { Icon } from '../common/icon';
 import { useOverlays } from '../overlay/overlays';
-import { _PhotoImage } from './photo_image';
+import { PhotoImage } from './photo_image';
 import type { PhotoStore } from './photo_request';
 
 const PhotoViewer = lazy(() => import('./photo_viewer'));
@@ -81,7 +81,7 @@ function PhotoTile({ store, document, onRemove, compact, caption, onCaption, ena
             openViewer();
           }}
         >
-          <_PhotoImage store={store} document={document} thumbnail />
+          <PhotoImage store={store} document={document} thumbnail />
           {!compact && (
             <span className="photo-tile__badge" aria-hidden="true">
               <Icon glyph={glyphMaximize} size={14} />
@@ -112,4 +112,4 @@ function PhotoTile({ store, document, onRemove, compact, caption, onCaption, ena
   );
 }
 
-export { PhotoTile as _PhotoTile };
+export { PhotoTile };

@@ -2,7 +2,7 @@
 
 import type { RealisasiDocument } from '../../data/models';
 import { Glyph, Icon } from '../common/icon';
-import { _PhotoImage } from './photo_image';
+import { PhotoImage } from './photo_image';
 import type { PhotoStore } from './photo_request';
 
 export interface PhotoViewerProps {
@@ -23,12 +23,12 @@ function PhotoViewer({ store, document, caption, onClose }: PhotoViewerProps) {
         </button>
       </div>
       <div className="photo-viewer__photo">
-        <_PhotoImage store={store} document={document} thumbnail={false} />
+        <PhotoImage store={store} document={document} thumbnail={false} />
       </div>
       {showCaption && <p className="photo-viewer__caption">{caption}</p>}
     </div>
   );
 }
 
-export { PhotoViewer as _PhotoViewer };
+export { PhotoViewer };
 export default PhotoViewer;

@@ -3,8 +3,8 @@
 
 import type { BackendStore } from '../../data/backend_store';
 import type { RealisasiDocument } from '../../data/models';
-import { _AttachmentTile } from './attachment_tile';
-import { _PhotoTile } from './photo_tile';
+import { AttachmentTile } from './attachment_tile';
+import { PhotoTile } from './photo_tile';
 import { useContentWidth } from '../hooks/use_content_width';
 import './realisasi_gallery.css';
 
@@ -38,7 +38,7 @@ function CompactStrip({ store, photos }: { store: GalleryStore; photos: readonly
   return (
     <div className="realisasi-gallery realisasi-gallery--compact">
       {photos.map((photo) => (
-        <_PhotoTile key={photo.id} store={store} document={photo} compact enabled />
+        <PhotoTile key={photo.id} store={store} document={photo} compact enabled />
       ))}
     </div>
   );
@@ -60,7 +60,7 @@ export function RealisasiGallery(props: RealisasiGalleryProps) {
           style={{ gridTemplateColumns: `repeat(${photoColumns(width, editable)}, minmax(0, 1fr))` }}
         >
           {photos.map((photo) => (
-            <_PhotoTile
+            <PhotoTile
               key={photo.id}
               store={store}
               document={photo}
@@ -74,7 +74,7 @@ export function RealisasiGallery(props: RealisasiGalleryProps) {
         </div>
       )}
       {attachments.map((attachment) => (
-        <_AttachmentTile
+        <AttachmentTile
           key={attachment.id}
           store={store}
           document={attachment}

@@ -4,7 +4,7 @@
 
 import { useId, useState } from 'react';
 import { DateTime, toJakarta } from '../../data/date_time';
-import { _pad } from '../../data/mobile_store';
+import { pad2 } from '../../data/mobile_store';
 import { compareDates, type CalendarDate, type DatePicker, type DateRange, type TimeOfDay, type TimePicker } from '../../platform/pickers';
 import type { OverlayStack } from './overlay_stack';
 import './picker_dialogs.css';
@@ -18,7 +18,7 @@ export const pickerTexts = {
 
 /** "YYYY-MM-DD", the value of a date input. */
 export function dateValue(date: CalendarDate): string {
-  return `${String(date.year).padStart(4, '0')}-${_pad(date.month)}-${_pad(date.day)}`;
+  return `${String(date.year).padStart(4, '0')}-${pad2(date.month)}-${pad2(date.day)}`;
 }
 
 /** The date of a date input's value; null for an empty or impossible one. */
@@ -136,7 +136,7 @@ export function overlayTimePicker(stack: OverlayStack, now: () => number = Date.
           <FieldDialog
             title={pickerTexts.timeTitle}
             type="time"
-            initial={`${_pad(start.hour)}:${_pad(start.minute)}`}
+            initial={`${pad2(start.hour)}:${pad2(start.minute)}`}
             parse={parseTimeValue}
             close={close}
           />

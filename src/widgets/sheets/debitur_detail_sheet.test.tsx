@@ -7,7 +7,7 @@ import { historyData } from '../../testing/debtor_history_kit';
 import { startDetailKit, type DetailKit } from '../../testing/detail_sheet_kit';
 import { DrivenResizeObserver } from '../../testing/screen_kit';
 import { heldReply } from '../../testing/store_server';
-import { _BackendDebiturDetail } from './debitur_detail_sheet';
+import { BackendDebiturDetail } from './debitur_detail_sheet';
 
 vi.mock('../map/leaflet_map', () => ({ default: () => <div data-testid="map-view" /> }));
 
@@ -41,7 +41,7 @@ const historyRequests = () => requestsTo('/debitur/d-1/riwayat');
 function showDetail() {
   kit.show(
     <div data-testid="scroller" style={{ overflowY: 'auto' }}>
-      <_BackendDebiturDetail store={kit.store} debiturId="d-1" />
+      <BackendDebiturDetail store={kit.store} debiturId="d-1" />
     </div>,
   );
   const scroller = screen.getByTestId('scroller');
@@ -151,7 +151,7 @@ describe('the debtor sheet', () => {
   it('loads afresh each time the sheet opens; a reply after closing changes nothing', async () => {
     const held = heldReply(json({ data: debtorRow() }));
     profile = held.handler;
-    kit.openSheet(<_BackendDebiturDetail store={kit.store} debiturId="d-1" />, 'Debitur Budi Santoso');
+    kit.openSheet(<BackendDebiturDetail store={kit.store} debiturId="d-1" />, 'Debitur Budi Santoso');
     const sheet = screen.getByRole('dialog', { name: 'Debitur Budi Santoso' });
     expect(within(sheet).getByText('Memuat profil debitur…')).toBeInTheDocument();
     await waitFor(() => expect(profileRequests()).toBe(1));

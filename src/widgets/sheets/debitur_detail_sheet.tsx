@@ -45,7 +45,7 @@ export interface DebiturDetailProps {
   onShowHistory?: () => void;
 }
 
-export function _DebiturDetail({ store, debtor, onShowHistory }: DebiturDetailProps) {
+export function DebiturDetail({ store, debtor, onShowHistory }: DebiturDetailProps) {
   return (
     <div className="debitur-detail">
       <CodeTag code={debtor.kode} />
@@ -104,7 +104,7 @@ function _ProfileState({ store, result, onRetry, onShowHistory }: {
       </_ErrorView>
     );
   }
-  return <_DebiturDetail store={store} debtor={result.value} onShowHistory={onShowHistory} />;
+  return <DebiturDetail store={store} debtor={result.value} onShowHistory={onShowHistory} />;
 }
 
 function _HistoryState({ store, history, onRetry, onBack }: {
@@ -167,4 +167,4 @@ function BackendDebiturDetail({ store, debiturId }: BackendDebiturDetailProps) {
   );
 }
 
-export { BackendDebiturDetail as _BackendDebiturDetail };
+export { BackendDebiturDetail };

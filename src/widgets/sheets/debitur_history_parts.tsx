@@ -7,9 +7,9 @@ import { rp } from '../../data/mobile_store';
 import type { Debitur, Realisasi, Rencana } from '../../data/models';
 import type { HistoryVisit } from '../../data/section_loaders';
 import { usePalette } from '../../theme/app_theme';
-import { CodeTag, SimpleBadge, StatusBadge, _colors } from '../common/badges';
+import { CodeTag, SimpleBadge, StatusBadge, badgeColors } from '../common/badges';
 import { assignmentView, joined, relatedPlanTone } from './debitur_history_rules';
-import { _HistoryFields, _HistoryFold, type HistoryField } from '../common/history_fold';
+import { HistoryFields, HistoryFold, type HistoryField } from '../common/history_fold';
 import { PhoneLink } from '../common/phone_link';
 import { RealisasiDetailSheet } from './realisasi_detail_sheet';
 import { RealisasiStatusBadge, visitWhen } from './realisasi_detail_parts';
@@ -34,22 +34,22 @@ function profileFields(store: BackendStore, debtor: Debitur): HistoryField[] {
   ];
 }
 
-export function _ProfileFold({ store, debtor, mapped }: { store: BackendStore; debtor: Debitur; mapped: Realisasi | undefined }) {
+export function ProfileFold({ store, debtor, mapped }: { store: BackendStore; debtor: Debitur; mapped: Realisasi | undefined }) {
   return (
-    <_HistoryFold header="Profil dan lokasi debitur">
-      <_HistoryFields fields={profileFields(store, debtor)} />
+    <HistoryFold header="Profil dan lokasi debitur">
+      <HistoryFields fields={profileFields(store, debtor)} />
       {mapped?.latitude !== undefined && mapped.longitude !== undefined ? (
         <RealisasiMap latitude={mapped.latitude} longitude={mapped.longitude} label={mapped.namaLokasi} />
       ) : (
         <p className="debitur-history__note">Koordinat lokasi belum tersedia.</p>
       )}
-    </_HistoryFold>
+    </HistoryFold>
   );
 }
 
 function Assignment({ store, row }: { store: BackendStore; row: JsonObject }) {
   const view = assignmentView(store, row);
-  const colors = _colors(view.active ? 'green' : 'gray', usePalette().isDark);
+  const colors = badgeColors(view.active ? 'green' : 'gray', usePalette().isDark);
   return (
     <li className="debitur-history__assignment">
       <span className="debitur-history__small">{view.period}</span>
@@ -63,9 +63,9 @@ function Assignment({ store, row }: { store: BackendStore; row: JsonObject }) {
   );
 }
 
-export function _AssignmentsFold({ store, assignments }: { store: BackendStore; assignments: readonly JsonObject[] }) {
+export function AssignmentsFold({ store, assignments }: { store: BackendStore; assignments: readonly JsonObject[] }) {
   return (
-    <_HistoryFold header="Riwayat penugasan AO">
+    <HistoryFold header="Riwayat penugasan AO">
       {assignments.length === 0 ? (
         <p className="debitur-history__note">Belum ada riwayat penugasan yang tersedia.</p>
       ) : (
@@ -75,12 +75,12 @@ export function _AssignmentsFold({ store, assignments }: { store: BackendStore; 
           ))}
         </ul>
       )}
-    </_HistoryFold>
+    </HistoryFold>
   );
 }
 
-/** `_visit`: one visit, its record embedded for this debtor. */
-export function _visit(store: BackendStore, entry: HistoryVisit, debiturId: string) {
+/** `visitFold`: one visit, its record embedded for this debtor. */
+export function visitFold(store: BackendStore, entry: HistoryVisit, debiturId: string) {
   const { visit } = entry;
   const header = (
     <>
@@ -93,9 +93,9 @@ export function _visit(store: BackendStore, entry: HistoryVisit, debiturId: stri
     </>
   );
   return (
-    <_HistoryFold key={visit.id} header={header}>
+    <HistoryFold key={visit.id} header={header}>
       <RealisasiDetailSheet store={store} realization={visit} debiturId={debiturId} authorName={entry.officer || '\u2014'} />
-    </_HistoryFold>
+    </HistoryFold>
   );
 }
 
@@ -110,7 +110,7 @@ function planFields(store: BackendStore, plan: Rencana): HistoryField[] {
   ];
 }
 
-export function _PlanFold({ store, plan }: { store: BackendStore; plan: Rencana }) {
+export function PlanFold({ store, plan }: { store: BackendStore; plan: Rencana }) {
   const status = { label: plan.status, tone: relatedPlanTone(plan.status), canRecord: false, lockReason: '' };
   const header = (
     <>
@@ -123,9 +123,9 @@ export function _PlanFold({ store, plan }: { store: BackendStore; plan: Rencana 
     </>
   );
   return (
-    <_HistoryFold header={header}>
+    <HistoryFold header={header}>
       {plan.uraian !== '' && <p className="debitur-history__text">{plan.uraian}</p>}
-      <_HistoryFields fields={planFields(store, plan)} />
-    </_HistoryFold>
+      <HistoryFields fields={planFields(store, plan)} />
+    </HistoryFold>
   );
 }

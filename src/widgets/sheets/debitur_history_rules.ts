@@ -3,7 +3,7 @@
 
 import type { JsonObject } from '../../data/json';
 import type { MobileStore } from '../../data/mobile_store';
-import { _optionalDate, _text, type Realisasi, type RealisasiDocument, type StatusTone } from '../../data/models';
+import { jsonOptionalDate, jsonText, type Realisasi, type RealisasiDocument, type StatusTone } from '../../data/models';
 import type { HistoryVisit } from '../../data/section_loaders';
 import { hasCoordinates } from '../map/realisasi_map_links';
 
@@ -23,8 +23,8 @@ const nonEmptyText = (value: unknown): string | undefined => (typeof value === '
 export function assignmentView(store: Pick<MobileStore, 'fmtDate'>, row: JsonObject): AssignmentView {
   const name = row.ao_nama;
   return {
-    period: `${store.fmtDate(_optionalDate(row.periodemulai))} \u2013 ${store.fmtDate(_optionalDate(row.periodeakhir))}`,
-    officer: name === undefined || name === null || name === '' ? 'Account Officer' : _text(name),
+    period: `${store.fmtDate(jsonOptionalDate(row.periodemulai))} \u2013 ${store.fmtDate(jsonOptionalDate(row.periodeakhir))}`,
+    officer: name === undefined || name === null || name === '' ? 'Account Officer' : jsonText(name),
     kode: nonEmptyText(row.kode),
     active: row.isactive === true,
     alasan: nonEmptyText(row.alasan),

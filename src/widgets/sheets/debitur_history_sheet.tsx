@@ -9,9 +9,9 @@ import { AppButton } from '../common/app_button';
 import { CodeTag, SimpleBadge } from '../common/badges';
 import { SectionTitle } from '../common/section_title';
 import { EmptyState } from '../common/states';
-import { _AssignmentsFold, _PlanFold, _ProfileFold, _visit } from './debitur_history_parts';
+import { AssignmentsFold, PlanFold, ProfileFold, visitFold } from './debitur_history_parts';
 import { firstMappedVisit, historyDocuments } from './debitur_history_rules';
-import { _HistoryFold } from '../common/history_fold';
+import { HistoryFold } from '../common/history_fold';
 import { Glyph } from '../common/icon';
 import { RealisasiGallery } from '../media/realisasi_gallery';
 import './debitur_history_sheet.css';
@@ -53,7 +53,7 @@ function _Heading({ history }: { history: DebtorHistory }) {
 
 function _Visits({ store, history }: { store: BackendStore; history: DebtorHistory }) {
   const { visits, debtor } = history;
-  const fold = (entries: readonly HistoryVisit[]) => entries.map((entry) => _visit(store, entry, debtor.id));
+  const fold = (entries: readonly HistoryVisit[]) => entries.map((entry) => visitFold(store, entry, debtor.id));
   return (
     <section className="debitur-history__section">
       <SectionTitle title={`Realisasi (${visits.length})`} level={3} />
@@ -63,9 +63,9 @@ function _Visits({ store, history }: { store: BackendStore; history: DebtorHisto
         <div className="debitur-history__folds">
           {fold(visits.slice(0, shownVisits))}
           {visits.length > shownVisits && (
-            <_HistoryFold header={`Lihat ${visits.length - shownVisits} realisasi sebelumnya`}>
+            <HistoryFold header={`Lihat ${visits.length - shownVisits} realisasi sebelumnya`}>
               {fold(visits.slice(shownVisits))}
-            </_HistoryFold>
+            </HistoryFold>
           )}
         </div>
       )}
@@ -83,7 +83,7 @@ function _Plans({ store, history }: { store: BackendStore; history: DebtorHistor
       ) : (
         <div className="debitur-history__folds">
           {plans.map((plan, index) => (
-            <_PlanFold key={`${plan.id}-${index}`} store={store} plan={plan} />
+            <PlanFold key={`${plan.id}-${index}`} store={store} plan={plan} />
           ))}
         </div>
       )}
@@ -101,9 +101,9 @@ function _Photos({ store, photos }: { store: BackendStore; photos: readonly Real
         <div className="debitur-history__folds">
           <RealisasiGallery store={store} documents={photos.slice(0, shownPhotos)} compact={false} />
           {photos.length > shownPhotos && (
-            <_HistoryFold header={`Lihat ${photos.length - shownPhotos} foto lainnya`}>
+            <HistoryFold header={`Lihat ${photos.length - shownPhotos} foto lainnya`}>
               <RealisasiGallery store={store} documents={photos.slice(shownPhotos)} compact={false} />
-            </_HistoryFold>
+            </HistoryFold>
           )}
         </div>
       )}
@@ -134,8 +134,8 @@ export function DebiturHistorySheet({ store, history, onBack }: DebiturHistorySh
     <div className="debitur-history">
       <_Heading history={history} />
       <div className="debitur-history__folds">
-        <_ProfileFold store={store} debtor={history.debtor} mapped={firstMappedVisit(history.visits)} />
-        <_AssignmentsFold store={store} assignments={history.assignments} />
+        <ProfileFold store={store} debtor={history.debtor} mapped={firstMappedVisit(history.visits)} />
+        <AssignmentsFold store={store} assignments={history.assignments} />
       </div>
       <_Visits store={store} history={history} />
       <_Plans store={store} history={history} />

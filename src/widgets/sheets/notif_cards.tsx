@@ -163,7 +163,7 @@ function frameClass(base: string, notification: Notifikasi): string {
 }
 
 /** A notification on the notifications page. */
-export function _NotificationCard({ store, notification }: NotifProps) {
+export function NotificationCard({ store, notification }: NotifProps) {
   const marking = store.markingNotification(notification.id);
   return (
     <TapTarget className={frameClass('notif-card', notification)} store={store} notification={notification}>
@@ -182,7 +182,7 @@ export function _NotificationCard({ store, notification }: NotifProps) {
 }
 
 /** A notification in the sheet: the card's content in a compact row. */
-export function _MiniNotif({ store, notification }: NotifProps) {
+export function MiniNotif({ store, notification }: NotifProps) {
   const marking = store.markingNotification(notification.id);
   return (
     <TapTarget className={frameClass('notif-mini', notification)} store={store} notification={notification}>

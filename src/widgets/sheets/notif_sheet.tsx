@@ -6,7 +6,7 @@ import { useListenable, useStore } from '../../data/store_scope';
 import { AppButton } from '../common/app_button';
 import { LoadingStatus } from '../common/states';
 import { Icon } from '../common/icon';
-import { MarkAllButton, NotifHeading, _MiniNotif, markingAllText } from './notif_cards';
+import { MarkAllButton, NotifHeading, MiniNotif, markingAllText } from './notif_cards';
 import { runDetached } from '../hooks/run_detached';
 import { showAppSheet, type ViewContext } from '../overlay/view_context';
 import './notif_sheet.css';
@@ -20,7 +20,7 @@ function SeeAllButton({ onSeeAll }: { onSeeAll: () => void }) {
 }
 
 /** The sheet's content when there is no notification at all. */
-export function _EmptyNotifs({ action }: { action: () => void }) {
+export function EmptyNotifs({ action }: { action: () => void }) {
   return (
     <div className="notif-empty">
       <span className="notif-empty__tile">
@@ -43,7 +43,7 @@ function SheetList({ store, onSeeAll }: { store: BackendStore; onSeeAll: () => v
         <ul className="notif-sheet__list">
           {store.notifikasis.slice(0, sheetLimit).map((notification) => (
             <li key={notification.id}>
-              <_MiniNotif store={store} notification={notification} />
+              <MiniNotif store={store} notification={notification} />
             </li>
           ))}
         </ul>
@@ -77,7 +77,7 @@ function SheetBody({ store, onSeeAll }: { store: BackendStore; onSeeAll: () => v
     );
   }
   if (store.notifikasis.length > 0) return <SheetList store={store} onSeeAll={onSeeAll} />;
-  return <_EmptyNotifs action={onSeeAll} />;
+  return <EmptyNotifs action={onSeeAll} />;
 }
 
 function NotifSheet({ onSeeAll }: { onSeeAll: () => void }) {

@@ -39,7 +39,7 @@ export function planDetails(plan: Rencana, formatNumber: (value: number) => stri
   ];
 }
 
-export function _ScheduleRow({ icon, label, value }: { icon: number; label: string; value: string }) {
+export function ScheduleRow({ icon, label, value }: { icon: number; label: string; value: string }) {
   return (
     <div className="plan-detail__schedule-row">
       <Icon glyph={icon} size={20} className="plan-detail__schedule-icon" />
@@ -52,7 +52,7 @@ export function _ScheduleRow({ icon, label, value }: { icon: number; label: stri
 }
 
 /** A collapsible section, closed when it first appears; its rows are list items. */
-export function _ExpandableList({ title, count, rows }: { title: string; count: number; rows: ReactNode[] }) {
+export function ExpandableList({ title, count, rows }: { title: string; count: number; rows: ReactNode[] }) {
   return (
     <details className="expandable-list">
       <summary className="expandable-list__header">
@@ -69,7 +69,7 @@ export function _ExpandableList({ title, count, rows }: { title: string; count: 
   );
 }
 
-export function _ParticipantRow({ title, subtitle, trailing }: { title: string; subtitle: string; trailing?: ReactNode }) {
+export function ParticipantRow({ title, subtitle, trailing }: { title: string; subtitle: string; trailing?: ReactNode }) {
   return (
     <li className="participant-row">
       <span className="participant-row__text">
@@ -86,7 +86,7 @@ export function debtorRows(store: Pick<BackendStore, 'debiturOf'>, plan: Rencana
   return plan.debtorIds.flatMap((id, index) => {
     const debtor = store.debiturOf(id);
     if (debtor === undefined) return [];
-    return [<_ParticipantRow key={`${id}-${index}`} title={debtor.nama} subtitle={debtor.namaUsaha} trailing={<CodeTag code={debtor.kode} />} />];
+    return [<ParticipantRow key={`${id}-${index}`} title={debtor.nama} subtitle={debtor.namaUsaha} trailing={<CodeTag code={debtor.kode} />} />];
   });
 }
 
@@ -95,11 +95,11 @@ export function teamRows(store: Pick<BackendStore, 'aoOf' | 'sessionId'>, plan: 
   return plan.team.map((id, index) => {
     const officer = store.aoOf(id);
     const own = id === store.sessionId ? <AccentBadge label="Anda" /> : undefined;
-    return <_ParticipantRow key={`${id}-${index}`} title={officer.nama} subtitle={officer.kode} trailing={own} />;
+    return <ParticipantRow key={`${id}-${index}`} title={officer.nama} subtitle={officer.kode} trailing={own} />;
   });
 }
 
-export function _VisitRow({ store, realization, onTap }: { store: BackendStore; realization: Realisasi; onTap: () => void }) {
+export function VisitRow({ store, realization, onTap }: { store: BackendStore; realization: Realisasi; onTap: () => void }) {
   const author = realization.aoId === store.sessionId ? 'Realisasi Anda' : store.aoOf(realization.aoId).nama;
   // The photo strip holds buttons of its own, so it sits beside the row's button, inside its frame.
   return (

@@ -12,7 +12,7 @@ import { SectionTitle } from '../common/section_title';
 import { showAppSheet, useViewContext, type ViewContext } from '../overlay/view_context';
 import { Glyph, Icon } from '../common/icon';
 import { useSheetClose } from '../overlay/overlays';
-import { _ExpandableList, _ScheduleRow, _VisitRow, debtorRows, planDetails, planRecords, teamRows } from './plan_detail_rows';
+import { ExpandableList, ScheduleRow, VisitRow, debtorRows, planDetails, planRecords, teamRows } from './plan_detail_rows';
 import { showRealisasiDetail } from './realisasi_detail_sheet';
 import './plan_detail_sheet.css';
 
@@ -96,7 +96,7 @@ function RecordList({ store, records }: { store: BackendStore; records: Realisas
       ) : (
         <ul className="plan-detail__records">
           {records.map((realization) => (
-            <_VisitRow key={realization.id} store={store} realization={realization} onTap={() => open(realization)} />
+            <VisitRow key={realization.id} store={store} realization={realization} onTap={() => open(realization)} />
           ))}
         </ul>
       )}
@@ -122,19 +122,19 @@ export function PlanDetailSheet({ store, plan, onOpenRealisasi }: PlanDetailShee
       <h2 className="detail-sheet__heading plan-detail__title">{plan.title || 'Rencana pendampingan'}</h2>
       <p className="detail-sheet__category">{plan.kategori}</p>
       <div className="plan-detail__schedule">
-        <_ScheduleRow
+        <ScheduleRow
           icon={Glyph.plans}
           label="Jadwal pelaksanaan"
           value={`${store.fmtDate(plan.periodeMulai)} s.d. ${store.fmtDate(plan.periodeAkhir)}`}
         />
-        <_ScheduleRow icon={Glyph.mapPin} label="Lokasi kegiatan" value={planPlace(plan)} />
+        <ScheduleRow icon={Glyph.mapPin} label="Lokasi kegiatan" value={planPlace(plan)} />
       </div>
       <PlanProgress achieved={store.terkirimCount(plan.id)} target={plan.target} label="Capaian tim" />
       <_Action status={status} draft={draft} onStart={start} />
       {plan.catatanReviewer !== undefined && <_Review note={plan.catatanReviewer} />}
       <_Details plan={plan} />
-      <_ExpandableList title="Debitur dalam rencana" count={plan.debtorIds.length} rows={debtorRows(store, plan)} />
-      <_ExpandableList title="Tim pendamping" count={plan.team.length} rows={teamRows(store, plan)} />
+      <ExpandableList title="Debitur dalam rencana" count={plan.debtorIds.length} rows={debtorRows(store, plan)} />
+      <ExpandableList title="Tim pendamping" count={plan.team.length} rows={teamRows(store, plan)} />
       <RecordList store={store} records={planRecords(store, plan.id)} />
     </div>
   );
