@@ -23,6 +23,15 @@ export const basicRanges: readonly (readonly [number, number])[] = [
   [0x2026, 0x2026],
 ];
 
+/** Where the small faces are written, and the alias under which fonts.css names them. */
+export function fontSubsetAlias(root: string): { find: RegExp; replacement: string }[] {
+  return [{ find: /^tandana-fonts\/(roboto-basic-\d+\.woff2)$/, replacement: `${subsetDir(root)}/$1` }];
+}
+
+function subsetDir(root: string): string {
+  return join(root, 'node_modules', '.cache', 'tandana-fonts');
+}
+
 type SubsetFont = (font: Buffer, text: string, options: { targetFormat: 'woff2' }) => Promise<Buffer>;
 
 export function fontSubset(root: string): Plugin {
@@ -33,13 +42,13 @@ export function fontSubset(root: string): Plugin {
     async config() {
       const subsetFont = require('subset-font') as SubsetFont;
       const text = basicRanges.flatMap(([first, last]) => Array.from({ length: last - first + 1 }, (_, i) => String.fromCodePoint(first + i))).join('');
-      const outDir = join(root, 'node_modules', '.cache', 'tandana-fonts');
+      const outDir = subsetDir(root);
       mkdirSync(outDir, { recursive: true });
       for (const weight of weights) {
         const full = readFileSync(require.resolve(`@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2`));
         writeFileSync(join(outDir, `roboto-basic-${weight}.woff2`), await subsetFont(full, text, { targetFormat: 'woff2' }));
       }
-      return { resolve: { alias: [{ find: /^tandana-fonts\/(roboto-basic-\d+\.woff2)$/, replacement: `${outDir}/$1` }] } };
+      return { resolve: { alias: fontSubsetAlias(root) } };
     },
   };
 }

@@ -11,6 +11,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import { fontSubsetAlias } from './font_subset_plugin.ts';
 
 /** The font files (by source name) that the login screen draws: Roboto's three weights, the icons. */
 export const preloadedFonts = ['roboto-basic-400.woff2', 'roboto-basic-600.woff2', 'roboto-basic-700.woff2', 'tabler-icons.woff2'];
@@ -36,6 +37,8 @@ async function renderLogin(root: string): Promise<string> {
       root,
       logLevel: 'warn',
       plugins: [react()],
+      // The stylesheet names the small font faces that the app's build writes before this runs.
+      resolve: { alias: fontSubsetAlias(root) },
       build: { ssr: 'src/prerender.tsx', outDir, emptyOutDir: true, assetsInlineLimit: 0, ssrEmitAssets: false },
     });
     const module = (await import(pathToFileURL(join(outDir, 'prerender.js')).href)) as PrerenderModule;
