@@ -12,7 +12,7 @@ const require = createRequire(import.meta.url);
 const weights = [400, 600, 700];
 
 /** The characters of the small faces; fonts.css gives the same ranges. */
-export const basicRanges: readonly (readonly [number, number])[] = [
+const basicRanges: readonly (readonly [number, number])[] = [
   [0x20, 0x7e],
   [0xa0, 0xa0],
   [0xb7, 0xb7],

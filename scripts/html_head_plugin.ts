@@ -14,7 +14,7 @@ import { build, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { fontSubsetAlias } from './font_subset_plugin.ts';
 
 /** The font files (by source name) that the login screen draws: Roboto's three weights, the icons. */
-export const preloadedFonts = ['roboto-basic-400.woff2', 'roboto-basic-600.woff2', 'roboto-basic-700.woff2', 'tabler-icons.woff2'];
+const preloadedFonts = ['roboto-basic-400.woff2', 'roboto-basic-600.woff2', 'roboto-basic-700.woff2', 'tabler-icons.woff2'];
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 

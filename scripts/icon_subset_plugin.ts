@@ -22,7 +22,7 @@ function sources(dir: string): string[] {
  * Every icon code point written in the sources: Tabler's glyphs lie from U+E000 up,
  * some of them (the bottom bar's filled ones) between U+F900 and U+FFFF.
  */
-export function iconCodePoints(srcDir: string): number[] {
+function iconCodePoints(srcDir: string): number[] {
   const found = new Set<number>();
   for (const file of sources(srcDir)) {
     for (const match of readFileSync(file, 'utf8').matchAll(codePoint)) {

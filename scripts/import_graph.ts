@@ -18,7 +18,7 @@ function resolveSpecifier(from: string, specifier: string): string {
 }
 
 /** The files that a file imports by a relative path: static, type-only and dynamic imports, and re-exports. */
-export function importsOf(file: string): string[] {
+function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const statics = [...text.matchAll(/^(?:import|export)\b[^;]*?'(\.[^']+)'/gms)].map((match) => match[1]);
   const dynamics = [...text.matchAll(/\bimport\(\s*'(\.[^']+)'\s*\)/g)].map((match) => match[1]);

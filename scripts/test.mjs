@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, unit tests, then the browser journeys in Chromium.
+// `npm test`: type check, lint, unused exports and files, unit tests, then the browser journeys in Chromium.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureBuild, ensureChromium, ensureDependencies, root, run } from './setup.mjs';
@@ -6,6 +6,7 @@ import { ensureBuild, ensureChromium, ensureDependencies, root, run } from './se
 ensureDependencies();
 run('npx', ['tsc', '-b']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
+run('npx', ['knip', '--no-progress']);
 run('npx', ['vitest', 'run', '--passWithNoTests']);
 
 const journeys = readdirSync(join(root, 'e2e')).filter((name) => name.endsWith('.e2e.ts'));

@@ -1,7 +1,6 @@
 // Builds the demo backend: database, plugins, hooks and routes. Tests start it on port 0.
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { DestinationStream } from 'pino';
 import { TokenStore } from './auth/tokens.ts';
 import { jakartaDate, systemClock, type Clock } from './clock.ts';
 import type { AppContext } from './context.ts';
@@ -9,7 +8,7 @@ import { openDatabase } from './db/open.ts';
 import { installCompression } from './http/compression.ts';
 import { installErrorHandler, JSON_BODY_LIMIT } from './http/errors.ts';
 import { installFaults } from './http/faults.ts';
-import { loggerOptions } from './http/log_options.ts';
+import { loggerOptions, type LogStream } from './http/log_options.ts';
 import { frameworkErrorHandler, installSecurityHeaders } from './http/security_headers.ts';
 import { installStaticApp } from './http/static_app.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
@@ -25,7 +24,7 @@ export interface BuildOptions {
   settings: Settings;
   clock?: Clock;
   /** Where log lines go (standard output when absent). */
-  logStream?: DestinationStream;
+  logStream?: LogStream;
 }
 
 export interface BuiltApp {

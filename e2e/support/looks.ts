@@ -3,7 +3,7 @@
 import { test, type Locator, type Page } from '@playwright/test';
 import { screenshot } from './screens';
 
-export type Scheme = 'light' | 'dark';
+type Scheme = 'light' | 'dark';
 
 export interface Look {
   width: number;
@@ -14,12 +14,12 @@ export interface Look {
   suffix: string;
 }
 
-export const lookViewports = [
+const lookViewports = [
   { width: 390, height: 844, touch: true },
   { width: 1280, height: 800, touch: false },
 ] as const;
 
-export const schemes: readonly Scheme[] = ['light', 'dark'];
+const schemes: readonly Scheme[] = ['light', 'dark'];
 
 /**
  * A describe block "at W×H, scheme" per look, whose pages have the look's viewport, touch and

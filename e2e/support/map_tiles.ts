@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 export const mapTileUrl = /^https:\/\/[^/]+\/\d+\/\d+\/\d+\.png$/;
 
 /** A 1 × 1 grey PNG. */
-export const blankTile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPY8+IFAAT/AnqhhBpnAAAAAElFTkSuQmCC', 'base64');
+const blankTile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPY8+IFAAT/AnqhhBpnAAAAAElFTkSuQmCC', 'base64');
 
 /** Answers every map tile with the grey PNG; `onTile` hears the address of each. */
 export async function answerMapTiles(page: Page, onTile?: (url: string) => void): Promise<void> {

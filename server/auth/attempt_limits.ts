@@ -9,12 +9,12 @@ export interface Limit {
   max: number;
 }
 
-export const TOO_MANY_ATTEMPTS = 'Terlalu banyak percobaan yang gagal. Coba lagi nanti.';
+const TOO_MANY_ATTEMPTS = 'Terlalu banyak percobaan yang gagal. Coba lagi nanti.';
 
 /** Keys kept before forgotten ones are swept out (each address adds at most its limit per window). */
 const SWEEP_ABOVE = 10_000;
 
-export class TooManyAttempts extends HttpError {
+class TooManyAttempts extends HttpError {
   constructor(retryAfterSeconds: number) {
     super(429, TOO_MANY_ATTEMPTS);
     this.headers['retry-after'] = String(retryAfterSeconds);

@@ -15,7 +15,7 @@ export interface TokenRecord {
   revoked: boolean;
 }
 
-export function tokenHash(token: string): string {
+function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 

@@ -7,7 +7,7 @@ import { canRecord, isTeamMember, planById, type PlanRecord } from './plans.ts';
 import { DRAFT, SENT, visitById, type VisitRecord } from './visits.ts';
 
 export const NOT_RECORDABLE = 'Rencana ini tidak membuka pengisian realisasi saat ini.';
-export const ALREADY_SENT = 'Realisasi sudah terkirim dan tidak dapat diubah.';
+const ALREADY_SENT = 'Realisasi sudah terkirim dan tidak dapat diubah.';
 
 export function requireTeamPlan(db: Db, planId: string, aoId: string): PlanRecord {
   const plan = planById(db, planId);
@@ -18,7 +18,7 @@ export function requireTeamPlan(db: Db, planId: string, aoId: string): PlanRecor
 
 /** A realization is readable by its plan's team, and once sent by every officer who sees one of its
  * debtors (it is part of that debtor's history). */
-export function canReadVisit(db: Db, visit: VisitRecord, aoId: string): boolean {
+function canReadVisit(db: Db, visit: VisitRecord, aoId: string): boolean {
   if (isTeamMember(db, visit.rencana_id, aoId)) return true;
   if (visit.status !== SENT) return false;
   const debtors = prepared(db, 'SELECT debitur_id FROM absensi WHERE realisasi_id = ?').all(visit.id) as { debitur_id: string }[];

@@ -9,7 +9,7 @@ import { nextNumber } from './sequences.ts';
 import { DRAFT, SENT, visitById, type VisitRecord } from './visits.ts';
 
 // The same checks, in the same order, as the app makes before it sends.
-export const INCOMPLETE = {
+const INCOMPLETE = {
   hasil: 'Isi hasil kegiatan.',
   namalokasi: 'Isi nama lokasi kegiatan.',
   koordinat: 'Ambil koordinat lokasi kegiatan.',
@@ -17,7 +17,7 @@ export const INCOMPLETE = {
   dokumen: 'Unggah minimal satu foto kegiatan.',
 };
 
-export const DATE_MESSAGES = {
+const DATE_MESSAGES = {
   future: 'Tanggal kegiatan tidak boleh setelah hari ini.',
   outsidePlan: 'Tanggal kegiatan harus di dalam jadwal rencana.',
 };
@@ -71,7 +71,7 @@ export function saveDraft(db: Db, visit: VisitRecord, plan: PlanRecord, input: D
 }
 
 /** What keeps a draft from being sent; `today` is the Jakarta date on which it would be sent. */
-export function completenessErrors(db: Db, visit: VisitRecord, plan: PlanRecord, today: string): FieldErrors {
+function completenessErrors(db: Db, visit: VisitRecord, plan: PlanRecord, today: string): FieldErrors {
   const errors: FieldErrors = {};
   if (visit.hasil.trim() === '') errors.hasil = [INCOMPLETE.hasil];
   if (visit.namalokasi.trim() === '') errors.namalokasi = [INCOMPLETE.namalokasi];

@@ -163,15 +163,6 @@ CREATE INDEX notifikasi_user ON notifikasi(user_id, created_at);
 CREATE TABLE urutan (nama TEXT PRIMARY KEY, nilai INTEGER NOT NULL);
 `;
 
-export const TABLE_NAMES = [
-  'notifikasi', 'dokumen', 'absensi', 'realisasi', 'rencana_debitur', 'rencana_ao', 'rencana', 'penugasan',
-  'debitur', 'tokens', 'account_officer', 'users', 'penyalur', 'urutan', 'meta',
-];
-
 export function createSchema(db: Database): void {
   db.exec(TABLES);
-}
-
-export function dropSchema(db: Database): void {
-  for (const table of TABLE_NAMES) db.exec(`DROP TABLE IF EXISTS ${table}`);
 }

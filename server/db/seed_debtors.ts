@@ -9,7 +9,7 @@ import {
 } from './seed_vocabulary.ts';
 
 export const DEMO_DEBTOR_COUNT = 1250;
-export const OTHER_DEBTOR_COUNT = 40;
+const OTHER_DEBTOR_COUNT = 40;
 
 export interface SeedDebtor {
   id: string;

@@ -4,7 +4,7 @@ import type { Random } from './random.ts';
 import type { SeedOfficer } from './seed_accounts.ts';
 import type { SeedPlan } from './seed_plans.ts';
 
-export const DEMO_NOTIFICATION_COUNT = 62;
+const DEMO_NOTIFICATION_COUNT = 62;
 
 type Template = (plan: string) => { judul: string; pesan: string };
 

@@ -15,7 +15,7 @@ export interface VisitShape {
   files?: number;
 }
 
-export interface PlanShape {
+interface PlanShape {
   status: string;
   start: number;
   end: number;
@@ -32,7 +32,7 @@ const sent = (officer: number, day: number, photos = 1, files = 0): VisitShape =
 const draft = (officer: number, day: number, fill: VisitShape['fill'], photos = 0, files = 0): VisitShape => ({ officer, day, sent: false, fill, photos, files });
 
 /** Days are relative to today; officer numbers index the seeded officers (0 is the demo officer). */
-export const SEEDED_PLANS: PlanShape[] = [
+const SEEDED_PLANS: PlanShape[] = [
   { status: 'Disetujui', start: -5, end: 10, target: 6, created: -12, team: [0, 1, 2], debtors: 5,
     visits: [sent(1, -4, 2, 1), sent(2, -2, 1), sent(0, 0, 2, 1), draft(1, -1, 'partial', 1), draft(0, 0, 'partial', 1)] },
   { status: 'Disetujui', start: -2, end: 2, target: 4, created: -9, team: [0, 2], debtors: 4,

@@ -2,7 +2,7 @@
 import { isIsoDate, jakartaDate, jakartaTime } from '../clock.ts';
 import { invalid, type FieldErrors } from './errors.ts';
 
-export interface AttendanceInput {
+interface AttendanceInput {
   debiturid: string;
   hadir: boolean | null;
   alasan: string;
@@ -21,7 +21,7 @@ export interface DraftInput {
 const DATE_TIME = /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d)(?:\.\d+)?)?(Z|[+-](?:[01]\d|2[0-3]):?[0-5]\d)?$/;
 
 /** The Jakarta date and time of a date-time text; a text without zone is Jakarta wall-clock time. */
-export function jakartaDateTime(text: string): { tanggal: string; jam: string } | undefined {
+function jakartaDateTime(text: string): { tanggal: string; jam: string } | undefined {
   const match = DATE_TIME.exec(text);
   if (!match || !isIsoDate(match[1])) return undefined;
   const [, date, hour, minute, , zone] = match;

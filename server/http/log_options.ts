@@ -1,9 +1,8 @@
 // What the log may hold: method, path (never the query) and status of each request, and whatever a
 // plugin logs, with every header, password, token and cookie taken out at every level.
 import type { FastifyServerOptions } from 'fastify';
-import type { DestinationStream } from 'pino';
 
-export const CENSORED = '[disembunyikan]';
+const CENSORED = '[disembunyikan]';
 
 const SECRET_KEYS = /^(authorization|proxy-authorization|cookie|set-cookie|headers|password|current_password|password_confirmation|access_token|token)$/i;
 const BEARER = /\b(Bearer)\s+[A-Za-z0-9._~+/=-]+/gi;
@@ -12,7 +11,7 @@ const BEARER = /\b(Bearer)\s+[A-Za-z0-9._~+/=-]+/gi;
  * A copy of a log object without secrets: members named like a secret (or holding headers) are
  * censored at any depth, and a bearer token written into a text is cut out.
  */
-export function withoutSecrets(value: unknown, depth = 0): unknown {
+function withoutSecrets(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return value.replace(BEARER, `$1 ${CENSORED}`);
   if (typeof value !== 'object' || value === null) return value;
   if (depth > 8) return '[…]';
@@ -49,7 +48,12 @@ function logObject(object: Record<string, unknown>): Record<string, unknown> {
   return copy;
 }
 
-export function loggerOptions(level: string, stream?: DestinationStream): FastifyServerOptions['logger'] {
+/** Where the log lines go: anything that takes one line at a time. */
+export interface LogStream {
+  write(line: string): void;
+}
+
+export function loggerOptions(level: string, stream?: LogStream): FastifyServerOptions['logger'] {
   return {
     level,
     ...(stream ? { stream } : {}),

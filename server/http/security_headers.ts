@@ -4,7 +4,7 @@
 // the sign-in reply holds a token), so that no cache keeps it.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export function contentSecurityPolicy(mapTileHost: string): string {
+function contentSecurityPolicy(mapTileHost: string): string {
   return [
     "default-src 'none'",
     "script-src 'self'",

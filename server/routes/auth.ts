@@ -41,7 +41,7 @@ function tokenReply(token: string, ctx: AppContext): Record<string, string | num
   return { access_token: token, token_type: 'Bearer', expires_in: ctx.settings.tokenTtlSeconds };
 }
 
-export const PASSWORD_MESSAGES = {
+const PASSWORD_MESSAGES = {
   wrongCurrent: 'Password saat ini salah.',
   blanks: 'Password baru tidak boleh hanya berisi spasi.',
   short: 'Password baru minimal 8 karakter.',

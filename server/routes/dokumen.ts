@@ -21,7 +21,7 @@ interface Upload {
   bytes?: Buffer;
 }
 
-export const MALFORMED_UPLOAD = 'Isian berkas rusak atau terpotong. Unggah ulang berkasnya.';
+const MALFORMED_UPLOAD = 'Isian berkas rusak atau terpotong. Unggah ulang berkasnya.';
 
 /** A refusal of the body by the multipart reader (a limit) stays; a body it cannot read is a 400. */
 function uploadFailure(error: unknown): unknown {

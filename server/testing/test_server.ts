@@ -3,7 +3,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { DestinationStream } from 'pino';
+import type { LogStream } from '../http/log_options.ts';
 import { buildApp, type BuiltApp } from '../app.ts';
 import { readSettings } from '../settings.ts';
 
@@ -21,7 +21,7 @@ export interface TestServerOptions {
   /** The server's "now" at start, epoch milliseconds. Every test names it, so that no result depends
    * on the day (or, near midnight in Jakarta, the hour) the suite runs. */
   now: number;
-  logStream?: DestinationStream;
+  logStream?: LogStream;
   /** Keep the data directory (to open it again). */
   dataDir?: string;
 }

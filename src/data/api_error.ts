@@ -31,7 +31,7 @@ export const apiMessages = {
 } as const;
 
 /** The general text for a status outside 2xx that has no text of its own. */
-export function requestFailedMessage(status: number): string {
+function requestFailedMessage(status: number): string {
   return `Permintaan ke server gagal (HTTP ${status}).`;
 }
 

@@ -31,13 +31,13 @@ export const DataSection = {
 export type DataSection = (typeof DataSection)[keyof typeof DataSection];
 
 /** The sections in loading order. */
-export const dataSections: readonly DataSection[] = Object.values(DataSection);
+const dataSections: readonly DataSection[] = Object.values(DataSection);
 
 /** What the home page waits for, and the sections whose loads run page after page. */
 const homeSections: readonly DataSection[] = [DataSection.plans, DataSection.home];
 const pagedSections: readonly DataSection[] = [DataSection.debtors, DataSection.notifications];
 
-export const SERVER_LOCK_REASON = 'Server tidak mengizinkan pengisian realisasi untuk rencana ini.';
+const SERVER_LOCK_REASON = 'Server tidak mengizinkan pengisian realisasi untuk rencana ini.';
 
 export class BackendStore extends MobileStore {
   markingAllNotifications = false;

@@ -8,7 +8,7 @@
 const MS_PER_MINUTE = 60_000;
 
 /** Western Indonesia Time lies this far ahead of UTC. */
-export const JAKARTA_OFFSET_MS = 25_200_000;
+const JAKARTA_OFFSET_MS = 25_200_000;
 
 export class DateTime {
   private readonly date: Date;

@@ -147,7 +147,7 @@ export interface RencanaStatusInfo {
   readonly lockReason: string;
 }
 
-export const INVALID_DATE_MESSAGE = 'Tanggal dari server tidak valid.';
+const INVALID_DATE_MESSAGE = 'Tanggal dari server tidak valid.';
 
 /** The text form of a JSON value; "" for null and a missing member. */
 export function jsonText(value: JsonValue | undefined): string {
@@ -162,7 +162,7 @@ export function jsonText(value: JsonValue | undefined): string {
 const DECIMAL_PATTERN = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
 /** A decimal number written in a text, blanks around it allowed; undefined otherwise. */
-export function parseDecimal(text: string): number | undefined {
+function parseDecimal(text: string): number | undefined {
   const trimmed = text.trim();
   if (!DECIMAL_PATTERN.test(trimmed)) return undefined;
   const value = Number(trimmed);

@@ -1,7 +1,7 @@
 // The realization photos of a session, shared by every view: at most 16 reads,
 // pending or finished, the least recently requested evicted first.
 
-export const PHOTO_CACHE_SIZE = 16;
+const PHOTO_CACHE_SIZE = 16;
 
 export class PhotoCache {
   /** Insertion order is recency order: the first entry is the least recently requested. */

@@ -15,7 +15,7 @@ export interface DraftAttendance {
   readonly hadir: boolean | null;
 }
 
-export const draftMessages = {
+const draftMessages = {
   invalidDraft: 'Data draft realisasi dari server tidak valid.',
   draftNotFound: 'Draft tidak ditemukan. Muat ulang daftar realisasi.',
   badFileSize: 'Pilih berkas dengan ukuran lebih dari 0 dan maksimal 2 MB.',

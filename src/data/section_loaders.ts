@@ -202,7 +202,7 @@ export interface DebtorHistory {
   visits: HistoryVisit[];
 }
 
-export const INVALID_HISTORY_MESSAGE = 'Respons riwayat pendampingan tidak valid.';
+const INVALID_HISTORY_MESSAGE = 'Respons riwayat pendampingan tidak valid.';
 
 /** The "data" of "/debitur/{id}/riwayat"; it must be the history of the debtor `id`. */
 export function readDebtorHistory(value: JsonValue | undefined, id: string, sessionId: string): DebtorHistory {

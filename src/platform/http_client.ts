@@ -3,7 +3,7 @@
 // It runs in browsers and in Node 20 alike.
 
 /** One file part of a multipart/form-data body. */
-export interface MultipartFile {
+interface MultipartFile {
   name: string;
   filename: string;
   contentType: string;
@@ -11,7 +11,7 @@ export interface MultipartFile {
 }
 
 /** A multipart/form-data body: the text fields in order, then the files. */
-export interface MultipartBody {
+interface MultipartBody {
   fields: ReadonlyArray<readonly [string, string]>;
   files: readonly MultipartFile[];
 }
@@ -59,7 +59,7 @@ export class HttpTransportError extends Error {
  * opaque reply without status or headers. We report it as status 0, which callers
  * treat like any other reply outside 2xx.
  */
-export const OPAQUE_REDIRECT_STATUS = 0;
+const OPAQUE_REDIRECT_STATUS = 0;
 
 function formData(body: MultipartBody): FormData {
   const form = new FormData();

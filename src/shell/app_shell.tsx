@@ -23,7 +23,7 @@ export function useViewportWidth(): number {
 const bellGlyph = 0xea35;
 
 /** The unread count as the bell's pill shows it; none at 0. */
-export function unreadPillText(count: number): string | null {
+function unreadPillText(count: number): string | null {
   if (count <= 0) return null;
   return count >= 100 ? '99+' : String(count);
 }

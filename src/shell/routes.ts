@@ -3,7 +3,7 @@
 
 import { DataSection } from '../data/backend_store';
 
-export const pageKeys = [
+const pageKeys = [
   'home',
   'rencana',
   'realisasi',
@@ -25,7 +25,7 @@ export type BarKey = (typeof barKeys)[number];
 
 const profileGroup: readonly string[] = ['profileDetails', 'profileSettings', 'profilePassword', 'profileAppearance'];
 
-export function isProfileGroup(key: string): boolean {
+function isProfileGroup(key: string): boolean {
   return profileGroup.includes(key);
 }
 

@@ -13,7 +13,7 @@ export interface Held<T> {
 }
 
 /** A queue of answers for one kind of call, consumed in order. */
-export class Replies<T> {
+class Replies<T> {
   private readonly queue: Array<() => Promise<T>> = [];
   calls = 0;
 
@@ -68,7 +68,7 @@ export function fakeFile(name: string, length = 8, fill = 7): FakeFile {
   return new FakeFile(name, new Uint8Array(length).fill(fill));
 }
 
-export class FakePhotoPicker implements PhotoPicker {
+class FakePhotoPicker implements PhotoPicker {
   readonly camera = new Replies<PickedFile | null>('camera');
   readonly gallery = new Replies<PickedFile[] | null>('gallery');
   readonly requests: PhotoRequest[] = [];
@@ -84,7 +84,7 @@ export class FakePhotoPicker implements PhotoPicker {
   }
 }
 
-export class FakeFilePicker implements FilePicker {
+class FakeFilePicker implements FilePicker {
   readonly files = new Replies<PickedFile[] | null>('file picker');
   readonly filters: FileTypeGroup[] = [];
 
@@ -94,7 +94,7 @@ export class FakeFilePicker implements FilePicker {
   }
 }
 
-export class FakeLocation implements LocationService {
+class FakeLocation implements LocationService {
   serviceEnabled = true;
   permission: LocationPermission = 'whileInUse';
   /** What a permission request answers; the permission then stays at that value. */
@@ -121,7 +121,7 @@ export class FakeLocation implements LocationService {
   }
 }
 
-export class FakeDatePicker implements DatePicker {
+class FakeDatePicker implements DatePicker {
   readonly answers = new Replies<CalendarDate | null>('date picker');
   readonly ranges: DateRange[] = [];
 
@@ -131,7 +131,7 @@ export class FakeDatePicker implements DatePicker {
   }
 }
 
-export class FakeTimePicker implements TimePicker {
+class FakeTimePicker implements TimePicker {
   readonly answers = new Replies<TimeOfDay | null>('time picker');
   readonly initials: Array<TimeOfDay | null> = [];
 
@@ -141,7 +141,7 @@ export class FakeTimePicker implements TimePicker {
   }
 }
 
-export class FakeConfirmDialog implements ConfirmDialog {
+class FakeConfirmDialog implements ConfirmDialog {
   readonly answers = new Replies<boolean>('confirm dialog');
   readonly requests: ConfirmRequest[] = [];
 

@@ -40,7 +40,7 @@ export class FakeDecoder implements ImageDecoder {
 }
 
 /** A save dialog whose every answer the test holds and settles. */
-export class HeldSaveDialog implements SaveFileDialog {
+class HeldSaveDialog implements SaveFileDialog {
   readonly saved: Array<{ bytes: Uint8Array; name: string; answer: Held<string | null> }> = [];
 
   save(bytes: Uint8Array, name: string): Promise<string | null> {

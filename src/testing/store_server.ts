@@ -42,7 +42,7 @@ export function heldReply(reply: ScriptedReply): { handler: Handler; release(): 
 }
 
 /** The section whose endpoint a request asks for, if any. */
-export function sectionOf(request: RecordedRequest): DataSection | undefined {
+function sectionOf(request: RecordedRequest): DataSection | undefined {
   if (request.path === '/rencana/ditugaskan') return request.query.get('view') === 'beranda' ? 'home' : 'plans';
   if (request.path === '/debitur') return 'debtors';
   if (/^\/user\/[^/]+\/profil$/.test(request.path)) return 'profile';

@@ -10,7 +10,7 @@ import { SectionTitle } from '../../widgets/common/section_title';
 import { Icon } from '../../widgets/common/icon';
 import './about_page.css';
 
-export interface Institution {
+interface Institution {
   name: string;
   description: string;
   logo: string;
@@ -19,7 +19,7 @@ export interface Institution {
   logoName: string;
 }
 
-export const institutions: readonly Institution[] = [
+const institutions: readonly Institution[] = [
   {
     name: 'Kementerian WIRNA',
     description: 'Membangun kapasitas dan kemandirian usaha mikro melalui kebijakan dan program pembinaan yang berkelanjutan.',

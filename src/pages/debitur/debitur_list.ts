@@ -36,13 +36,13 @@ export function myDebiturs(store: DebiturListStore): Debitur[] {
 }
 
 /** Names compared code unit by code unit: capitals before small letters, no locale rules. */
-export function compareNama(a: Debitur, b: Debitur): number {
+function compareNama(a: Debitur, b: Debitur): number {
   if (a.nama === b.nama) return 0;
   return a.nama < b.nama ? -1 : 1;
 }
 
 /** The name, the code and the business joined without a separator, lower-cased. */
-export function debiturSearchText(debtor: Debitur): string {
+function debiturSearchText(debtor: Debitur): string {
   return searchText([debtor.nama, debtor.kode, debtor.namaUsaha], '');
 }
 

@@ -18,11 +18,11 @@ export interface LoginPageProps {
 
 const identifierPattern = /^([0-9]{16}|[^\s@]+@[^\s@]+\.[^\s@]+)$/;
 
-export function validateIdentifier(text: string): string | null {
+function validateIdentifier(text: string): string | null {
   return identifierPattern.test(text.trim()) ? null : 'Masukkan email atau NIK 16 digit.';
 }
 
-export function validatePassword(text: string): string | null {
+function validatePassword(text: string): string | null {
   return text.length > 0 ? null : 'Masukkan password.';
 }
 

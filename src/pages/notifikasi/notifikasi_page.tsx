@@ -30,7 +30,7 @@ interface TabChipProps {
   action: () => void;
 }
 
-export function TabChip({ label, count, selected, action }: TabChipProps) {
+function TabChip({ label, count, selected, action }: TabChipProps) {
   return (
     <button
       type="button"

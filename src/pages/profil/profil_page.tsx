@@ -75,7 +75,7 @@ interface MetricProps {
   highlight?: boolean;
 }
 
-export function Metric({ label, value, icon, highlight = false }: MetricProps) {
+function Metric({ label, value, icon, highlight = false }: MetricProps) {
   const classes = ['profil-metric__value', `profil-metric__value--${metricValueSize(value)}`, highlight ? 'profil-metric__value--highlight' : ''];
   return (
     <div className="profil-metric">

@@ -28,7 +28,7 @@ export interface PasswordValues {
 type Field = keyof PasswordValues;
 export type PasswordErrors = Record<Field, string | null>;
 
-export const passwordLabels: Readonly<Record<Field, string>> = {
+const passwordLabels: Readonly<Record<Field, string>> = {
   current: 'Password saat ini',
   password: 'Password baru',
   confirmation: 'Ulangi password baru',

@@ -37,7 +37,7 @@ const tabs: readonly TabSpec[] = [
 const documentGlyph = 0xf089;
 
 /** The grey line under the tabs. */
-export function filterLine(filter: string): string {
+function filterLine(filter: string): string {
   if (filter === RealisasiFilter.rencana) return 'Pilih rencana untuk mencatat kegiatan pendampingan.';
   if (filter === RealisasiFilter.draft) return 'Draft hanya dapat dilengkapi oleh Anda.';
   return 'Realisasi yang sudah dikirim tersimpan sebagai catatan kegiatan.';

@@ -20,7 +20,7 @@ const startGlyph = 0xf63f;
 const editGlyph = 0xea98;
 
 /** Filled share of the plan's bar: sent of target within 0…1; none below a target of 1. */
-export function targetRatio(sent: number, target: number): number {
+function targetRatio(sent: number, target: number): number {
   if (target < 1) return 0;
   return Math.min(1, Math.max(0, sent / target));
 }
@@ -39,7 +39,7 @@ function _PlanTarget({ sent, target }: { sent: number; target: number }) {
   );
 }
 
-export interface PlanRlsCardProps {
+interface PlanRlsCardProps {
   store: BackendStore;
   plan: Rencana;
   onOpenRealisasi: (plan: Rencana, realisasi: Realisasi | null) => void;
@@ -85,7 +85,7 @@ function PlanRlsCard({ store, plan, onOpenRealisasi }: PlanRlsCardProps) {
   );
 }
 
-export interface OwnRlsCardProps {
+interface OwnRlsCardProps {
   store: BackendStore;
   realisasi: Realisasi;
   onOpenDraft: (realisasi: Realisasi) => void;

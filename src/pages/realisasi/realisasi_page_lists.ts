@@ -20,14 +20,14 @@ export interface RealisasiLists {
 const listedPlanStatuses: readonly string[] = ['Disetujui', 'Selesai'];
 
 /** Recordable plans first; within each group the latest start first. */
-export function sortPlans(store: Pick<MobileStore, 'statusOf'>, plans: readonly Rencana[]): Rencana[] {
+function sortPlans(store: Pick<MobileStore, 'statusOf'>, plans: readonly Rencana[]): Rencana[] {
   const keyed = plans.map((plan) => ({ plan, open: store.statusOf(plan).canRecord }));
   keyed.sort((a, b) => Number(b.open) - Number(a.open) || b.plan.periodeMulai.ms - a.plan.periodeMulai.ms);
   return keyed.map((entry) => entry.plan);
 }
 
 /** Newest visit first: by date, and on the same date by the later time of day. */
-export function sortVisits(visits: readonly Realisasi[]): Realisasi[] {
+function sortVisits(visits: readonly Realisasi[]): Realisasi[] {
   return [...visits].sort((a, b) => b.tanggal.ms - a.tanggal.ms || compareClock(b.jam, a.jam));
 }
 

@@ -16,11 +16,11 @@ import type { RealisasiFormController } from './realisasi_form_controller';
 
 const glyphClock = 0xea70;
 
-export const MAX_RESULT_LENGTH = 10_000;
+const MAX_RESULT_LENGTH = 10_000;
 const MAX_REASON_LENGTH = 1_000;
 const MAX_PLACE_LENGTH = 500;
 
-export type FormStore = Pick<BackendStore, 'fmtDate' | 'debiturOf'>;
+type FormStore = Pick<BackendStore, 'fmtDate' | 'debiturOf'>;
 
 interface CardProps {
   form: RealisasiFormController;

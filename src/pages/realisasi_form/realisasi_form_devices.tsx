@@ -10,7 +10,7 @@ import type { OverlayStack } from '../../widgets/overlay/overlay_stack';
 import { overlayDatePicker, overlayTimePicker } from '../../widgets/overlay/picker_dialogs';
 import type { RealisasiFormDevices } from './realisasi_form_controller';
 
-export function browserFormDevices(stack: OverlayStack): RealisasiFormDevices {
+function browserFormDevices(stack: OverlayStack): RealisasiFormDevices {
   return {
     photos: new BrowserPhotoPicker(),
     files: new BrowserFilePicker(),

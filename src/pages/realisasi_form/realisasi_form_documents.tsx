@@ -17,9 +17,9 @@ const glyphPhoto = 0xeb0a;
 const glyphPaperclip = 0xeb02;
 
 /** From this inner card width the two photo tiles stand side by side; below it they stack. */
-export const TILES_SIDE_BY_SIDE_WIDTH = 224;
+const TILES_SIDE_BY_SIDE_WIDTH = 224;
 /** The upload preview decodes its photo at this width. */
-export const PREVIEW_DECODE_WIDTH = 180;
+const PREVIEW_DECODE_WIDTH = 180;
 
 interface DocumentationActionProps {
   icon: number;

@@ -5,7 +5,7 @@ import type { OperationFeedback } from './realisasi_form_controller';
 import { LoadingStatus } from '../../widgets/common/states';
 import { Glyph, Icon } from '../../widgets/common/icon';
 
-export const closeLabel = 'Tutup form realisasi';
+const closeLabel = 'Tutup form realisasi';
 
 function FormHeader({ busy, onClose }: { busy: boolean; onClose: () => void }) {
   return (

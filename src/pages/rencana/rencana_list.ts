@@ -13,7 +13,7 @@ export function planSearchText(plan: Rencana): string {
 }
 
 /** Plans open for recording first, then the newest `createdAt` first. */
-export function sortPlans(plans: readonly Rencana[], store: Pick<MobileStore, 'statusOf'>): Rencana[] {
+function sortPlans(plans: readonly Rencana[], store: Pick<MobileStore, 'statusOf'>): Rencana[] {
   const keyed = plans.map((plan) => ({ plan, open: store.statusOf(plan).canRecord }));
   keyed.sort((a, b) => Number(b.open) - Number(a.open) || b.plan.createdAt.ms - a.plan.createdAt.ms);
   return keyed.map((entry) => entry.plan);

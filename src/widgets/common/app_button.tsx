@@ -13,7 +13,7 @@ export interface ButtonColors {
   outline: string;
 }
 
-export function buttonColors(style: AppButtonStyle, palette: AppPalette): ButtonColors {
+function buttonColors(style: AppButtonStyle, palette: AppPalette): ButtonColors {
   switch (style) {
     case 'solid':
       return { fill: brandBlue, foreground: '#FFFFFF', outline: brandBlue };

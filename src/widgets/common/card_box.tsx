@@ -20,7 +20,7 @@ export interface CardBoxProps {
 }
 
 /** The outline a card draws for a caller's value, or none. */
-export function cardOutline(borderColor: string | undefined, palette: AppPalette): string | undefined {
+function cardOutline(borderColor: string | undefined, palette: AppPalette): string | undefined {
   if (borderColor === undefined || isTransparent(borderColor)) return undefined;
   return sameColor(borderColor, lightBorder) ? palette.border : borderColor;
 }

@@ -7,7 +7,7 @@ import './history_fold.css';
 
 const glyphChevronDown = 0xea5f;
 
-export interface HistoryFoldProps {
+interface HistoryFoldProps {
   header: ReactNode;
   children: ReactNode;
 }

@@ -2,7 +2,7 @@ import { num } from '../../data/mobile_store';
 import { Glyph, Icon } from './icon';
 import './list_pager.css';
 
-export const pageSizeChoices = [12, 24, 48, 96] as const;
+const pageSizeChoices = [12, 24, 48, 96] as const;
 
 export interface ListPagerProps {
   total: number;
@@ -20,14 +20,14 @@ export function pageCount(total: number, pageSize: number): number {
 }
 
 /** "Menampilkan 25–30 dari 30 rencana": from and to plain, the total grouped. */
-export function rangeText(total: number, page: number, pageSize: number, itemLabel: string): string {
+function rangeText(total: number, page: number, pageSize: number, itemLabel: string): string {
   const from = total === 0 ? 0 : pageSize * (page - 1) + 1;
   const to = Math.min(total, pageSize * page);
   return `Menampilkan ${from}\u2013${to} dari ${num(total)} ${itemLabel}`;
 }
 
 /** The current page with its neighbours, at most three. */
-export function pageNumbers(page: number, pages: number): number[] {
+function pageNumbers(page: number, pages: number): number[] {
   const numbers: number[] = [];
   for (let n = Math.max(1, Math.min(page - 1, pages)); n <= Math.min(pages, page + 1); n++) numbers.push(n);
   return numbers;

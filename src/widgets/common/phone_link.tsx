@@ -4,7 +4,7 @@
 import './phone_link.css';
 
 /** "tel:+62812…" of the digits of a number (and a leading plus); none when it has no digit. */
-export function telHref(telp: string): string | undefined {
+function telHref(telp: string): string | undefined {
   const trimmed = telp.trim();
   const digits = trimmed.replace(/\D/g, '');
   if (digits === '') return undefined;

@@ -9,7 +9,7 @@ import { PlanProgress } from './plan_progress';
 import './plan.css';
 
 /** What a plan card asks of the store. */
-export type PlanCardStore = Pick<MobileStore, 'statusOf' | 'terkirimCount' | 'fmtDate'>;
+type PlanCardStore = Pick<MobileStore, 'statusOf' | 'terkirimCount' | 'fmtDate'>;
 
 export interface PlanCardProps {
   store: PlanCardStore;

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 
 /** How long a change of selection counts as running: a little more than the 150 ms of its transition. */
-export const selectionChangeMs = 200;
+const selectionChangeMs = 200;
 
 /** True for a moment after the returned function is called; style the transitions on it. */
 export function useSelectionChange(): [boolean, () => void] {

@@ -5,7 +5,7 @@ import { Spinner } from '../common/spinner';
 import { useMounted } from '../hooks/use_mounted';
 
 /** How far (after damping) the content must be pulled before letting go refreshes. */
-export const pullThreshold = 64;
+const pullThreshold = 64;
 const maxPull = 96;
 
 interface PullToRefreshProps {

@@ -1,7 +1,7 @@
 // Jumping the scroll view that holds an element back to its top.
 
 /** The nearest ancestor of `element` that scrolls vertically, if any. */
-export function scrollableAncestor(element: Element | null): HTMLElement | undefined {
+function scrollableAncestor(element: Element | null): HTMLElement | undefined {
   for (let node = element?.parentElement; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
     if (overflowY === 'auto' || overflowY === 'scroll') return node;

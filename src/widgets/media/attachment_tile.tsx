@@ -16,7 +16,7 @@ import { runDetached } from '../hooks/run_detached';
 const glyphFile = 0xeaa2;
 const glyphDownload = 0xea96;
 
-export const attachmentTexts = {
+const attachmentTexts = {
   downloading: 'Mengunduh lampiran…',
   waitingForSave: 'Menunggu penyimpanan…',
   saved: 'Lampiran tersimpan.',
@@ -27,9 +27,9 @@ export const attachmentTexts = {
 /** True while a save dialog opened by any attachment tile of the app is on screen. */
 let _saveDialogOpen = false;
 
-export type AttachmentStore = Pick<BackendStore, 'api'>;
+type AttachmentStore = Pick<BackendStore, 'api'>;
 
-export interface AttachmentTileProps {
+interface AttachmentTileProps {
   store: AttachmentStore;
   document: RealisasiDocument;
   downloadable: boolean;

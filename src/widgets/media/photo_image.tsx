@@ -12,11 +12,11 @@ import { usePhotoRequest, type PhotoStore } from './photo_request';
 const ZoomablePhoto = lazy(() => import('./zoomable_photo'));
 
 /** Thumbnails never hold more pixels than this width needs. */
-export const THUMBNAIL_WIDTH = 420;
+const THUMBNAIL_WIDTH = 420;
 const unavailableText = 'Foto tidak dapat dimuat.';
 const glyphPhotoOff = 0xecf6;
 
-export interface PhotoImageProps {
+interface PhotoImageProps {
   store: PhotoStore;
   document: RealisasiDocument;
   thumbnail: boolean;

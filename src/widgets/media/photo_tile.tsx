@@ -13,7 +13,7 @@ const PhotoViewer = lazy(() => import('./photo_viewer'));
 const glyphMaximize = 0xeaea;
 export const glyphTrash = 0xeb41;
 
-export interface PhotoTileProps {
+interface PhotoTileProps {
   store: PhotoStore;
   document: RealisasiDocument;
   onRemove?: () => void;

@@ -5,7 +5,7 @@ import { Glyph, Icon } from '../common/icon';
 import { PhotoImage } from './photo_image';
 import type { PhotoStore } from './photo_request';
 
-export interface PhotoViewerProps {
+interface PhotoViewerProps {
   store: PhotoStore;
   document: RealisasiDocument;
   caption: string;
@@ -30,5 +30,5 @@ function PhotoViewer({ store, document, caption, onClose }: PhotoViewerProps) {
   );
 }
 
-export { PhotoViewer };
+;
 export default PhotoViewer;

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../data/change_notifier';
 import { OverlayHistory } from './overlay_history';
 
-export type OverlayKind = 'sheet' | 'dialog';
+type OverlayKind = 'sheet' | 'dialog';
 
 export interface OverlayOptions<T> {
   kind: OverlayKind;

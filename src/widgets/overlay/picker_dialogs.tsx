@@ -9,7 +9,7 @@ import { compareDates, type CalendarDate, type DatePicker, type DateRange, type 
 import type { OverlayStack } from './overlay_stack';
 import './picker_dialogs.css';
 
-export const pickerTexts = {
+const pickerTexts = {
   dateTitle: 'Tanggal kegiatan',
   timeTitle: 'Waktu (WIB)',
   cancel: 'Batal',
@@ -17,7 +17,7 @@ export const pickerTexts = {
 } as const;
 
 /** "YYYY-MM-DD", the value of a date input. */
-export function dateValue(date: CalendarDate): string {
+function dateValue(date: CalendarDate): string {
   return `${String(date.year).padStart(4, '0')}-${pad2(date.month)}-${pad2(date.day)}`;
 }
 

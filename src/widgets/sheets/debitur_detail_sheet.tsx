@@ -18,15 +18,15 @@ import './debitur_detail_sheet.css';
 
 const glyphHistory = 0xea70;
 
-export type DebiturDetailStore = Pick<BackendStore, 'penyalurOf'>;
+type DebiturDetailStore = Pick<BackendStore, 'penyalurOf'>;
 
 /** The distributor's name as the debtor carries it, else the store's distributor of its id. */
-export function penyalurText(store: DebiturDetailStore, debtor: Debitur): string {
+function penyalurText(store: DebiturDetailStore, debtor: Debitur): string {
   return debtor.penyalurNama || store.penyalurOf(debtor.penyalurId).nama;
 }
 
 /** The seven rows of the profile; an empty value shows "-". */
-export function profileRows(store: DebiturDetailStore, debtor: Debitur): Array<[string, string]> {
+function profileRows(store: DebiturDetailStore, debtor: Debitur): Array<[string, string]> {
   const rows: Array<[string, string]> = [
     ['Usaha', debtor.namaUsaha],
     ['Mandatari', debtor.mandatari],
@@ -39,13 +39,13 @@ export function profileRows(store: DebiturDetailStore, debtor: Debitur): Array<[
   return rows.map(([label, value]) => [label, value === '' ? '-' : value]);
 }
 
-export interface DebiturDetailProps {
+interface DebiturDetailProps {
   store: DebiturDetailStore;
   debtor: Debitur;
   onShowHistory?: () => void;
 }
 
-export function DebiturDetail({ store, debtor, onShowHistory }: DebiturDetailProps) {
+function DebiturDetail({ store, debtor, onShowHistory }: DebiturDetailProps) {
   return (
     <div className="debitur-detail">
       <CodeTag code={debtor.kode} />
@@ -129,7 +129,7 @@ function _HistoryState({ store, history, onRetry, onBack }: {
   return <DebiturHistorySheet store={store} history={history.value} onBack={onBack} />;
 }
 
-export interface BackendDebiturDetailProps {
+interface BackendDebiturDetailProps {
   store: BackendStore;
   debiturId: string;
 }

@@ -17,9 +17,9 @@ import { RealisasiGallery } from '../media/realisasi_gallery';
 import './debitur_history_sheet.css';
 
 /** Visits shown before the fold of the earlier ones. */
-export const shownVisits = 6;
+const shownVisits = 6;
 /** Photos shown before the fold of the others. */
-export const shownPhotos = 12;
+const shownPhotos = 12;
 
 const glyphVisits = 0xea70;
 const glyphPhoto = 0xeb0a;

@@ -20,7 +20,7 @@ export const markingAllText = 'Menandai semua notifikasi dibaca…';
 const clockGlyph = 0xea70;
 const checksGlyph = 0xebaa;
 
-export const notifTexts = {
+const notifTexts = {
   marking: 'Menandai dibaca…',
   markAll: 'Tandai semua dibaca',
   markingAll: 'Sedang menandai…',
@@ -35,7 +35,7 @@ export function notifGlyph(tipe: string): number {
 }
 
 /** Whether a tap marks the notification read now. */
-export function mayMarkRead(store: BackendStore, notification: Notifikasi): boolean {
+function mayMarkRead(store: BackendStore, notification: Notifikasi): boolean {
   return (
     !notification.dibaca &&
     store.canUpdateNotifications &&
@@ -45,7 +45,7 @@ export function mayMarkRead(store: BackendStore, notification: Notifikasi): bool
 }
 
 /** Whether the mark-all button is offered: something is unread (or being marked) and updates are allowed. */
-export function offersMarkAll(store: BackendStore): boolean {
+function offersMarkAll(store: BackendStore): boolean {
   return (store.unreadCount > 0 || store.markingAllNotifications) && store.canUpdateNotifications;
 }
 

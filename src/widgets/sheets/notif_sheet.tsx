@@ -12,7 +12,7 @@ import { showAppSheet, type ViewContext } from '../overlay/view_context';
 import './notif_sheet.css';
 
 /** The sheet lists at most this many of the newest notifications. */
-export const sheetLimit = 15;
+const sheetLimit = 15;
 const seeAllGlyph = 0xeac4;
 
 function SeeAllButton({ onSeeAll }: { onSeeAll: () => void }) {
@@ -20,7 +20,7 @@ function SeeAllButton({ onSeeAll }: { onSeeAll: () => void }) {
 }
 
 /** The sheet's content when there is no notification at all. */
-export function EmptyNotifs({ action }: { action: () => void }) {
+function EmptyNotifs({ action }: { action: () => void }) {
   return (
     <div className="notif-empty">
       <span className="notif-empty__tile">

@@ -12,7 +12,7 @@ import { RealisasiGallery } from '../media/realisasi_gallery';
 import { RealisasiStatusBadge, visitWhen } from './realisasi_detail_parts';
 
 /** A badge in the accent colours: counts and "Anda". */
-export function AccentBadge({ label }: { label: string }) {
+function AccentBadge({ label }: { label: string }) {
   return <SimpleBadge label={label} background={roleVar('accentSoft')} foreground={roleVar('accent')} />;
 }
 
@@ -69,7 +69,7 @@ export function ExpandableList({ title, count, rows }: { title: string; count: n
   );
 }
 
-export function ParticipantRow({ title, subtitle, trailing }: { title: string; subtitle: string; trailing?: ReactNode }) {
+function ParticipantRow({ title, subtitle, trailing }: { title: string; subtitle: string; trailing?: ReactNode }) {
   return (
     <li className="participant-row">
       <span className="participant-row__text">

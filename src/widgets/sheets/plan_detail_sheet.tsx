@@ -16,7 +16,7 @@ import { ExpandableList, ScheduleRow, VisitRow, debtorRows, planDetails, planRec
 import { showRealisasiDetail } from './realisasi_detail_sheet';
 import './plan_detail_sheet.css';
 
-export { RealisasiDetailSheet, type RealisasiDetailSheetProps } from './realisasi_detail_sheet';
+export { RealisasiDetailSheet,  } from './realisasi_detail_sheet';
 
 const glyphStart = 0xf63f;
 const glyphEdit = 0xea98;

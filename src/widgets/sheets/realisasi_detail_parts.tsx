@@ -29,13 +29,13 @@ export function visitWhen(store: Pick<MobileStore, 'fmtDate'>, realization: Real
 }
 
 /** The attendance entries shown: all of them, or only the given debtor's. */
-export function shownAttendance(realization: Realisasi, debiturId: string | null): readonly RealisasiAbsensi[] {
+function shownAttendance(realization: Realisasi, debiturId: string | null): readonly RealisasiAbsensi[] {
   if (debiturId === null) return realization.absensi;
   return realization.absensi.filter((entry) => entry.debiturId === debiturId);
 }
 
 /** What stands in for attendance entries: the count of those present, or that none was recorded. */
-export function attendanceFallback(jumlahHadir: number): string {
+function attendanceFallback(jumlahHadir: number): string {
   return jumlahHadir > 0 ? `${jumlahHadir} debitur hadir.` : 'Kehadiran belum dicatat.';
 }
 

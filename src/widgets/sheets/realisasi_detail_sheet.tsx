@@ -28,7 +28,7 @@ export interface RealisasiDetailSheetProps {
 const planBadge = { background: '#F1EBFF', foreground: '#6938C9' };
 
 /** The author line's name: the given one, else the officer of the record ("—" when unknown). */
-export function authorOf(store: Pick<BackendStore, 'aoOf'>, realization: Realisasi, authorName: string | null): string {
+function authorOf(store: Pick<BackendStore, 'aoOf'>, realization: Realisasi, authorName: string | null): string {
   return authorName ?? store.aoOf(realization.aoId).nama;
 }
 
