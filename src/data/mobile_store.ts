@@ -14,6 +14,7 @@ import {
   type Realisasi,
   type Rencana,
   type RencanaStatusInfo,
+  RealisasiStatus,
 } from './models';
 
 /** The performance figures of an officer. */
@@ -137,15 +138,20 @@ export class MobileStore extends ChangeNotifier {
   terkirimCount(rencanaId: string): number {
     let count = 0;
     for (const visit of this.realisasis) {
-      if (visit.rencanaId === rencanaId && visit.status === 'Terkirim') count++;
+      if (visit.rencanaId === rencanaId && visit.status === RealisasiStatus.terkirim) count++;
     }
     return count;
+  }
+
+  /** Whether a realization is a draft of the signed-in officer's (a teammate's draft never is). */
+  isOwnDraft(visit: Realisasi): boolean {
+    return visit.status === RealisasiStatus.draft && visit.aoId === this.sessionId;
   }
 
   myDrafts(rencanaId: string): Realisasi[] {
     const drafts: Realisasi[] = [];
     for (const visit of this.realisasis) {
-      if (visit.rencanaId === rencanaId && visit.status === 'Draft' && visit.aoId === this.sessionId) drafts.push(visit);
+      if (visit.rencanaId === rencanaId && this.isOwnDraft(visit)) drafts.push(visit);
     }
     return drafts;
   }
@@ -175,7 +181,7 @@ export class MobileStore extends ChangeNotifier {
       if (!this._countsForKpi(plan, aoId)) continue;
       target += plan.target;
       sent += this.realisasis.filter(
-        (visit) => visit.rencanaId === plan.id && visit.aoId === aoId && visit.status === 'Terkirim',
+        (visit) => visit.rencanaId === plan.id && visit.aoId === aoId && visit.status === RealisasiStatus.terkirim,
       ).length;
     }
     const capaian = target < 1 ? 0 : roundHalfAwayFromZero((sent * 100) / target);

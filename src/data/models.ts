@@ -79,6 +79,9 @@ export class RealisasiDocument {
   }
 }
 
+/** The two statuses of a realization: the author's draft, and sent. */
+export const RealisasiStatus = { draft: 'Draft', terkirim: 'Terkirim' } as const;
+
 export interface Realisasi {
   readonly id: string;
   readonly kode: string;

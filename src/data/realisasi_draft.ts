@@ -7,7 +7,7 @@ import { pathSegment, type BackendApi } from './backend_api';
 import { DateTime, parseIsoDateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';
 import { pad2 } from './mobile_store';
-import { jsonText, decimalOf, RealisasiDocument } from './models';
+import { jsonText, decimalOf, RealisasiDocument, RealisasiStatus } from './models';
 
 /** One debtor's attendance: `hadir` true present, false absent, null not chosen yet. */
 export interface DraftAttendance {
@@ -75,7 +75,7 @@ export class RealisasiDraft {
       decimalOf(json.longitude),
       readAttendance(json.absensi),
       optionalRows(json.dokumen).map((row) => RealisasiDocument.fromJson(row)),
-      json.status === 'Terkirim',
+      json.status === RealisasiStatus.terkirim,
     );
   }
 }

@@ -7,7 +7,7 @@ import { initials } from '../data/mobile_store';
 import { subscribeViewportWidth, viewportWidth } from '../platform/viewport_width';
 import { BrandLine, BrandLogo, BrandTile } from '../widgets/common/brand';
 import { Glyph, Icon } from '../widgets/common/icon';
-import { barKeys, headingOf, type BarKey } from './routes';
+import { barKeys, headingOf, type BarKey, type PageKey } from './routes';
 import './app_shell.css';
 
 /** Above this width the shell is a centred panel; at or below it fills the screen. */
@@ -87,7 +87,7 @@ const barItems: Readonly<Record<BarKey, { label: string; plain: number; selected
   profil: { label: 'Profil', plain: 0xeb4d, selected: 0xfd19 },
 };
 
-export function BottomNavBar({ current, onSelect }: { current: string; onSelect: (key: BarKey) => void }) {
+export function BottomNavBar({ current, onSelect }: { current: BarKey | undefined; onSelect: (key: BarKey) => void }) {
   return (
     <nav className="bottom-bar" aria-label="Navigasi utama">
       {barKeys.map((key) => {
@@ -112,7 +112,7 @@ export function BottomNavBar({ current, onSelect }: { current: string; onSelect:
   );
 }
 
-export function PageHeading({ store, route }: { store: BackendStore; route: string }) {
+export function PageHeading({ store, route }: { store: BackendStore; route: PageKey }) {
   const heading = headingOf(route);
   return (
     <div className="page-heading">

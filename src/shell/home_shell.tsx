@@ -16,7 +16,8 @@ import { PullToRefresh } from '../widgets/lists/pull_to_refresh';
 import { showRealisasiDetail } from '../widgets/sheets/realisasi_detail_sheet';
 import { ShellPage, type ShellActions } from './shell_page';
 import { runDetached } from '../widgets/hooks/run_detached';
-import { barItemOf, pageOf } from './routes';
+import { barItemOf, type PageKey } from './routes';
+import { RealisasiFilter } from '../pages/realisasi/realisasi_page_lists';
 
 export interface HomeShellProps {
   store: BackendStore;
@@ -29,24 +30,24 @@ export interface HomeShellProps {
 /** Whether the form may open for this plan and realization: recording allowed, and new or an own draft. */
 function formMayOpen(store: BackendStore, plan: Rencana, realisasi: Realisasi | null): boolean {
   if (!store.statusOf(plan).canRecord) return false;
-  return realisasi === null || (realisasi.status === 'Draft' && realisasi.aoId === store.sessionId);
+  return realisasi === null || store.isOwnDraft(realisasi);
 }
 
 export function HomeShell(props: HomeShellProps) {
   const { store } = props;
   useListenable(store);
   const context = useViewContext();
-  const [route, setRoute] = useState('home');
-  const [realisasiFilter, setRealisasiFilter] = useState('rencana');
+  const [route, setRoute] = useState<PageKey>('home');
+  const [realisasiFilter, setRealisasiFilter] = useState<RealisasiFilter>(RealisasiFilter.rencana);
   const openingForm = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
   const width = useViewportWidth();
   const panel = width > panelBreakpoint;
   const narrow = width <= narrowBreakpoint;
 
-  const _go = (key: string) => {
+  const _go = (key: PageKey) => {
     setRoute(key);
-    setRealisasiFilter('rencana');
+    setRealisasiFilter(RealisasiFilter.rencana);
     if (scroller.current !== null) scroller.current.scrollTop = 0;
   };
 
@@ -86,7 +87,7 @@ export function HomeShell(props: HomeShellProps) {
       if (!context.mounted()) return;
       if (submitted === true) {
         _go('realisasi');
-        setRealisasiFilter('terkirim');
+        setRealisasiFilter(RealisasiFilter.terkirim);
         context.overlays.showSnackBar('Realisasi berhasil dikirim.');
       }
       await Promise.all([store.reload('plans'), store.reload('home')]);
@@ -102,7 +103,6 @@ export function HomeShell(props: HomeShellProps) {
 
   const openNotifications = () => void showNotifSheet(context, () => _go('notifikasi'));
   const actions: ShellActions = { ...props, go: _go, openRealisasi: _openRealisasi, openDraft: _openDraft, openNotifications, realisasiFilter };
-  const page = pageOf(route);
 
   return (
     <div className={panel ? 'home-shell-surround home-shell-surround--panel' : 'home-shell-surround'}>
@@ -110,12 +110,12 @@ export function HomeShell(props: HomeShellProps) {
         <ShellHeader store={store} narrow={narrow} onHome={() => _go('home')} onNotifications={openNotifications} />
         <PullToRefresh className="shell-body" scrollRef={scroller} onRefresh={() => store.load()}>
           <main className={narrow ? 'shell-content shell-content--narrow' : 'shell-content'} data-narrow={narrow}>
-            <PageHeading store={store} route={page} />
-            <ShellPage store={store} route={page} actions={actions} />
+            <PageHeading store={store} route={route} />
+            <ShellPage store={store} route={route} actions={actions} />
             <PageFooter />
           </main>
         </PullToRefresh>
-        <BottomNavBar current={barItemOf(page)} onSelect={_go} />
+        <BottomNavBar current={barItemOf(route)} onSelect={_go} />
       </div>
     </div>
   );

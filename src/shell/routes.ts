@@ -3,40 +3,29 @@
 
 import { DataSection } from '../data/backend_store';
 
-const pageKeys = [
-  'home',
-  'rencana',
-  'realisasi',
-  'debitur',
-  'profil',
-  'profileDetails',
-  'profileSettings',
-  'profilePassword',
-  'profileAppearance',
-  'notifikasi',
-  'about',
-] as const;
-
-export type PageKey = (typeof pageKeys)[number];
+export type PageKey =
+  | 'home'
+  | 'rencana'
+  | 'realisasi'
+  | 'debitur'
+  | 'profil'
+  | 'profileDetails'
+  | 'profileSettings'
+  | 'profilePassword'
+  | 'profileAppearance'
+  | 'notifikasi'
+  | 'about';
 
 /** The keys of the bottom bar, in their order. */
 export const barKeys = ['home', 'rencana', 'realisasi', 'debitur', 'profil'] as const;
 export type BarKey = (typeof barKeys)[number];
 
-const profileGroup: readonly string[] = ['profileDetails', 'profileSettings', 'profilePassword', 'profileAppearance'];
-
-function isProfileGroup(key: string): boolean {
-  return profileGroup.includes(key);
-}
-
-/** A page key as the shell treats it: an unknown key shows the home page. */
-export function pageOf(key: string): PageKey {
-  return (pageKeys as readonly string[]).includes(key) ? (key as PageKey) : 'home';
-}
+const profileGroup: readonly PageKey[] = ['profileDetails', 'profileSettings', 'profilePassword', 'profileAppearance'];
 
 /** The bar item that a page lights up; none for the notifications and about pages. */
-export function barItemOf(key: string): string {
-  return isProfileGroup(key) ? 'profil' : key;
+export function barItemOf(key: PageKey): BarKey | undefined {
+  if (profileGroup.includes(key)) return 'profil';
+  return (barKeys as readonly PageKey[]).includes(key) ? (key as BarKey) : undefined;
 }
 
 export interface RouteSections {
@@ -81,7 +70,7 @@ const headingTable: Readonly<Record<PageKey, Heading>> = {
   about: { title: 'Tentang Aplikasi', subtitle: 'Mengenal TANDANA lebih dekat.' },
 };
 
-/** The heading of a route; empty texts for a route without one. */
-export function headingOf(route: string): Heading {
-  return Object.hasOwn(headingTable, route) ? headingTable[route as PageKey] : { title: '', subtitle: '' };
+/** The heading of a page. */
+export function headingOf(route: PageKey): Heading {
+  return headingTable[route];
 }

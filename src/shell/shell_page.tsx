@@ -13,6 +13,7 @@ import { ProfilPage } from '../pages/profil/profil_page';
 import { ProfilePasswordPage } from '../pages/profil/profil_password_page';
 import { ProfilSettingsPage } from '../pages/profil/profil_settings_page';
 import { RealisasiPage } from '../pages/realisasi/realisasi_page';
+import type { RealisasiFilter } from '../pages/realisasi/realisasi_page_lists';
 import { RencanaPage } from '../pages/rencana/rencana_page';
 import type { SchemeMode } from '../theme/app_theme';
 import { LoadingStatus } from '../widgets/common/states';
@@ -21,11 +22,11 @@ import { markingAllText } from '../widgets/sheets/notif_cards';
 import { runDetached } from '../widgets/hooks/run_detached';
 
 export interface ShellActions {
-  go: (key: string) => void;
+  go: (key: PageKey) => void;
   openRealisasi: (plan: Rencana, realisasi: Realisasi | null) => Promise<void>;
   openDraft: (realisasi: Realisasi) => void;
   openNotifications: () => void;
-  realisasiFilter: string;
+  realisasiFilter: RealisasiFilter;
   themeMode: SchemeMode;
   onThemeModeChanged: (mode: SchemeMode) => void;
   onSignOut?: () => void;

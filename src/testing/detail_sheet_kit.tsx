@@ -1,4 +1,4 @@
-// What the screen tests of the detail sheets and the plan pages share: the gallery kit's
+// What the screen tests of the detail sheets and the plan pages share: the screen kit's
 // store, overlays and media services, plans and realizations loaded from scripted
 // replies, and a button that opens any view in the standard sheet.
 
@@ -8,10 +8,10 @@ import type { JsonValue } from '../data/json';
 import type { Realisasi, Rencana } from '../data/models';
 import { showAppSheet, useViewContext } from '../widgets/overlay/view_context';
 import { plansData } from './fixtures';
-import { startGalleryKit, type GalleryKit } from './screen_kit';
+import { startScreenKit, type ScreenKit } from './screen_kit';
 import { json } from './scripted_server';
 
-export interface DetailKit extends GalleryKit {
+export interface DetailKit extends ScreenKit {
   /** Answers the plans section with these rows and loads it. */
   loadPlans(rencana: JsonValue[], realisasi: JsonValue[]): Promise<void>;
   /** Answers the home section with this data and loads it. */
@@ -32,7 +32,7 @@ function SheetOpener({ node, label }: { node: ReactNode; label: string }) {
 }
 
 export async function startDetailKit(): Promise<DetailKit> {
-  const kit = await startGalleryKit();
+  const kit = await startScreenKit();
   const loadPlans = async (rencana: JsonValue[], realisasi: JsonValue[]) => {
     kit.replies.plans = () => json({ data: plansData(rencana, realisasi) });
     await kit.store.reload('plans');

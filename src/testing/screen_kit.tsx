@@ -1,4 +1,4 @@
-// What the gallery's screen tests share: a signed-in store over a scripted server,
+// What the screen tests share: a signed-in store over a scripted server,
 // fake media services, a ResizeObserver the test drives, and the overlay root.
 
 import { render } from '@testing-library/react';
@@ -89,7 +89,7 @@ export function stubPhotoDom(): void {
 
 export const jpegBytes = (label: string) => new TextEncoder().encode(`jpeg:${label}`);
 
-export interface GalleryKit extends StoreServer {
+export interface ScreenKit extends StoreServer {
   decoder: FakeDecoder;
   saveDialog: HeldSaveDialog;
   show(node: ReactNode): ReturnType<typeof render>;
@@ -98,7 +98,7 @@ export interface GalleryKit extends StoreServer {
 }
 
 /** Photos answer their id as JPEG bytes, attachments as octet streams, unless the test says otherwise. */
-export async function startGalleryKit(): Promise<GalleryKit> {
+export async function startScreenKit(): Promise<ScreenKit> {
   const harness = await startStoreServer();
   harness.other = (request) => {
     const id = decodeURIComponent(request.path.split('/').pop() ?? '');

@@ -3,7 +3,7 @@
 
 import type { BackendStore } from '../../data/backend_store';
 import { roundHalfAwayFromZero } from '../../data/mobile_store';
-import type { Realisasi, Rencana } from '../../data/models';
+import { RealisasiStatus, type Realisasi, type Rencana } from '../../data/models';
 
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
@@ -60,7 +60,7 @@ export function homeCounts(store: HomeStore, plans: readonly Rencana[] = running
   return {
     target,
     jointRealizations,
-    ownThisMonth: summary('realisasi_pribadi_bulan_ini', () => store.myRealisasi.filter((v) => v.status === 'Terkirim' && sameMonth(v)).length),
+    ownThisMonth: summary('realisasi_pribadi_bulan_ini', () => store.myRealisasi.filter((v) => v.status === RealisasiStatus.terkirim && sameMonth(v)).length),
     debtors: summary('debitur_binaan', () => store.myDebtorIds.length),
     runningPlans: summary('rencana_berjalan', () => plans.length),
     drafts: summary('draft_pribadi', () => drafts.length),

@@ -3,15 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../data/json';
 import { StoreScope } from '../../data/store_scope';
 import { debtorRow } from '../../testing/fixtures';
-import { DrivenResizeObserver, startGalleryKit, type GalleryKit } from '../../testing/screen_kit';
+import { DrivenResizeObserver, startScreenKit, type ScreenKit } from '../../testing/screen_kit';
 import { json } from '../../testing/scripted_server';
 import { DebiturPage } from './debitur_page';
 
-let kit: GalleryKit;
+let kit: ScreenKit;
 
 beforeEach(async () => {
   vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
-  kit = await startGalleryKit();
+  kit = await startScreenKit();
 });
 
 afterEach(async () => {

@@ -8,17 +8,18 @@ import type { JsonObject } from '../../data/json';
 import type { Realisasi, Rencana } from '../../data/models';
 import { StoreScope } from '../../data/store_scope';
 import { documentRow, homeData, planRow, plansData, visitRow } from '../../testing/fixtures';
-import { startGalleryKit, stubPhotoDom, type GalleryKit } from '../../testing/screen_kit';
+import { startScreenKit, stubPhotoDom, type ScreenKit } from '../../testing/screen_kit';
 import { json } from '../../testing/scripted_server';
 import { RealisasiPage } from './realisasi_page';
+import type { RealisasiFilter } from './realisasi_page_lists';
 
-let kit: GalleryKit;
+let kit: ScreenKit;
 let onOpenDraft: Mock<(realisasi: Realisasi) => void>;
 let onOpenRealisasi: Mock<(plan: Rencana, realisasi: Realisasi | null) => void>;
 
 beforeEach(async () => {
   stubPhotoDom();
-  kit = await startGalleryKit();
+  kit = await startScreenKit();
   // "Today" in the store is 15 May 2024.
   kit.replies.home = () => json({ data: homeData({ tanggal: '2024-05-15' }) });
   onOpenDraft = vi.fn<(realisasi: Realisasi) => void>();
@@ -43,7 +44,7 @@ async function loadStore(plans: JsonObject[], visits: JsonObject[]): Promise<voi
   await act(() => Promise.all([kit.store.reload('plans'), kit.store.reload('home')]));
 }
 
-async function showPage(plans: JsonObject[], visits: JsonObject[], initialFilter = 'rencana') {
+async function showPage(plans: JsonObject[], visits: JsonObject[], initialFilter: RealisasiFilter = 'rencana') {
   await loadStore(plans, visits);
   kit.show(
     <StoreScope store={kit.store}>
@@ -162,7 +163,7 @@ describe('the own realizations', () => {
     expect(tab('Draft saya')).toHaveAccessibleName('Draft saya 2');
   });
 
-  it.each([
+  it.each<{ filter: RealisasiFilter; line: string; title: string; message: string; pick: boolean }>([
     {
       filter: 'rencana',
       line: 'Pilih rencana untuk mencatat kegiatan pendampingan.',

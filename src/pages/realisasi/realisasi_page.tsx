@@ -17,7 +17,7 @@ import './realisasi_page.css';
 
 export interface RealisasiPageProps {
   /** The filter the list opens with: "rencana" or "terkirim". */
-  initialFilter: string;
+  initialFilter: RealisasiFilter;
   onOpenDraft: (realisasi: Realisasi) => void;
   onOpenRealisasi: (plan: Rencana, realisasi: Realisasi | null) => void;
 }
@@ -37,7 +37,7 @@ const tabs: readonly TabSpec[] = [
 const documentGlyph = 0xf089;
 
 /** The grey line under the tabs. */
-function filterLine(filter: string): string {
+function filterLine(filter: RealisasiFilter): string {
   if (filter === RealisasiFilter.rencana) return 'Pilih rencana untuk mencatat kegiatan pendampingan.';
   if (filter === RealisasiFilter.draft) return 'Draft hanya dapat dilengkapi oleh Anda.';
   return 'Realisasi yang sudah dikirim tersimpan sebagai catatan kegiatan.';
@@ -49,7 +49,7 @@ interface EmptyTexts {
   pickPlan: boolean;
 }
 
-function emptyTexts(filter: string): EmptyTexts {
+function emptyTexts(filter: RealisasiFilter): EmptyTexts {
   if (filter === RealisasiFilter.rencana) {
     return {
       title: 'Belum ada rencana disetujui',
@@ -96,7 +96,7 @@ function _FilterTab({ label, count, icon, selected, onTap }: FilterTabProps) {
   );
 }
 
-function FilterTabs({ lists, filter, onSelect }: { lists: RealisasiLists; filter: string; onSelect: (key: string) => void }) {
+function FilterTabs({ lists, filter, onSelect }: { lists: RealisasiLists; filter: RealisasiFilter; onSelect: (key: RealisasiFilter) => void }) {
   const [changing, changed] = useSelectionChange();
   return (
     <div className={changing ? 'rls-tabs rls-tabs--changing' : 'rls-tabs'} role="group" aria-label="Filter realisasi">
@@ -126,7 +126,7 @@ export function RealisasiPage({ initialFilter, onOpenDraft, onOpenRealisasi }: R
   const entries = entriesOf(lists, filter);
   const shown = usePageWindow(entries, paging);
 
-  const _setFilter = (key: string) => {
+  const _setFilter = (key: RealisasiFilter) => {
     setFilter(key);
     paging.reset();
   };

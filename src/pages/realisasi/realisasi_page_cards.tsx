@@ -3,7 +3,7 @@
 // realizations, a draft to finish or a sent one to look at.
 
 import type { BackendStore } from '../../data/backend_store';
-import type { Realisasi, Rencana } from '../../data/models';
+import { RealisasiStatus, type Realisasi, type Rencana } from '../../data/models';
 import { lightBorder, usePalette } from '../../theme/app_theme';
 import { useViewContext } from '../../widgets/overlay/view_context';
 import { AppButton } from '../../widgets/common/app_button';
@@ -94,7 +94,7 @@ interface OwnRlsCardProps {
 /** One of the officer's own realizations under "draft" or "terkirim". */
 function OwnRlsCard({ store, realisasi, onOpenDraft }: OwnRlsCardProps) {
   const context = useViewContext();
-  const sent = realisasi.status === 'Terkirim';
+  const sent = realisasi.status === RealisasiStatus.terkirim;
   const openDetail = () => runDetached(showRealisasiDetail(context, store, realisasi));
   return (
     <CardBox borderColor={lightBorder} className="rls-card">

@@ -3,7 +3,7 @@
 // realizations (newest first). Computed from the whole store on every build.
 
 import type { MobileStore } from '../../data/mobile_store';
-import type { Realisasi, Rencana } from '../../data/models';
+import { RealisasiStatus, type Realisasi, type Rencana } from '../../data/models';
 
 export const RealisasiFilter = { rencana: 'rencana', draft: 'draft', terkirim: 'terkirim' } as const;
 export type RealisasiFilter = (typeof RealisasiFilter)[keyof typeof RealisasiFilter];
@@ -42,8 +42,8 @@ export function realisasiLists(store: RealisasiListStore): RealisasiLists {
   const own = store.myRealisasi;
   return {
     rencana: sortPlans(store, plans),
-    draft: sortVisits(own.filter((visit) => visit.status === 'Draft')),
-    terkirim: sortVisits(own.filter((visit) => visit.status === 'Terkirim')),
+    draft: sortVisits(own.filter((visit) => visit.status === RealisasiStatus.draft)),
+    terkirim: sortVisits(own.filter((visit) => visit.status === RealisasiStatus.terkirim)),
   };
 }
 

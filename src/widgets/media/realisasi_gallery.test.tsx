@@ -7,19 +7,19 @@ import {
   DrivenResizeObserver,
   jpegBytes,
   photo,
-  startGalleryKit,
+  startScreenKit,
   stubPhotoDom,
-  type GalleryKit,
+  type ScreenKit,
 } from '../../testing/screen_kit';
 import { json, raw } from '../../testing/scripted_server';
 import { attachmentSubtitle } from './attachment_tile';
 import { RealisasiGallery, photoColumns } from './realisasi_gallery';
 
-let kit: GalleryKit;
+let kit: ScreenKit;
 
 beforeEach(async () => {
   stubPhotoDom();
-  kit = await startGalleryKit();
+  kit = await startScreenKit();
 });
 
 afterEach(async () => {

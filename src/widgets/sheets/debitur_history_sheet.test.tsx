@@ -4,18 +4,18 @@ import type { JsonObject } from '../../data/json';
 import { applySchemeMode } from '../../theme/app_theme';
 import { attendanceRow, debtorRow, documentRow, planRow } from '../../testing/fixtures';
 import { debtorHistory, historyVisits, photoRows, type HistoryParts } from '../../testing/debtor_history_kit';
-import { startGalleryKit, stubPhotoDom, type GalleryKit } from '../../testing/screen_kit';
+import { startScreenKit, stubPhotoDom, type ScreenKit } from '../../testing/screen_kit';
 import { DebiturHistorySheet } from './debitur_history_sheet';
 
 vi.mock('../map/leaflet_map', () => ({ default: () => <div data-testid="map-view" /> }));
 
-let kit: GalleryKit;
+let kit: ScreenKit;
 let onBack: () => void;
 
 beforeEach(async () => {
   stubPhotoDom();
   onBack = vi.fn();
-  kit = await startGalleryKit();
+  kit = await startScreenKit();
 });
 
 afterEach(async () => {

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import type { BackendStore } from '../../data/backend_store';
 import type { MobileStore } from '../../data/mobile_store';
-import type { Realisasi, Rencana } from '../../data/models';
+import { RealisasiStatus, type Realisasi, type Rencana } from '../../data/models';
 import { roleVar } from '../../theme/app_theme';
 import { CodeTag, SimpleBadge } from '../common/badges';
 import { Glyph, Icon } from '../common/icon';
@@ -20,10 +20,10 @@ function AccentBadge({ label }: { label: string }) {
  * The records a plan sheet lists: the team's sent realizations and the officer's own
  * drafts (never a teammate's draft), newest date first.
  */
-export function planRecords(store: Pick<MobileStore, 'realisasiTim' | 'sessionId'>, planId: string): Realisasi[] {
+export function planRecords(store: Pick<MobileStore, 'realisasiTim' | 'isOwnDraft'>, planId: string): Realisasi[] {
   return store
     .realisasiTim(planId)
-    .filter((visit) => visit.status === 'Terkirim' || (visit.status === 'Draft' && visit.aoId === store.sessionId))
+    .filter((visit) => visit.status === RealisasiStatus.terkirim || store.isOwnDraft(visit))
     .sort((a, b) => b.tanggal.ms - a.tanggal.ms);
 }
 

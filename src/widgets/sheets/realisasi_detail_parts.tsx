@@ -2,17 +2,15 @@
 // the debtor history share: its status badge, its date line, its attendance and its place.
 
 import type { MobileStore } from '../../data/mobile_store';
-import type { Realisasi, RealisasiAbsensi } from '../../data/models';
+import { RealisasiStatus, type Realisasi, type RealisasiAbsensi } from '../../data/models';
 import { roleVar } from '../../theme/app_theme';
 import { SimpleBadge } from '../common/badges';
 import { SectionTitle } from '../common/section_title';
 import { RealisasiMap } from '../map/realisasi_map';
 
-const sentStatus = 'Terkirim';
-
 /** A realization's status: green when sent, amber otherwise (in practice a draft). */
 export function RealisasiStatusBadge({ status }: { status: string }) {
-  const sent = status === sentStatus;
+  const sent = status === RealisasiStatus.terkirim;
   return (
     <SimpleBadge
       label={status}
