@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, parseIsoDateTime, toJakarta } from './date_time';
+import { clockText, DateTime, isoDateText, parseIsoDateTime, toJakarta } from './date_time';
 
 function fields(t: DateTime | undefined): number[] | undefined {
   return t && [t.year, t.month, t.day, t.hour, t.minute, t.second, t.millisecond];
@@ -86,5 +86,24 @@ describe('DateTime', () => {
   it('keeps years below 100 as written', () => {
     expect(DateTime.local(99, 3, 1).year).toBe(99);
     expect(parseIsoDateTime('0099-03-01T00:00:00Z')?.year).toBe(99);
+  });
+});
+
+describe('date and time texts', () => {
+  it.each([
+    { date: { year: 2025, month: 3, day: 7 }, text: '2025-03-07' },
+    { date: { year: 99, month: 12, day: 31 }, text: '0099-12-31' },
+    { date: { year: 12025, month: 1, day: 1 }, text: '+012025-01-01' },
+    { date: { year: -1, month: 1, day: 1 }, text: '-000001-01-01' },
+  ])('the date $text', ({ date, text }) => {
+    expect(isoDateText(date)).toBe(text);
+  });
+
+  it.each([
+    { time: { hour: 7, minute: 5 }, text: '07:05' },
+    { time: { hour: 23, minute: 59 }, text: '23:59' },
+    { time: { hour: 0, minute: 0 }, text: '00:00' },
+  ])('the time $text', ({ time, text }) => {
+    expect(clockText(time)).toBe(text);
   });
 });

@@ -117,6 +117,27 @@ export function toJakarta(t: DateTime): DateTime {
   return DateTime.fromMillis(t.ms + JAKARTA_OFFSET_MS, true);
 }
 
+/** Two digits at least. */
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A year as ISO 8601 writes it: four digits, or six with a sign outside 0 to 9999. */
+function isoYear(year: number): string {
+  const digits = (width: number) => String(Math.abs(year)).padStart(width, '0');
+  return year >= 0 && year <= 9999 ? digits(4) : `${year < 0 ? '-' : '+'}${digits(6)}`;
+}
+
+/** A calendar date as ISO 8601 writes it, "YYYY-MM-DD" (also the value of a date input). */
+export function isoDateText(date: { readonly year: number; readonly month: number; readonly day: number }): string {
+  return `${isoYear(date.year)}-${pad2(date.month)}-${pad2(date.day)}`;
+}
+
+/** A time of day as "HH:MM" (also the value of a time input). */
+export function clockText(time: { readonly hour: number; readonly minute: number }): string {
+  return `${pad2(time.hour)}:${pad2(time.minute)}`;
+}
+
 // A calendar date, optionally "T" or a blank and a time of day with optional seconds
 // and fraction, optionally "Z" or a numeric offset.
 const ISO_PATTERN =

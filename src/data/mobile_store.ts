@@ -4,7 +4,7 @@
 // Every rule is computed on demand; results hold until the store next notifies.
 
 import { ChangeNotifier } from './change_notifier';
-import { DateTime, toJakarta } from './date_time';
+import { DateTime, pad2, toJakarta } from './date_time';
 import {
   StatusTone,
   type AccountOfficer,
@@ -33,10 +33,6 @@ export interface KpiRecord {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
-/** Two digits at least. */
-export function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 /** Thousands grouped by full stops: 1.234.567, -1.234.567. */
 export function num(value: number): string {

@@ -4,9 +4,8 @@
 
 import { ApiError, object, optionalRows, rows } from './api_error';
 import { pathSegment, type BackendApi } from './backend_api';
-import { DateTime, parseIsoDateTime } from './date_time';
+import { DateTime, isoDateText, parseIsoDateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';
-import { pad2 } from './mobile_store';
 import { jsonText, decimalOf, RealisasiDocument, RealisasiStatus } from './models';
 
 /** One debtor's attendance: `hadir` true present, false absent, null not chosen yet. */
@@ -92,21 +91,10 @@ export interface RealisasiFields {
   readonly absensi: ReadonlyMap<string, DraftAttendance>;
 }
 
-/** A year as ISO 8601 writes it: four digits, or six with a sign outside 0 to 9999. */
-function isoYear(year: number): string {
-  const digits = (width: number) => String(Math.abs(year)).padStart(width, '0');
-  return year >= 0 && year <= 9999 ? digits(4) : `${year < 0 ? '-' : '+'}${digits(6)}`;
-}
-
-/** The calendar date of the value's own fields, as ISO 8601 writes it. */
-function isoDate(date: DateTime): string {
-  return `${isoYear(date.year)}-${pad2(date.month)}-${pad2(date.day)}`;
-}
-
 /** The body of a save and of a submission, members in the order the backend reads them. */
 function saveBody(fields: RealisasiFields): JsonObject {
   return {
-    tanggal: `${isoDate(fields.tanggal)}T${fields.jam}:00+07:00`,
+    tanggal: `${isoDateText(fields.tanggal)}T${fields.jam}:00+07:00`,
     hasil: fields.hasil,
     namalokasi: fields.namaLokasi,
     latitude: fields.latitude ?? null,

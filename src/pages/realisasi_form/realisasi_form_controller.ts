@@ -6,8 +6,7 @@
 import { ApiError } from '../../data/api_error';
 import type { BackendStore } from '../../data/backend_store';
 import { ChangeNotifier } from '../../data/change_notifier';
-import { DateTime } from '../../data/date_time';
-import { pad2 } from '../../data/mobile_store';
+import { clockText, DateTime } from '../../data/date_time';
 import type { RealisasiDocument, Rencana } from '../../data/models';
 import {
   MAX_UPLOAD_BYTES,
@@ -263,7 +262,7 @@ export class RealisasiFormController extends ChangeNotifier {
   private get _clock(): string {
     const time = this._activityTime;
     if (time === undefined) return '';
-    return `${pad2(time.hour)}:${pad2(time.minute)}`;
+    return clockText(time);
   }
 
   private get _realisasiApi(): RealisasiApi {

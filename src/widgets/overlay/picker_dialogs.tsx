@@ -3,8 +3,7 @@
 // given range, and a date typed outside it cannot be chosen.
 
 import { useId, useState } from 'react';
-import { DateTime, toJakarta } from '../../data/date_time';
-import { pad2 } from '../../data/mobile_store';
+import { clockText, DateTime, isoDateText, toJakarta } from '../../data/date_time';
 import { compareDates, type CalendarDate, type DatePicker, type DateRange, type TimeOfDay, type TimePicker } from '../../platform/pickers';
 import type { OverlayStack } from './overlay_stack';
 import './picker_dialogs.css';
@@ -15,11 +14,6 @@ const pickerTexts = {
   cancel: 'Batal',
   choose: 'Pilih',
 } as const;
-
-/** "YYYY-MM-DD", the value of a date input. */
-function dateValue(date: CalendarDate): string {
-  return `${String(date.year).padStart(4, '0')}-${pad2(date.month)}-${pad2(date.day)}`;
-}
 
 /** The date of a date input's value; null for an empty or impossible one. */
 export function parseDateValue(value: string): CalendarDate | null {
@@ -105,8 +99,8 @@ export function overlayDatePicker(stack: OverlayStack): DatePicker {
           <FieldDialog
             title={pickerTexts.dateTitle}
             type="date"
-            initial={dateValue(range.initial)}
-            bounds={{ min: dateValue(range.first), max: dateValue(range.last) }}
+            initial={isoDateText(range.initial)}
+            bounds={{ min: isoDateText(range.first), max: isoDateText(range.last) }}
             parse={parse}
             close={close}
           />
@@ -136,7 +130,7 @@ export function overlayTimePicker(stack: OverlayStack, now: () => number = Date.
           <FieldDialog
             title={pickerTexts.timeTitle}
             type="time"
-            initial={`${pad2(start.hour)}:${pad2(start.minute)}`}
+            initial={clockText(start)}
             parse={parseTimeValue}
             close={close}
           />
