@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { BackendApi } from '../src/data/backend_api';
 import { BackendStore } from '../src/data/backend_store';
 import type { Debitur } from '../src/data/models';
+import { debiturSearchText } from '../src/pages/debitur/debitur_list';
 import { createHttpClient } from '../src/platform/http_client';
 import { Random } from '../server/db/random';
 import { expectAccessible } from './support/axe';
@@ -31,7 +32,7 @@ async function loadDebtors(url: string): Promise<Debitur[]> {
 
 /** A debtor with a piece of its business name that no other debtor's name, code or business holds. */
 function uniqueBusiness(debtors: Debitur[]): { debtor: Debitur; part: string } {
-  const texts = debtors.map((d) => `${d.nama}${d.kode}${d.namaUsaha}`.toLowerCase());
+  const texts = debtors.map(debiturSearchText);
   for (const debtor of debtors) {
     // The business name without its first letters, so that the search is by a part of it.
     const part = debtor.namaUsaha.slice(2).toLowerCase();

@@ -9,7 +9,8 @@
 
 import { loadavg, cpus } from 'node:os';
 import type { Page } from '@playwright/test';
-import { num } from '../../src/data/mobile_store';
+import { debiturCountTitle, debiturSearchText } from '../../src/pages/debitur/debitur_list';
+import { matches, normalizeQuery } from '../../src/widgets/lists/list_view';
 import { DEMO_ACCOUNT, startDemoBackend } from '../../e2e/support/demo_backend';
 import { fillSignIn, goToBarItem } from '../../e2e/support/screens';
 import { ensureBuild } from '../setup.mjs';
@@ -23,7 +24,6 @@ const TARGET_MS = 50;
 /** Words an officer might look for, typed key by key, then cleared key by key. */
 const WORDS = ['siti', 'warung', 'bogor', 'db-3201-04', 'kopi', 'rahma'];
 
-const countTitle = (count: number) => `${num(count)} debitur binaan`;
 
 interface Key {
   key: string;
@@ -52,12 +52,11 @@ function keyPlan(titleOf: (query: string) => string): Key[] {
 }
 
 async function loadTitles(url: string): Promise<(query: string) => string> {
-  // Name, code and business joined without a separator, as the page searches them.
-  const texts = await withDemoStore(url, 'debtors', (store) => store.debiturs.map((d) => `${d.nama}${d.kode}${d.namaUsaha}`.toLowerCase()));
+  const texts = await withDemoStore(url, 'debtors', (store) => store.debiturs.map(debiturSearchText));
   if (texts.length !== DEBTORS) throw new Error(`the backend gave ${texts.length} debtors, not ${DEBTORS}`);
   return (query) => {
-    const needle = query.trim().toLowerCase();
-    return countTitle(texts.filter((text) => text.includes(needle)).length);
+    const needle = normalizeQuery(query);
+    return debiturCountTitle(texts.filter((text) => matches(text, needle)).length);
   };
 }
 
@@ -152,7 +151,7 @@ try {
   await page.goto(backend.url);
   await fillSignIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await goToBarItem(page, 'Debitur');
-  await page.getByRole('heading', { name: countTitle(DEBTORS) }).waitFor({ timeout: 60_000 });
+  await page.getByRole('heading', { name: debiturCountTitle(DEBTORS) }).waitFor({ timeout: 60_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await installProbe(page);

@@ -42,7 +42,7 @@ function compareNama(a: Debitur, b: Debitur): number {
 }
 
 /** The name, the code and the business joined without a separator, lower-cased. */
-function debiturSearchText(debtor: Debitur): string {
+export function debiturSearchText(debtor: Debitur): string {
   return searchText([debtor.nama, debtor.kode, debtor.namaUsaha], '');
 }
 
