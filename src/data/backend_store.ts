@@ -56,7 +56,6 @@ export class BackendStore extends MobileStore {
   private _planDebtors = new Map<string, Debitur>();
   private _canRecordByPlan = new Map<string, boolean>();
   private readonly _photoCache: PhotoCache;
-  private _disposed = false;
 
   constructor(
     /** The session's client; the app root closes it. */
@@ -97,12 +96,12 @@ export class BackendStore extends MobileStore {
 
   /** Loads one section; a caller during a running load joins it. */
   reload(section: DataSection): Promise<void> {
-    if (this._disposed) return Promise.resolve();
+    if (this.disposed) return Promise.resolve();
     const running = this._inFlight.get(section);
     if (running) return running;
     const load: Promise<void> = this._fetchSection(section).finally(() => {
       if (this._inFlight.get(section) === load) this._inFlight.delete(section);
-      if (!this._disposed) this.notifyListeners();
+      if (!this.disposed) this.notifyListeners();
     });
     this._inFlight.set(section, load);
     this._errors.delete(section);
@@ -111,7 +110,6 @@ export class BackendStore extends MobileStore {
   }
 
   override dispose(): void {
-    this._disposed = true;
     this._photoCache.close();
     super.dispose();
   }
@@ -153,7 +151,7 @@ export class BackendStore extends MobileStore {
 
   /** Marks one notification read on the backend, then in the store. */
   override async markRead(notification: Notifikasi): Promise<void> {
-    if (this._disposed || !this.canUpdateNotifications || this.markingAllNotifications || notification.dibaca) return;
+    if (this.disposed || !this.canUpdateNotifications || this.markingAllNotifications || notification.dibaca) return;
     if (this._markingIds.has(notification.id)) return;
     this._markingIds.add(notification.id);
     this.notifyListeners();
@@ -161,17 +159,17 @@ export class BackendStore extends MobileStore {
       await this.api.request(`/notifikasi/${pathSegment(notification.id)}/status`, { method: 'PATCH', data: { read: true } });
       await this._inFlight.get(DataSection.notifications);
       // A reload may have replaced the list meanwhile: mark the current record.
-      const current = this._disposed ? undefined : this.notifikasis.find((n) => n.id === notification.id);
+      const current = this.disposed ? undefined : this.notifikasis.find((n) => n.id === notification.id);
       if (current) super.markRead(current);
     } finally {
       this._markingIds.delete(notification.id);
-      if (!this._disposed) this.notifyListeners();
+      if (!this.disposed) this.notifyListeners();
     }
   }
 
   /** Marks every notification read on the backend, then reloads them. */
   async markAllRead(): Promise<void> {
-    if (this._disposed || !this.canUpdateNotifications || this.markingAllNotifications) return;
+    if (this.disposed || !this.canUpdateNotifications || this.markingAllNotifications) return;
     if (this.unreadCount === 0 || this._markingIds.size > 0) return;
     this.markingAllNotifications = true;
     this.notifyListeners();
@@ -179,10 +177,10 @@ export class BackendStore extends MobileStore {
       await this.api.request('/notifikasi/baca-semua', { method: 'PATCH' });
       await this._inFlight.get(DataSection.notifications);
       // A failed reload shows as the section's message, not as a failure of this action.
-      if (!this._disposed) await this.reload(DataSection.notifications);
+      if (!this.disposed) await this.reload(DataSection.notifications);
     } finally {
       this.markingAllNotifications = false;
-      if (!this._disposed) this.notifyListeners();
+      if (!this.disposed) this.notifyListeners();
     }
   }
 
@@ -284,7 +282,7 @@ export class BackendStore extends MobileStore {
       'Debtors',
       async (page) => readDebtorPage(await this.api.request('/debitur', { query: { datatable: '1', page: String(page), per_page: '100', sort_by: 'nama' } })),
       (debtor) => debtor.id,
-      () => this._disposed,
+      () => this.disposed,
     );
     this.debiturs = debtors;
     this.debtorIdsByAo = new Map([[this.sessionId, debtors.map((debtor) => debtor.id)]]);
@@ -299,7 +297,7 @@ export class BackendStore extends MobileStore {
   }
 
   private async _loadNotifications(): Promise<void> {
-    this.notifikasis = await readPages('Notifications', (page) => this._notificationPage(page), (notification) => notification.id, () => this._disposed);
+    this.notifikasis = await readPages('Notifications', (page) => this._notificationPage(page), (notification) => notification.id, () => this.disposed);
   }
 
   private async _notificationPage(page: number): Promise<Page<Notifikasi>> {

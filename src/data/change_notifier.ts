@@ -11,11 +11,16 @@ export interface Listenable {
 export class ChangeNotifier implements Listenable {
   private _listeners: Listener[] = [];
   private _version = 0;
-  private _notifierDisposed = false;
+  private _disposed = false;
 
   /** Bumped on every notification, so a snapshot of it changes with the state. */
   get version(): number {
     return this._version;
+  }
+
+  /** True once `dispose` has run: nothing notifies, and work that ends afterwards applies nothing. */
+  get disposed(): boolean {
+    return this._disposed;
   }
 
   get hasListeners(): boolean {
@@ -23,7 +28,7 @@ export class ChangeNotifier implements Listenable {
   }
 
   addListener(listener: Listener): void {
-    if (this._notifierDisposed) return;
+    if (this._disposed) return;
     this._listeners.push(listener);
   }
 
@@ -46,7 +51,7 @@ export class ChangeNotifier implements Listenable {
    * transition; its error is raised on its own afterwards.
    */
   notifyListeners(): void {
-    if (this._notifierDisposed) return;
+    if (this._disposed) return;
     this._version++;
     for (const listener of [...this._listeners]) {
       if (!this._listeners.includes(listener)) continue;
@@ -62,7 +67,7 @@ export class ChangeNotifier implements Listenable {
 
   /** Drops every listener; nothing notifies afterwards. */
   dispose(): void {
-    this._notifierDisposed = true;
+    this._disposed = true;
     this._listeners = [];
   }
 }

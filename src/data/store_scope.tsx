@@ -1,7 +1,7 @@
 // Gives every screen of a session its BackendStore. Screens rebuild when the scope
 // holds another store; those that follow the store's changes also listen to it.
 
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { BackendStore } from './backend_store';
 import type { Listenable } from './change_notifier';
 
@@ -23,4 +23,15 @@ export function useListenable(listenable: Listenable): number {
   const version = () => listenable.version;
   // The same on the server, where the login screen is rendered at build time.
   return useSyncExternalStore(listenable.subscribe, version, version);
+}
+
+/**
+ * A value built from a store and built again only when the store notifies: the store changes
+ * its lists in place of the same object, so its version, not its identity, says when.
+ * `build` is a function of the store alone (defined outside the component).
+ */
+export function useStoreDerived<S extends Listenable, T>(store: S, build: (store: S) => T): T {
+  const version = useListenable(store);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the store's contents
+  return useMemo(() => build(store), [store, build, version]);
 }

@@ -4,7 +4,7 @@
 import { memo, useMemo, useState } from 'react';
 import type { BackendStore } from '../../data/backend_store';
 import type { Debitur } from '../../data/models';
-import { useListenable, useStore } from '../../data/store_scope';
+import { useStore, useStoreDerived } from '../../data/store_scope';
 import { lightBorder, usePalette } from '../../theme/app_theme';
 import { showAppSheet, useViewContext, type ViewContext } from '../../widgets/overlay/view_context';
 import { CodeTag, SimpleBadge } from '../../widgets/common/badges';
@@ -62,12 +62,9 @@ const DebiturCard = memo(function DebiturCard({ debtor, onOpen }: CardProps) {
 
 export function DebiturPage() {
   const store = useStore();
-  const version = useListenable(store);
   const context = useViewContext();
-  // Sorting and the search texts follow the store, not the keystrokes: the store's lists
-  // change in place of the same store object, so its version says when to build them again.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const list = useMemo(() => debiturList(store), [store, version]);
+  // Sorting and the search texts follow the store, not the keystrokes.
+  const list = useStoreDerived(store, debiturList);
   const [query, setQuery] = useState('');
   // The count line and the cards come from one query, in one render.
   const kept = useMemo(() => filterByQuery(list.debtors, list.texts, query), [list, query]);

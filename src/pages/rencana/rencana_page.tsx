@@ -4,7 +4,7 @@
 
 import { useMemo, useState } from 'react';
 import type { Rencana, Realisasi } from '../../data/models';
-import { useListenable, useStore } from '../../data/store_scope';
+import { useStore, useStoreDerived } from '../../data/store_scope';
 import { useViewContext } from '../../widgets/overlay/view_context';
 import { AppButton } from '../../widgets/common/app_button';
 import { PlanCard } from '../../widgets/common/plan_card';
@@ -44,14 +44,11 @@ function _NoPlans({ query, onClear }: { query: string; onClear: () => void }) {
 
 export function RencanaPage({ onOpenRealisasi }: RencanaPageProps) {
   const store = useStore();
-  const version = useListenable(store);
   const context = useViewContext();
   const [query, setQuery] = useState('');
   const paging = useListPaging();
-  // The order and the search texts follow the store, not the keystrokes: the store changes in
-  // place, so its version says when to build them again.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const listing = useMemo(() => planListing(store), [store, version]);
+  // The order and the search texts follow the store, not the keystrokes.
+  const listing = useStoreDerived(store, planListing);
   const kept = useMemo(() => keptPlans(listing, query), [listing, query]);
   const shown = usePageWindow(kept, paging);
 
