@@ -12,9 +12,6 @@ import {
 import { ApiError, apiMessages, object, statusMessage } from './api_error';
 import { isJsonObject, memberKeysInOrder, parseJsonBytes, type JsonObject } from './json';
 
-export { ApiError,  object, rows } from './api_error';
-export type { JsonObject,  } from './json';
-
 /** Time-outs in milliseconds. */
 export interface BackendTimeouts {
   request: number;

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHttpClient } from '../platform/http_client';
-import { ApiError, BackendApi } from './backend_api';
+import { BackendApi } from './backend_api';
+import { ApiError } from './api_error';
 import { json, startScriptedServer, type ScriptedReply, type ScriptedServer } from '../testing/scripted_server';
 
 const fixedTexts = new Set([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHttpClient } from '../platform/http_client';
-import { optionalRows } from './api_error';
-import { ApiError, BackendApi, object, rows } from './backend_api';
+import { optionalRows, ApiError, object, rows } from './api_error';
+import { BackendApi } from './backend_api';
 import { apiFailure } from '../testing/api_failure';
 import { signedInApi } from '../testing/signed_in_api';
 import { RecordingHttpClient, signInReplies } from '../testing/recording_http_client';

@@ -2,7 +2,8 @@
 // each replaced whole when its load succeeds, with a message per failed section,
 // and the operations that change or fetch data beyond the sections.
 
-import { ApiError, object, pathSegment, type BackendApi } from './backend_api';
+import { pathSegment, type BackendApi } from './backend_api';
+import { ApiError, object } from './api_error';
 import type { JsonObject } from './json';
 import { debiturOf, jsonNumber, jsonText, type Debitur, type Notifikasi, type Rencana, type RencanaStatusInfo } from './models';
 import { MobileStore, type KpiRecord } from './mobile_store';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { json, multipartParts, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
-import { ApiError, BackendApi } from './backend_api';
+import { BackendApi } from './backend_api';
+import { ApiError } from './api_error';
 import { apiFailure } from '../testing/api_failure';
 import { signedInApi } from '../testing/signed_in_api';
 import { DateTime } from './date_time';

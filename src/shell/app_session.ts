@@ -2,11 +2,11 @@
 // and the ending of a session. Whoever ends a session closes its API client and
 // disposes of its store; nothing else does.
 
-import { ApiError, BackendApi, type JsonObject } from '../data/backend_api';
-import { apiMessages } from '../data/api_error';
+import { BackendApi } from '../data/backend_api';
+import { apiMessages, ApiError } from '../data/api_error';
 import { BackendStore } from '../data/backend_store';
 import { ChangeNotifier } from '../data/change_notifier';
-import { isJsonObject } from '../data/json';
+import { isJsonObject, type JsonObject } from '../data/json';
 
 export const sessionTexts = {
   notAnOfficer: 'Gunakan akun Account Officer untuk masuk.',

@@ -20,7 +20,6 @@ export function useViewportWidth(): number {
   return useSyncExternalStore(subscribeViewportWidth, viewportWidth, () => 390);
 }
 
-const bellGlyph = 0xea35;
 
 /** The unread count as the bell's pill shows it; none at 0. */
 function unreadPillText(count: number): string | null {
@@ -50,7 +49,7 @@ export function ShellHeader({ store, onHome, onNotifications, narrow = false }: 
           </span>
         </button>
         <button type="button" className="shell-bell" title="Notifikasi" onClick={onNotifications}>
-          <Icon glyph={bellGlyph} size={22} />
+          <Icon glyph={Glyph.bell} size={22} />
           <span className="visually-hidden">Notifikasi</span>
           {pill !== null && (
             <span className="shell-bell__pill" data-testid="unread-pill">
@@ -80,11 +79,11 @@ export function ShellHeader({ store, onHome, onNotifications, narrow = false }: 
 // The filled home glyph sits at U+102B3 in the installed Tabler fonts (3.x); the
 // older code point U+FE2B has no glyph there.
 const barItems: Readonly<Record<BarKey, { label: string; plain: number; selected: number }>> = {
-  home: { label: 'Beranda', plain: 0xeac1, selected: 0x102b3 },
-  rencana: { label: 'Rencana', plain: 0xea52, selected: 0x100b9 },
-  realisasi: { label: 'Realisasi', plain: 0xf63f, selected: 0xf6e8 },
-  debitur: { label: 'Debitur', plain: 0xebf2, selected: 0xfa21 },
-  profil: { label: 'Profil', plain: 0xeb4d, selected: 0xfd19 },
+  home: { label: 'Beranda', plain: Glyph.home, selected: Glyph.homeFilled },
+  rencana: { label: 'Rencana', plain: Glyph.plans, selected: Glyph.calendarEventFilled },
+  realisasi: { label: 'Realisasi', plain: Glyph.squareRoundedPlus, selected: Glyph.squareRoundedPlusFilled },
+  debitur: { label: 'Debitur', plain: Glyph.users, selected: Glyph.usersGroup },
+  profil: { label: 'Profil', plain: Glyph.user, selected: Glyph.userFilled },
 };
 
 export function BottomNavBar({ current, onSelect }: { current: BarKey | undefined; onSelect: (key: BarKey) => void }) {

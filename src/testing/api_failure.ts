@@ -1,6 +1,6 @@
 // Awaits a promise that must reject with an ApiError and returns that error.
 
-import { ApiError } from '../data/backend_api';
+import { ApiError } from '../data/api_error';
 
 export async function apiFailure(promise: Promise<unknown>): Promise<ApiError> {
   const error = await promise.then(

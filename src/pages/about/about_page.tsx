@@ -7,7 +7,7 @@ import { lightBorder, roleVar } from '../../theme/app_theme';
 import { BrandTile } from '../../widgets/common/brand';
 import { CardBox } from '../../widgets/common/card_box';
 import { SectionTitle } from '../../widgets/common/section_title';
-import { Icon } from '../../widgets/common/icon';
+import { Glyph, Icon } from '../../widgets/common/icon';
 import './about_page.css';
 
 interface Institution {
@@ -93,7 +93,7 @@ export function AboutPage() {
         <InstitutionCard key={institution.logoName} institution={institution} />
       ))}
       <p className="about-closing">
-        <Icon glyph={0xf0f3} size={20} className="about-closing__icon" />
+        <Icon glyph={Glyph.heartHandshake} size={20} className="about-closing__icon" />
         <span>Pendampingan yang terarah untuk usaha yang semakin mandiri.</span>
       </p>
     </div>

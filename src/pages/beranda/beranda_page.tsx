@@ -15,7 +15,7 @@ import { Glyph, Icon } from '../../widgets/common/icon';
 import { showPlanDetail } from '../../widgets/sheets/plan_detail_sheet';
 import { RealisasiGallery } from '../../widgets/media/realisasi_gallery';
 import { homeCounts, homeDrafts, runningPlans } from './beranda_counts';
-import { ProgressCard, Shortcut, SummaryGrid, glyphDraft, glyphRealisasi } from './beranda_summary';
+import { ProgressCard, Shortcut, SummaryGrid } from './beranda_summary';
 import './beranda_page.css';
 
 export interface BerandaPageProps {
@@ -35,7 +35,7 @@ function _DraftRow({ store, realization, onTap }: { store: BackendStore; realiza
   return (
     <li className="beranda-draft">
       <button type="button" className="row-button beranda-draft__main" onClick={onTap}>
-        <Icon glyph={glyphDraft} size={22} className="beranda-draft__icon" />
+        <Icon glyph={Glyph.clipboardText} size={22} className="beranda-draft__icon" />
         <span className="beranda-draft__text">
           <span className="beranda-draft__code">{realization.kode}</span>
           <span className="beranda-draft__title">{plan?.title || 'Kegiatan pendampingan'}</span>
@@ -90,7 +90,7 @@ export function BerandaPage({ onGoToPlans, onGoToRealisasi, onOpenDraft, onOpenR
       <SummaryGrid counts={counts} />
       <div className="beranda-shortcuts">
         <Shortcut icon={Glyph.plans} label="Rencana kerja" onTap={onGoToPlans} />
-        <Shortcut icon={glyphRealisasi} label="Catat realisasi" onTap={onGoToRealisasi} />
+        <Shortcut icon={Glyph.squareRoundedPlus} label="Catat realisasi" onTap={onGoToRealisasi} />
       </div>
       {drafts.length > 0 && (
         <_Drafts store={store} drafts={drafts} count={counts.drafts} onOpenDraft={onOpenDraft} onMore={onGoToRealisasi} />

@@ -7,11 +7,6 @@ import { progressRatio } from '../../widgets/common/plan_progress';
 import { Glyph, Icon } from '../../widgets/common/icon';
 import type { HomeCounts } from './beranda_counts';
 
-const glyphProgress = 0xf51a;
-export const glyphRealisasi = 0xf63f;
-const glyphSent = 0xea67;
-const glyphDebtors = 0xebf2;
-export const glyphDraft = 0xf089;
 
 export function ProgressCard({ counts }: { counts: HomeCounts }) {
   const { target, jointRealizations, percent, runningPlans } = counts;
@@ -19,7 +14,7 @@ export function ProgressCard({ counts }: { counts: HomeCounts }) {
     <section className="beranda-progress" aria-label="Capaian rencana berjalan">
       <div className="beranda-progress__header">
         <h2 className="beranda-progress__title">Capaian rencana berjalan</h2>
-        <Icon glyph={glyphProgress} size={22} className="beranda-progress__icon" />
+        <Icon glyph={Glyph.targetArrow} size={22} className="beranda-progress__icon" />
       </div>
       {target < 1 ? (
         <>
@@ -71,9 +66,9 @@ export function SummaryGrid({ counts }: { counts: HomeCounts }) {
   return (
     <section className="beranda-grid" aria-label="Ringkasan">
       {_cell({ value: counts.runningPlans, label: 'Rencana berjalan', icon: Glyph.plans, tone: 'accent' })}
-      {_cell({ value: counts.ownThisMonth, label: 'Realisasi saya', subtitle: counts.period, icon: glyphSent, tone: 'success' })}
-      {_cell({ value: counts.debtors, label: 'Debitur binaan', icon: glyphDebtors, tone: 'accent' })}
-      {_cell({ value: counts.drafts, label: 'Draft pribadi', icon: glyphDraft, tone: 'warning' })}
+      {_cell({ value: counts.ownThisMonth, label: 'Realisasi saya', subtitle: counts.period, icon: Glyph.circleCheck, tone: 'success' })}
+      {_cell({ value: counts.debtors, label: 'Debitur binaan', icon: Glyph.users, tone: 'accent' })}
+      {_cell({ value: counts.drafts, label: 'Draft pribadi', icon: Glyph.clipboardText, tone: 'warning' })}
     </section>
   );
 }

@@ -21,7 +21,6 @@ import { runDetached } from '../../widgets/hooks/run_detached';
 import { debiturCountTitle, debiturList, mandatariColors } from './debitur_list';
 import './debitur_page.css';
 
-const glyphNotFound = 0xebf2;
 
 /** Cards keyed by place: a new result fills the same cards instead of building new ones. */
 const bySlot = (_debtor: Debitur, slot: number) => slot;
@@ -89,7 +88,7 @@ export function DebiturPage() {
         paging={paging}
         itemLabel="debitur"
         listClassName="debitur-page__list"
-        empty={<EmptyState icon={glyphNotFound} title="Debitur tidak ditemukan" message="Coba kata kunci lain atau periksa assignment Anda." />}
+        empty={<EmptyState icon={Glyph.users} title="Debitur tidak ditemukan" message="Coba kata kunci lain atau periksa assignment Anda." />}
         itemKey={bySlot}
         renderItem={(debtor) => <DebiturCard debtor={debtor} onOpen={onOpen} />}
       />

@@ -13,6 +13,7 @@ import { PagedList } from '../../widgets/lists/paged_list';
 import { useSelectionChange } from '../../widgets/hooks/use_selection_change';
 import { MarkAllButton, NotifHeading, NotificationCard } from '../../widgets/sheets/notif_cards';
 import './notifikasi_page.css';
+import { Glyph } from '../../widgets/common/icon';
 
 export type StatusFilter = 'all' | 'unread' | 'read';
 
@@ -96,7 +97,7 @@ export function NotifikasiPage() {
         listClassName="notif-page__list"
         empty={
           <EmptyState
-            icon={0xece9}
+            icon={Glyph.bellOff}
             title="Tidak ada notifikasi yang cocok"
             message="Coba ubah filter status. Informasi kegiatan dan pendampingan akan muncul di sini."
           />

@@ -2,7 +2,7 @@
 // selected; choosing one replaces "system" for good.
 
 import type { SchemeMode } from '../../theme/app_theme';
-import { Icon } from '../../widgets/common/icon';
+import { Glyph, Icon } from '../../widgets/common/icon';
 import { BackLink, MenuGroup } from './profil_widgets';
 import './profil_page.css';
 
@@ -13,11 +13,10 @@ export interface ProfileAppearancePageProps {
 }
 
 const choices = [
-  { mode: 'light', label: 'Mode terang', glyph: 0xeb30 },
-  { mode: 'dark', label: 'Mode gelap', glyph: 0xeaf8 },
+  { mode: 'light', label: 'Mode terang', glyph: Glyph.sun },
+  { mode: 'dark', label: 'Mode gelap', glyph: Glyph.moon },
 ] as const;
 
-const checkGlyph = 0xea5e;
 
 export function ProfileAppearancePage({ themeMode, onThemeModeChanged, onBack }: ProfileAppearancePageProps) {
   return (
@@ -36,7 +35,7 @@ export function ProfileAppearancePage({ themeMode, onThemeModeChanged, onBack }:
             >
               <Icon glyph={choice.glyph} size={20} className="profil-choice__icon" />
               <span className="profil-choice__label">{choice.label}</span>
-              {selected && <Icon glyph={checkGlyph} size={18} className="profil-choice__check" />}
+              {selected && <Icon glyph={Glyph.check} size={18} className="profil-choice__check" />}
             </button>
           );
         })}

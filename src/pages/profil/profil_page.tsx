@@ -29,7 +29,7 @@ function StatusPill({ status }: { status: string }) {
   const active = status === 'Aktif';
   return (
     <span className={active ? 'profil-status profil-status--active' : 'profil-status'}>
-      <Icon glyph={active ? 0xea67 : Glyph.info} size={15} />
+      <Icon glyph={active ? Glyph.circleCheck : Glyph.info} size={15} />
       {status}
     </span>
   );
@@ -50,11 +50,11 @@ function IdentityCard({ store, details }: { store: BackendStore; details: boolea
       <StatusPill status={officer.status} />
       <hr className="app-divider" />
       <dl className="profil-identity__facts">
-        {details && nik !== '' && <ProfileDetail icon={0xef68} label="NIK" value={nik} />}
-        {details && <ProfileDetail icon={0xeb4d} label="Kode Account Officer" value={officer.kode} />}
-        <ProfileDetail icon={0xebe2} label="Penyalur" value={store.penyalurOf(officer.penyalurId).nama} />
-        <ProfileDetail icon={0xeae5} label="Email" value={officer.email} />
-        {details && <ProfileDetail icon={0xeb09} label="Nomor ponsel" value={officer.telp} />}
+        {details && nik !== '' && <ProfileDetail icon={Glyph.userCircle} label="NIK" value={nik} />}
+        {details && <ProfileDetail icon={Glyph.user} label="Kode Account Officer" value={officer.kode} />}
+        <ProfileDetail icon={Glyph.buildingBank} label="Penyalur" value={store.penyalurOf(officer.penyalurId).nama} />
+        <ProfileDetail icon={Glyph.mail} label="Email" value={officer.email} />
+        {details && <ProfileDetail icon={Glyph.phone} label="Nomor ponsel" value={officer.telp} />}
         {details && (
           <ProfileDetail icon={Glyph.mapPin} label="Wilayah pendampingan" value={wilayahText(officer.provinsi, officer.kabKota)} />
         )}
@@ -97,10 +97,10 @@ function PerformanceCard({ store }: { store: BackendStore }) {
         <span className="profil-kpi__year">{`Tahun ${store.today.year}`}</span>
       </div>
       <div className="profil-kpi__grid">
-        <Metric label="Capaian individu" value={`${kpi.capaian}%`} icon={0xf51a} highlight />
-        <Metric label="Kegiatan diikuti" value={String(kpi.kegiatan)} icon={0xf824} />
-        <Metric label="Realisasi dikirim" value={String(kpi.terkirim)} icon={0xeb1e} />
-        <Metric label="Kelengkapan bukti" value={kpi.terkirim < 1 ? 'Belum ada' : `${kpi.buktiLengkap}%`} icon={0xea6c} />
+        <Metric label="Capaian individu" value={`${kpi.capaian}%`} icon={Glyph.targetArrow} highlight />
+        <Metric label="Kegiatan diikuti" value={String(kpi.kegiatan)} icon={Glyph.calendarCheck} />
+        <Metric label="Realisasi dikirim" value={String(kpi.terkirim)} icon={Glyph.send} />
+        <Metric label="Kelengkapan bukti" value={kpi.terkirim < 1 ? 'Belum ada' : `${kpi.buktiLengkap}%`} icon={Glyph.clipboardCheck} />
       </div>
       {kpi.terkirim === 0 && (
         <>
@@ -115,7 +115,7 @@ function PerformanceCard({ store }: { store: BackendStore }) {
 function SignOutBox({ onSignOut }: { onSignOut?: () => void }) {
   return (
     <button type="button" className="profil-sign-out" onClick={onSignOut} disabled={onSignOut === undefined}>
-      <Icon glyph={0xeba8} size={18} />
+      <Icon glyph={Glyph.logout} size={18} />
       Keluar dari akun
     </button>
   );
@@ -141,7 +141,7 @@ export function ProfilPage({ details, onOpenNotifications, onOpenSettings, onSig
         <SectionTitle title="Notifikasi" spaceAbove={6} spaceBelow={0} level={2} />
         <MenuGroup>
           <MenuItem
-            icon={0xea35}
+            icon={Glyph.bell}
             title="Notifikasi saya"
             subtitle="Buka pusat notifikasi"
             trailing={unread >= 1 ? <UnreadPill count={unread} /> : undefined}
@@ -152,7 +152,7 @@ export function ProfilPage({ details, onOpenNotifications, onOpenSettings, onSig
       <section className="profil-section">
         <SectionTitle title="Preferensi" spaceAbove={6} spaceBelow={0} level={2} />
         <MenuGroup>
-          <MenuItem icon={0xeb20} title="Setting" subtitle="Detail profil dan tentang aplikasi" action={onOpenSettings} />
+          <MenuItem icon={Glyph.settings} title="Setting" subtitle="Detail profil dan tentang aplikasi" action={onOpenSettings} />
         </MenuGroup>
       </section>
       <SignOutBox onSignOut={onSignOut} />

@@ -3,7 +3,7 @@
 // backend's message and keeps what was typed.
 
 import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
-import { ApiError } from '../../data/backend_api';
+import { ApiError } from '../../data/api_error';
 import type { BackendStore } from '../../data/backend_store';
 import { lightBorder } from '../../theme/app_theme';
 import { AppButton } from '../../widgets/common/app_button';

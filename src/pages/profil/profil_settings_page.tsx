@@ -25,11 +25,11 @@ export function ProfilSettingsPage({ onBack, onOpenDetails, onOpenAbout, onOpenA
   const store = useStore();
   useListenable(store);
   const items: SettingsItem[] = [
-    { icon: 0xef68, title: 'Detail Profil', subtitle: 'Informasi akun dan penugasan Anda', action: onOpenDetails },
+    { icon: Glyph.userCircle, title: 'Detail Profil', subtitle: 'Informasi akun dan penugasan Anda', action: onOpenDetails },
     ...(store.canChangePassword
-      ? [{ icon: 0xef68, title: 'Ubah Password', subtitle: 'Ganti password akun Anda', action: onOpenPassword }]
+      ? [{ icon: Glyph.userCircle, title: 'Ubah Password', subtitle: 'Ganti password akun Anda', action: onOpenPassword }]
       : []),
-    { icon: 0xeb01, title: 'Tampilan', subtitle: 'Pilih mode terang atau gelap', action: onOpenAppearance },
+    { icon: Glyph.palette, title: 'Tampilan', subtitle: 'Pilih mode terang atau gelap', action: onOpenAppearance },
     { icon: Glyph.info, title: 'Tentang Aplikasi', subtitle: 'Kenali TANDANA dan pendampingan KADA', action: onOpenAbout },
   ];
   return (

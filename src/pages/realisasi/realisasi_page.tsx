@@ -30,11 +30,10 @@ interface TabSpec {
 
 const tabs: readonly TabSpec[] = [
   { key: RealisasiFilter.rencana, label: 'Rencana', icon: Glyph.plans },
-  { key: RealisasiFilter.draft, label: 'Draft saya', icon: 0xea98 },
-  { key: RealisasiFilter.terkirim, label: 'Terkirim', icon: 0xea67 },
+  { key: RealisasiFilter.draft, label: 'Draft saya', icon: Glyph.edit },
+  { key: RealisasiFilter.terkirim, label: 'Terkirim', icon: Glyph.circleCheck },
 ];
 
-const documentGlyph = 0xf089;
 
 /** The grey line under the tabs. */
 function filterLine(filter: RealisasiFilter): string {
@@ -144,7 +143,7 @@ export function RealisasiPage({ initialFilter, onOpenDraft, onOpenRealisasi }: R
         listClassName="rls-page__cards"
         empty={
           <EmptyState
-            icon={documentGlyph}
+            icon={Glyph.clipboardText}
             title={empty.title}
             message={empty.message}
             action={

@@ -16,8 +16,6 @@ import { showRealisasiDetail } from '../../widgets/sheets/realisasi_detail_sheet
 import { RealisasiGallery } from '../../widgets/media/realisasi_gallery';
 import { runDetached } from '../../widgets/hooks/run_detached';
 
-const startGlyph = 0xf63f;
-const editGlyph = 0xea98;
 
 /** Filled share of the plan's bar: sent of target within 0…1; none below a target of 1. */
 function targetRatio(sent: number, target: number): number {
@@ -68,7 +66,7 @@ function PlanRlsCard({ store, plan, onOpenRealisasi }: PlanRlsCardProps) {
       {status.canRecord ? (
         <AppButton
           label={draft === null ? 'Mulai realisasi baru' : 'Lanjutkan draft saya'}
-          icon={draft === null ? startGlyph : editGlyph}
+          icon={draft === null ? Glyph.squareRoundedPlus : Glyph.edit}
           expand
           onPressed={() => onOpenRealisasi(plan, draft)}
         />
@@ -109,7 +107,7 @@ function OwnRlsCard({ store, realisasi, onOpenDraft }: OwnRlsCardProps) {
       {sent ? (
         <AppButton label="Lihat detail realisasi" icon={Glyph.eye} style="outline" expand onPressed={openDetail} />
       ) : (
-        <AppButton label="Lanjutkan draft" icon={editGlyph} expand onPressed={() => onOpenDraft(realisasi)} />
+        <AppButton label="Lanjutkan draft" icon={Glyph.edit} expand onPressed={() => onOpenDraft(realisasi)} />
       )}
     </CardBox>
   );

@@ -14,7 +14,6 @@ import { RealisasiMap } from '../../widgets/map/realisasi_map';
 import { runDetached } from '../../widgets/hooks/run_detached';
 import type { RealisasiFormController } from './realisasi_form_controller';
 
-const glyphClock = 0xea70;
 
 const MAX_RESULT_LENGTH = 10_000;
 const MAX_REASON_LENGTH = 1_000;
@@ -66,7 +65,7 @@ function ActivityCard({ form, store }: CardProps) {
           disabled={busy}
           onPress={() => runDetached(form.selectDate())}
         />
-        <PickerField label="Waktu (WIB)" glyph={glyphClock} value={form.clock} disabled={busy} onPress={() => runDetached(form.selectTime())} />
+        <PickerField label="Waktu (WIB)" glyph={Glyph.clock} value={form.clock} disabled={busy} onPress={() => runDetached(form.selectTime())} />
       </div>
       {rencana.subkategori !== '' && (
         <div className="realisasi-form__field">

@@ -5,16 +5,13 @@ import { useState } from 'react';
 import { lightBorder } from '../../theme/app_theme';
 import { CardBox } from '../../widgets/common/card_box';
 import { SectionTitle } from '../../widgets/common/section_title';
-import { Icon } from '../../widgets/common/icon';
+import { Glyph, Icon } from '../../widgets/common/icon';
 import { Thumbnail } from '../../widgets/media/photo_image';
 import { RealisasiGallery, type GalleryStore } from '../../widgets/media/realisasi_gallery';
 import { runDetached } from '../../widgets/hooks/run_detached';
 import { useContentWidth } from '../../widgets/hooks/use_content_width';
 import type { RealisasiFormController, UploadPreview } from './realisasi_form_controller';
 
-const glyphCamera = 0xea54;
-const glyphPhoto = 0xeb0a;
-const glyphPaperclip = 0xeb02;
 
 /** From this inner card width the two photo tiles stand side by side; below it they stack. */
 const TILES_SIDE_BY_SIDE_WIDTH = 224;
@@ -52,7 +49,7 @@ function UploadPreviewRow({ preview }: { preview: UploadPreview }) {
     <div className="realisasi-form__preview" data-testid="upload-preview">
       <div className="realisasi-form__preview-thumb">
         {failedBytes === bytes ? (
-          <Icon glyph={glyphPhoto} size={22} />
+          <Icon glyph={Glyph.photo} size={22} />
         ) : (
           <Thumbnail bytes={bytes} onFail={() => setFailedBytes(bytes)} width={PREVIEW_DECODE_WIDTH} className="realisasi-form__preview-canvas" />
         )}
@@ -77,8 +74,8 @@ function DocumentCard({ form, store }: { form: RealisasiFormController; store: G
         <SectionTitle title="Dokumentasi" level={3} spaceAbove={0} spaceBelow={4} badge={photos > 0 ? `${photos} foto` : undefined} />
         <p className="realisasi-form__text">Tambahkan minimal satu foto kegiatan. Maksimal 2 MB per berkas.</p>
         <div className={sideBySide ? 'realisasi-form__actions realisasi-form__actions--row' : 'realisasi-form__actions'} data-layout={sideBySide ? 'row' : 'stack'}>
-          <DocumentationAction icon={glyphCamera} label="Ambil foto" action={run(() => form.pickDocument(true, true))} />
-          <DocumentationAction icon={glyphPhoto} label="Pilih foto" action={run(() => form.pickDocument(true))} />
+          <DocumentationAction icon={Glyph.camera} label="Ambil foto" action={run(() => form.pickDocument(true, true))} />
+          <DocumentationAction icon={Glyph.photo} label="Pilih foto" action={run(() => form.pickDocument(true))} />
         </div>
         <button
           type="button"
@@ -86,7 +83,7 @@ function DocumentCard({ form, store }: { form: RealisasiFormController; store: G
           disabled={busy}
           onClick={() => runDetached(form.pickDocument(false))}
         >
-          <Icon glyph={glyphPaperclip} size={18} />
+          <Icon glyph={Glyph.paperclip} size={18} />
           Tambah lampiran
         </button>
         {preview !== undefined && <UploadPreviewRow preview={preview} />}

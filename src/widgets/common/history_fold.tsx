@@ -2,10 +2,9 @@
 // when shown), and a list of labelled values.
 
 import { useId, useState, type ReactNode } from 'react';
-import { Icon } from './icon';
+import { Glyph, Icon } from './icon';
 import './history_fold.css';
 
-const glyphChevronDown = 0xea5f;
 
 interface HistoryFoldProps {
   header: ReactNode;
@@ -26,7 +25,7 @@ function HistoryFold({ header, children }: HistoryFoldProps) {
         onClick={() => setOpen((value) => !value)}
       >
         <span className="history-fold__title">{header}</span>
-        <Icon glyph={glyphChevronDown} size={18} className="history-fold__chevron" />
+        <Icon glyph={Glyph.chevronDown} size={18} className="history-fold__chevron" />
       </button>
       {open && (
         <div id={body} className="history-fold__body">

@@ -20,9 +20,6 @@ import { runDetached } from '../hooks/run_detached';
 const LeafletMap = lazy(() => import('./leaflet_map'));
 
 const openFailed = 'Tautan peta tidak dapat dibuka.';
-const glyphPlus = 0xeb0b;
-const glyphMinus = 0xeaf2;
-const glyphOpen = 0xea99;
 
 export interface RealisasiMapProps {
   latitude: number;
@@ -86,10 +83,10 @@ function RealisasiMapPanel({ latitude, longitude, label }: RealisasiMapProps) {
         </span>
         <div className="realisasi-map__zoom">
           <button type="button" aria-label="Perbesar peta" title="Perbesar peta" onClick={() => _zoom(1)}>
-            <Icon glyph={glyphPlus} size={18} />
+            <Icon glyph={Glyph.plus} size={18} />
           </button>
           <button type="button" aria-label="Perkecil peta" title="Perkecil peta" onClick={() => _zoom(-1)}>
-            <Icon glyph={glyphMinus} size={18} />
+            <Icon glyph={Glyph.minus} size={18} />
           </button>
         </div>
         <button type="button" className="realisasi-map__attribution" onClick={() => runDetached(_open(copyrightUrl()))}>
@@ -106,7 +103,7 @@ function RealisasiMapPanel({ latitude, longitude, label }: RealisasiMapProps) {
           className="text-button realisasi-map__open"
           onClick={() => runDetached(_open(externalMapUrl(latitude, longitude)))}
         >
-          <Icon glyph={glyphOpen} size={16} />
+          <Icon glyph={Glyph.externalLink} size={16} />
           Buka peta
         </button>
       </div>

@@ -7,14 +7,12 @@ import type { RealisasiDocument } from '../../data/models';
 import { isProgrammingError } from '../../platform/programming_error';
 import { Spinner } from '../common/spinner';
 import { attachmentFileName } from './attachment_file_name';
-import { Icon } from '../common/icon';
+import { Glyph, Icon } from '../common/icon';
 import { useMediaServices } from './media_services';
-import { glyphTrash } from './photo_tile';
+import { } from './photo_tile';
 import { useMounted } from '../hooks/use_mounted';
 import { runDetached } from '../hooks/run_detached';
 
-const glyphFile = 0xeaa2;
-const glyphDownload = 0xea96;
 
 const attachmentTexts = {
   downloading: 'Mengunduh lampiran…',
@@ -89,7 +87,7 @@ function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentT
   return (
     <div className="attachment-tile">
       <div className="attachment-tile__row">
-        <Icon glyph={glyphFile} size={22} className="attachment-tile__icon" />
+        <Icon glyph={Glyph.fileText} size={22} className="attachment-tile__icon" />
         <div className="attachment-tile__text">
           <p className="attachment-tile__title">{document.nama}</p>
           <p className="attachment-tile__subtitle">{attachmentSubtitle(document)}</p>
@@ -136,7 +134,7 @@ function Trailing({ name, downloadable, busy, onDownload, onRemove }: TrailingPr
   if (downloadable) {
     return (
       <button type="button" className="icon-button attachment-tile__action" aria-label={`Unduh ${name}`} title={`Unduh ${name}`} onClick={onDownload}>
-        <Icon glyph={glyphDownload} size={20} />
+        <Icon glyph={Glyph.download} size={20} />
       </button>
     );
   }
@@ -149,7 +147,7 @@ function Trailing({ name, downloadable, busy, onDownload, onRemove }: TrailingPr
       title={`Hapus ${name}`}
       onClick={onRemove}
     >
-      <Icon glyph={glyphTrash} size={20} />
+      <Icon glyph={Glyph.trash} size={20} />
     </button>
   );
 }

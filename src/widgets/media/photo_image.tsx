@@ -5,7 +5,7 @@ import { ApiError } from '../../data/api_error';
 import type { RealisasiDocument } from '../../data/models';
 import { Spinner } from '../common/spinner';
 import { LoadingStatus } from '../common/states';
-import { Icon } from '../common/icon';
+import { Glyph, Icon } from '../common/icon';
 import { useMediaServices } from './media_services';
 import { usePhotoRequest, type PhotoStore } from './photo_request';
 
@@ -14,7 +14,6 @@ const ZoomablePhoto = lazy(() => import('./zoomable_photo'));
 /** Thumbnails never hold more pixels than this width needs. */
 const THUMBNAIL_WIDTH = 420;
 const unavailableText = 'Foto tidak dapat dimuat.';
-const glyphPhotoOff = 0xecf6;
 
 interface PhotoImageProps {
   store: PhotoStore;
@@ -45,13 +44,13 @@ function Unavailable({ thumbnail, text, retry }: { thumbnail: boolean; text: str
   if (thumbnail) {
     return (
       <div className="photo-image photo-image--unavailable">
-        <Icon glyph={glyphPhotoOff} size={24} label="Foto tidak dapat dimuat" />
+        <Icon glyph={Glyph.photoOff} size={24} label="Foto tidak dapat dimuat" />
       </div>
     );
   }
   return (
     <div className="photo-image photo-image--unavailable photo-image--full">
-      <Icon glyph={glyphPhotoOff} size={44} />
+      <Icon glyph={Glyph.photoOff} size={44} />
       <p className="photo-image__message">{text}</p>
       <button type="button" className="text-button photo-image__retry" onClick={retry}>
         Coba lagi

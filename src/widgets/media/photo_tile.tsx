@@ -3,15 +3,13 @@
 import { lazy, Suspense, useId } from 'react';
 import type { RealisasiDocument } from '../../data/models';
 import { LoadingStatus } from '../common/states';
-import { Icon } from '../common/icon';
+import { Glyph, Icon } from '../common/icon';
 import { useOverlays } from '../overlay/overlays';
 import { PhotoImage } from './photo_image';
 import type { PhotoStore } from './photo_request';
 
 const PhotoViewer = lazy(() => import('./photo_viewer'));
 
-const glyphMaximize = 0xeaea;
-export const glyphTrash = 0xeb41;
 
 interface PhotoTileProps {
   store: PhotoStore;
@@ -84,7 +82,7 @@ function PhotoTile({ store, document, onRemove, compact, caption, onCaption, ena
           <PhotoImage store={store} document={document} thumbnail />
           {!compact && (
             <span className="photo-tile__badge" aria-hidden="true">
-              <Icon glyph={glyphMaximize} size={14} />
+              <Icon glyph={Glyph.maximize} size={14} />
             </span>
           )}
         </button>
@@ -96,7 +94,7 @@ function PhotoTile({ store, document, onRemove, compact, caption, onCaption, ena
             title={`Hapus ${document.nama}`}
             onClick={onRemove}
           >
-            <Icon glyph={glyphTrash} size={16} />
+            <Icon glyph={Glyph.trash} size={16} />
           </button>
         )}
       </div>
@@ -104,7 +102,7 @@ function PhotoTile({ store, document, onRemove, compact, caption, onCaption, ena
       {!editable && !compact && <p className="photo-tile__caption">{document.keterangan || document.nama}</p>}
       {editable && onRemove && (
         <button type="button" className="photo-tile__delete" onClick={onRemove}>
-          <Icon glyph={glyphTrash} size={16} />
+          <Icon glyph={Glyph.trash} size={16} />
           Hapus foto
         </button>
       )}

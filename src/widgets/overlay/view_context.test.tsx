@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../data/backend_api';
+import { ApiError } from '../../data/api_error';
 import { runApiAction, showAppSheet, useViewContext, type ViewContext } from './view_context';
 import { OverlayHost, OverlayProvider } from './overlays';
 import { OverlayStack, snackBarMs } from './overlay_stack';

@@ -1,7 +1,7 @@
 // The standard details sheet and the snack bar of a failed action.
 
 import { useMemo, type ReactNode } from 'react';
-import { ApiError } from '../../data/backend_api';
+import { ApiError } from '../../data/api_error';
 import { useOverlays } from './overlays';
 import type { OverlayStack } from './overlay_stack';
 import { useMounted } from '../hooks/use_mounted';

@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { BackendStore } from '../../data/backend_store';
-import { ApiError } from '../../data/backend_api';
+import { ApiError } from '../../data/api_error';
 import { rp } from '../../data/mobile_store';
 import type { Debitur } from '../../data/models';
 import type { DebtorHistory } from '../../data/section_loaders';
@@ -15,8 +15,8 @@ import { usePendingResult, type Pending } from '../overlay/pending_result';
 import { PhoneLink } from '../common/phone_link';
 import { jumpToTop } from '../lists/scroll_top';
 import './debitur_detail_sheet.css';
+import { Glyph } from '../common/icon';
 
-const glyphHistory = 0xea70;
 
 type DebiturDetailStore = Pick<BackendStore, 'penyalurOf'>;
 
@@ -61,7 +61,7 @@ function DebiturDetail({ store, debtor, onShowHistory }: DebiturDetailProps) {
       </dl>
       {onShowHistory && (
         <div className="debitur-detail__action">
-          <AppButton label="Riwayat Pendampingan" icon={glyphHistory} expand onPressed={onShowHistory} />
+          <AppButton label="Riwayat Pendampingan" icon={Glyph.clock} expand onPressed={onShowHistory} />
         </div>
       )}
     </div>

@@ -21,9 +21,6 @@ const shownVisits = 6;
 /** Photos shown before the fold of the others. */
 const shownPhotos = 12;
 
-const glyphVisits = 0xea70;
-const glyphPhoto = 0xeb0a;
-const glyphFile = 0xeaa2;
 
 export interface DebiturHistorySheetProps {
   store: BackendStore;
@@ -58,7 +55,7 @@ function _Visits({ store, history }: { store: BackendStore; history: DebtorHisto
     <section className="debitur-history__section">
       <SectionTitle title={`Realisasi (${visits.length})`} level={3} />
       {visits.length === 0 ? (
-        <EmptyState icon={glyphVisits} title="Belum ada kunjungan tercatat" message="Hasil pendampingan tampil setelah realisasi dikirim." />
+        <EmptyState icon={Glyph.clock} title="Belum ada kunjungan tercatat" message="Hasil pendampingan tampil setelah realisasi dikirim." />
       ) : (
         <div className="debitur-history__folds">
           {fold(visits.slice(0, shownVisits))}
@@ -96,7 +93,7 @@ function _Photos({ store, photos }: { store: BackendStore; photos: readonly Real
     <section className="debitur-history__section">
       <SectionTitle title={`Galeri Dokumentasi (${photos.length})`} level={3} />
       {photos.length === 0 ? (
-        <EmptyState icon={glyphPhoto} title="Belum ada foto" message="Foto kegiatan yang tersedia akan muncul di sini." />
+        <EmptyState icon={Glyph.photo} title="Belum ada foto" message="Foto kegiatan yang tersedia akan muncul di sini." />
       ) : (
         <div className="debitur-history__folds">
           <RealisasiGallery store={store} documents={photos.slice(0, shownPhotos)} compact={false} />
@@ -117,7 +114,7 @@ function _Attachments({ store, attachments }: { store: BackendStore; attachments
       <SectionTitle title={`Berkas Lampiran (${attachments.length})`} level={3} />
       {attachments.length === 0 ? (
         <EmptyState
-          icon={glyphFile}
+          icon={Glyph.fileText}
           title="Belum ada berkas lampiran"
           message="Berkas pendukung tampil setelah dilampirkan pada realisasi."
         />

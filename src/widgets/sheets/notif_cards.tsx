@@ -10,15 +10,13 @@ import { runApiAction, useViewContext } from '../overlay/view_context';
 import { AppButton, type AppButtonStyle } from '../common/app_button';
 import { SimpleBadge } from '../common/badges';
 import { Spinner } from '../common/spinner';
-import { Icon } from '../common/icon';
+import { Glyph, Icon } from '../common/icon';
 import { runDetached } from '../hooks/run_detached';
 import './notif_cards.css';
 
 /** Shown instead of the notifications' loading text while all are being marked read. */
 export const markingAllText = 'Menandai semua notifikasi dibaca…';
 
-const clockGlyph = 0xea70;
-const checksGlyph = 0xebaa;
 
 const notifTexts = {
   marking: 'Menandai dibaca…',
@@ -29,9 +27,9 @@ const notifTexts = {
 
 /** The type icon: a check for "success", one warning sign for "warning" and "error", the bell for anything else. */
 export function notifGlyph(tipe: string): number {
-  if (tipe === 'success') return 0xea67;
-  if (tipe === 'warning' || tipe === 'error') return 0xea05;
-  return 0xea35;
+  if (tipe === 'success') return Glyph.circleCheck;
+  if (tipe === 'warning' || tipe === 'error') return Glyph.alertCircle;
+  return Glyph.bell;
 }
 
 /** Whether a tap marks the notification read now. */
@@ -139,7 +137,7 @@ function _MarkingStatus({ className }: { className: string }) {
 function _Time({ store, notification, className }: { store: BackendStore; notification: Notifikasi; className: string }) {
   return (
     <span className={className}>
-      <Icon glyph={clockGlyph} size={13} />
+      <Icon glyph={Glyph.clock} size={13} />
       {store.fmtDateTime(notification.createdAt)}
     </span>
   );
@@ -215,7 +213,7 @@ export function MarkAllButton({ store, style, expand }: MarkAllProps) {
   return (
     <AppButton
       label={busy ? notifTexts.markingAll : notifTexts.markAll}
-      icon={checksGlyph}
+      icon={Glyph.checks}
       style={style}
       expand={expand}
       busy={busy}

@@ -5,7 +5,7 @@ import { DataSection, type BackendStore } from '../../data/backend_store';
 import { useListenable, useStore } from '../../data/store_scope';
 import { AppButton } from '../common/app_button';
 import { LoadingStatus } from '../common/states';
-import { Icon } from '../common/icon';
+import { Glyph, Icon } from '../common/icon';
 import { MarkAllButton, NotifHeading, MiniNotif, markingAllText } from './notif_cards';
 import { runDetached } from '../hooks/run_detached';
 import { showAppSheet, type ViewContext } from '../overlay/view_context';
@@ -13,10 +13,9 @@ import './notif_sheet.css';
 
 /** The sheet lists at most this many of the newest notifications. */
 const sheetLimit = 15;
-const seeAllGlyph = 0xeac4;
 
 function SeeAllButton({ onSeeAll }: { onSeeAll: () => void }) {
-  return <AppButton label="Lihat semua notifikasi" icon={seeAllGlyph} style="outline" expand onPressed={onSeeAll} />;
+  return <AppButton label="Lihat semua notifikasi" icon={Glyph.inbox} style="outline" expand onPressed={onSeeAll} />;
 }
 
 /** The sheet's content when there is no notification at all. */
@@ -24,7 +23,7 @@ function EmptyNotifs({ action }: { action: () => void }) {
   return (
     <div className="notif-empty">
       <span className="notif-empty__tile">
-        <Icon glyph={0xf814} size={34} />
+        <Icon glyph={Glyph.bellCheck} size={34} />
       </span>
       <p className="notif-empty__title">Semua sudah beres</p>
       <p className="notif-empty__text">

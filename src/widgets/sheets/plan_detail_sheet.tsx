@@ -16,10 +16,7 @@ import { ExpandableList, ScheduleRow, VisitRow, debtorRows, planDetails, planRec
 import { showRealisasiDetail } from './realisasi_detail_sheet';
 import './plan_detail_sheet.css';
 
-export { RealisasiDetailSheet,  } from './realisasi_detail_sheet';
 
-const glyphStart = 0xf63f;
-const glyphEdit = 0xea98;
 
 export interface PlanDetailSheetProps {
   store: BackendStore;
@@ -47,7 +44,7 @@ function _Action({ status, draft, onStart }: ActionProps) {
     <div className="detail-sheet__action">
       <AppButton
         label={draft === null ? 'Mulai realisasi baru' : 'Lanjutkan draft saya'}
-        icon={draft === null ? glyphStart : glyphEdit}
+        icon={draft === null ? Glyph.squareRoundedPlus : Glyph.edit}
         expand
         onPressed={onStart}
       />

@@ -4,7 +4,7 @@ import type { Realisasi } from '../../data/models';
 import { startDetailKit, type DetailKit } from '../../testing/detail_sheet_kit';
 import { attachment, photo, stubPhotoDom } from '../../testing/screen_kit';
 import { attendanceRow, planRow, visitRow } from '../../testing/fixtures';
-import { RealisasiDetailSheet } from './plan_detail_sheet';
+import { RealisasiDetailSheet } from './realisasi_detail_sheet';
 
 vi.mock('../map/leaflet_map', () => ({ default: () => <div data-testid="map-view" /> }));
 
