@@ -74,8 +74,6 @@ const darkRoles: Record<ColorRole, string> = {
 
 /** The brand's blue, the same in both schemes. */
 export const brandBlue = '#0522CE';
-/** The outline colour callers pass for the standard card; cards map it to `border`. */
-export const lightBorder = lightRoles.border;
 
 /** The scheme in force and the value of every colour role in it. */
 export type AppPalette = Readonly<{ isDark: boolean } & Record<ColorRole, string>>;

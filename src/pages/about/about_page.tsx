@@ -3,7 +3,7 @@
 import kadaLogo from '../../assets/brand/logo-kada-128.webp';
 import ortaLogo from '../../assets/brand/logo-orta-128.webp';
 import wirnaLogo from '../../assets/brand/logo-wirna-128.webp';
-import { lightBorder, roleVar } from '../../theme/app_theme';
+import { roleVar } from '../../theme/app_theme';
 import { BrandTile } from '../../widgets/common/brand';
 import { CardBox } from '../../widgets/common/card_box';
 import { SectionTitle } from '../../widgets/common/section_title';
@@ -68,7 +68,7 @@ function IntroCard() {
  */
 function InstitutionCard({ institution }: { institution: Institution }) {
   return (
-    <CardBox borderColor={lightBorder} padding={14} className="about-institution">
+    <CardBox bordered padding={14} className="about-institution">
       <div className="about-institution__panel">
         <img
           className="about-institution__logo"

@@ -5,7 +5,6 @@
 import type { BackendStore } from '../../data/backend_store';
 import type { Rencana, Realisasi } from '../../data/models';
 import { useListenable, useStore } from '../../data/store_scope';
-import { lightBorder } from '../../theme/app_theme';
 import { useViewContext } from '../../widgets/overlay/view_context';
 import { CardBox } from '../../widgets/common/card_box';
 import { PlanCard } from '../../widgets/common/plan_card';
@@ -61,7 +60,7 @@ function _Drafts({ store, drafts, count, onOpenDraft, onMore }: DraftsProps) {
     <section className="beranda-section">
       <SectionTitle title="Lanjutkan draft Anda" badge={`${count} draft`} spaceAbove={8} spaceBelow={0} />
       <p className="beranda-section__line">Isian tersimpan dan dapat dilanjutkan sesuai jadwal rencana.</p>
-      <CardBox borderColor={lightBorder} padding={0} className="beranda-drafts">
+      <CardBox bordered padding={0} className="beranda-drafts">
         <ul className="beranda-drafts__list">
           {drafts.slice(0, shownDrafts).map((draft) => (
             <_DraftRow key={draft.id} store={store} realization={draft} onTap={() => onOpenDraft(draft)} />

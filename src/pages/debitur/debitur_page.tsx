@@ -5,7 +5,7 @@ import { memo, useMemo, useState } from 'react';
 import type { BackendStore } from '../../data/backend_store';
 import type { Debitur } from '../../data/models';
 import { useStore, useStoreDerived } from '../../data/store_scope';
-import { lightBorder, usePalette } from '../../theme/app_theme';
+import { usePalette } from '../../theme/app_theme';
 import { showAppSheet, useViewContext, type ViewContext } from '../../widgets/overlay/view_context';
 import { CodeTag, SimpleBadge } from '../../widgets/common/badges';
 import { CardBox } from '../../widgets/common/card_box';
@@ -37,7 +37,7 @@ interface CardProps {
 const DebiturCard = memo(function DebiturCard({ debtor, onOpen }: CardProps) {
   const badge = mandatariColors(debtor.mandatari, usePalette());
   return (
-    <CardBox borderColor={lightBorder} onTap={() => onOpen(debtor)} className="debitur-card">
+    <CardBox bordered onTap={() => onOpen(debtor)} className="debitur-card">
       <span className="debitur-card__tags">
         <CodeTag code={debtor.kode} />
         <SimpleBadge label={debtor.mandatari} background={badge.background} foreground={badge.foreground} />

@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { num } from '../../data/mobile_store';
 import type { Notifikasi } from '../../data/models';
 import { useListenable, useStore } from '../../data/store_scope';
-import { lightBorder } from '../../theme/app_theme';
 import { CardBox } from '../../widgets/common/card_box';
 import { EmptyState } from '../../widgets/common/states';
 import { useListPaging, usePageWindow } from '../../widgets/lists/list_view';
@@ -71,7 +70,7 @@ export function NotifikasiPage() {
 
   return (
     <section className="notif-page" aria-labelledby="notif-page-title">
-      <CardBox borderColor={lightBorder} padding={18} className="notif-page__head">
+      <CardBox bordered padding={18} className="notif-page__head">
         <NotifHeading block="notif-page" title="Kotak Masuk" titleId="notif-page-title" unread={unread} />
         <p className="notif-page__summary">{`${num(unread)} notifikasi belum terbaca dari ${num(all.length)} notifikasi.`}</p>
         <div className="notif-page__mark-all">

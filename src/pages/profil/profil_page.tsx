@@ -3,7 +3,6 @@
 
 import type { BackendStore } from '../../data/backend_store';
 import { useListenable, useStore } from '../../data/store_scope';
-import { lightBorder } from '../../theme/app_theme';
 import { CardBox } from '../../widgets/common/card_box';
 import { IconChip } from '../../widgets/common/icon_chip';
 import { InitialsAvatar } from '../../widgets/common/initials_avatar';
@@ -39,7 +38,7 @@ function IdentityCard({ store, details }: { store: BackendStore; details: boolea
   const officer = store.sessionAo;
   const nik = store.identityNumber;
   return (
-    <CardBox borderColor={lightBorder} padding={18} className="profil-identity">
+    <CardBox bordered padding={18} className="profil-identity">
       <div className="profil-identity__row">
         <InitialsAvatar name={officer.nama} size={56} radius={16} fontSize={20} />
         <div className="profil-identity__text">
@@ -91,7 +90,7 @@ function Metric({ label, value, icon, highlight = false }: MetricProps) {
 function PerformanceCard({ store }: { store: BackendStore }) {
   const kpi = store.kpiAo(store.sessionId);
   return (
-    <CardBox borderColor={lightBorder} padding={18} className="profil-kpi">
+    <CardBox bordered padding={18} className="profil-kpi">
       <div className="profil-kpi__head">
         <h2 className="profil-kpi__title">Aktivitas pendampingan</h2>
         <span className="profil-kpi__year">{`Tahun ${store.today.year}`}</span>

@@ -5,7 +5,6 @@
 import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { ApiError } from '../../data/api_error';
 import type { BackendStore } from '../../data/backend_store';
-import { lightBorder } from '../../theme/app_theme';
 import { AppButton } from '../../widgets/common/app_button';
 import { CardBox } from '../../widgets/common/card_box';
 import { useMounted } from '../../widgets/hooks/use_mounted';
@@ -148,7 +147,7 @@ export function ProfilePasswordPage({ store, onPasswordChanged, onBack }: Profil
   return (
     <div className="profil-stack">
       <BackLink label="Kembali ke Setting" action={onBack} />
-      <CardBox borderColor={lightBorder} padding={18}>
+      <CardBox bordered padding={18}>
         <form
           className="profil-password"
           noValidate

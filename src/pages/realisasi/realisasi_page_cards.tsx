@@ -4,7 +4,7 @@
 
 import type { BackendStore } from '../../data/backend_store';
 import { RealisasiStatus, type Realisasi, type Rencana } from '../../data/models';
-import { lightBorder, usePalette } from '../../theme/app_theme';
+import { usePalette } from '../../theme/app_theme';
 import { useViewContext } from '../../widgets/overlay/view_context';
 import { AppButton } from '../../widgets/common/app_button';
 import { CodeTag, SimpleBadge, StatusBadge } from '../../widgets/common/badges';
@@ -49,7 +49,7 @@ function PlanRlsCard({ store, plan, onOpenRealisasi }: PlanRlsCardProps) {
   const status = store.statusOf(plan);
   const draft = store.myDrafts(plan.id)[0] ?? null;
   return (
-    <CardBox borderColor={lightBorder} className="rls-card">
+    <CardBox bordered className="rls-card">
       <div className="rls-card__tags">
         <CodeTag code={plan.kode} />
         <StatusBadge status={status} />
@@ -95,7 +95,7 @@ function OwnRlsCard({ store, realisasi, onOpenDraft }: OwnRlsCardProps) {
   const sent = realisasi.status === RealisasiStatus.terkirim;
   const openDetail = () => runDetached(showRealisasiDetail(context, store, realisasi));
   return (
-    <CardBox borderColor={lightBorder} className="rls-card">
+    <CardBox bordered className="rls-card">
       <div className="rls-card__tags rls-card__tags--spread">
         <CodeTag code={realisasi.kode} />
         <RealisasiStatusBadge status={realisasi.status} />

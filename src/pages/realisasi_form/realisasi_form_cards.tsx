@@ -5,7 +5,6 @@
 import { useId } from 'react';
 import type { BackendStore } from '../../data/backend_store';
 import { num } from '../../data/mobile_store';
-import { lightBorder } from '../../theme/app_theme';
 import { AppButton } from '../../widgets/common/app_button';
 import { CardBox } from '../../widgets/common/card_box';
 import { SectionTitle } from '../../widgets/common/section_title';
@@ -52,7 +51,7 @@ function ActivityCard({ form, store }: CardProps) {
   const id = useId();
   const { rencana, busy } = form;
   return (
-    <CardBox borderColor={lightBorder} className="realisasi-form__card">
+    <CardBox bordered className="realisasi-form__card">
       <SectionTitle title="Kegiatan" level={3} spaceAbove={0} spaceBelow={4} />
       <p className="realisasi-form__text">
         {`Jadwal rencana ${store.fmtDate(rencana.periodeMulai)} s.d. ${store.fmtDate(rencana.periodeAkhir)}`}
@@ -149,7 +148,7 @@ function AttendanceRow({ form, debtorId, name }: { form: RealisasiFormController
 function AttendanceCard({ form, store }: CardProps) {
   const ids = [...form.attendance.keys()];
   return (
-    <CardBox borderColor={lightBorder} className="realisasi-form__card">
+    <CardBox bordered className="realisasi-form__card">
       <SectionTitle title="Kehadiran debitur" level={3} spaceAbove={0} spaceBelow={4} />
       <p className="realisasi-form__text">Pilih kehadiran setiap debitur. Isi alasan jika tidak hadir.</p>
       {ids.length === 0 ? (
@@ -170,7 +169,7 @@ function LocationCard({ form }: { form: RealisasiFormController }) {
   const id = useId();
   const { latitude, longitude, busy } = form;
   return (
-    <CardBox borderColor={lightBorder} className="realisasi-form__card">
+    <CardBox bordered className="realisasi-form__card">
       <SectionTitle title="Lokasi kegiatan" level={3} spaceAbove={0} spaceBelow={8} />
       <div className="realisasi-form__field realisasi-form__field--first">
         <label className="realisasi-form__label" htmlFor={`${id}-lokasi`}>

@@ -2,7 +2,6 @@
 // gallery tiles, "Tambah lampiran", the photo being uploaded and the editable gallery.
 
 import { useState } from 'react';
-import { lightBorder } from '../../theme/app_theme';
 import { CardBox } from '../../widgets/common/card_box';
 import { SectionTitle } from '../../widgets/common/section_title';
 import { Glyph, Icon } from '../../widgets/common/icon';
@@ -69,7 +68,7 @@ function DocumentCard({ form, store }: { form: RealisasiFormController; store: G
   const run = (operation: () => Promise<void>) => (busy ? undefined : () => runDetached(operation()));
   const sideBySide = width >= TILES_SIDE_BY_SIDE_WIDTH;
   return (
-    <CardBox borderColor={lightBorder} className="realisasi-form__card">
+    <CardBox bordered className="realisasi-form__card">
       <div ref={ref} className="realisasi-form__card-inner">
         <SectionTitle title="Dokumentasi" level={3} spaceAbove={0} spaceBelow={4} badge={photos > 0 ? `${photos} foto` : undefined} />
         <p className="realisasi-form__text">Tambahkan minimal satu foto kegiatan. Maksimal 2 MB per berkas.</p>

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applySchemeMode } from '../../theme/app_theme';
+import { appPalette, applySchemeMode } from '../../theme/app_theme';
 import { CardBox } from './card_box';
 
 afterEach(() => act(() => applySchemeMode('light')));
@@ -16,15 +16,19 @@ describe('CardBox', () => {
   const outline = (color: string) => ({ borderTopStyle: 'solid', borderTopWidth: '1px', borderTopColor: color });
   const noOutline = { borderTopStyle: 'none' };
 
-  it.each([
-    { given: '#E2E8F0', dark: false, drawn: outline('#E2E8F0') },
-    { given: '#E2E8F0', dark: true, drawn: outline('#2B394D') },
-    { given: '#e2e8f0', dark: true, drawn: outline('#2B394D') },
-    { given: '#B42332', dark: true, drawn: outline('#B42332') },
-    { given: 'transparent', dark: false, drawn: noOutline },
-    { given: undefined, dark: true, drawn: noOutline },
-  ])('outline $given in the dark scheme: $dark', ({ given, dark, drawn }) => {
+  it.each([false, true])('the standard outline takes the border of the scheme (dark: %s)', (dark) => {
     act(() => applySchemeMode(dark ? 'dark' : 'light'));
+    render(<CardBox bordered borderColor="#B42332">Isi</CardBox>);
+    expect(cardOf('Isi')).toHaveStyle(outline(appPalette(dark).border));
+  });
+
+  it.each([
+    { given: '#B42332', drawn: outline('#B42332') },
+    { given: 'transparent', drawn: noOutline },
+    { given: '#B4233200', drawn: noOutline },
+    { given: undefined, drawn: noOutline },
+  ])('an outline given as $given', ({ given, drawn }) => {
+    act(() => applySchemeMode('dark'));
     render(<CardBox borderColor={given}>Isi</CardBox>);
     expect(cardOf('Isi')).toHaveStyle(drawn);
   });
@@ -37,7 +41,7 @@ describe('CardBox', () => {
         <CardBox color="#1D2C51">Diwarnai</CardBox>
       </>,
     );
-    expect(cardOf('Biasa')).toHaveStyle({ backgroundColor: '#192434' });
+    expect(cardOf('Biasa')).toHaveStyle({ backgroundColor: appPalette(true).surface });
     expect(cardOf('Diwarnai')).toHaveStyle({ backgroundColor: '#1D2C51' });
   });
 

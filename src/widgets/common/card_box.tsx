@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { lightBorder, usePalette, type AppPalette } from '../../theme/app_theme';
-import { isTransparent, sameColor } from './colors';
+import { usePalette, type AppPalette } from '../../theme/app_theme';
+import { isTransparent } from './colors';
 import './card_box.css';
 
 export interface CardBoxProps {
@@ -14,20 +14,23 @@ export interface CardBoxProps {
   radius?: number;
   /** Fill; the palette's surface by default. */
   color?: string;
-  /** None: no outline. The light border colour follows the scheme. */
+  /** The standard outline: the palette's border colour of the scheme in force. */
+  bordered?: boolean;
+  /** An outline in this colour as given (none for a transparent one); `bordered` wins. */
   borderColor?: string;
   className?: string;
 }
 
-/** The outline a card draws for a caller's value, or none. */
-function cardOutline(borderColor: string | undefined, palette: AppPalette): string | undefined {
+/** The outline a card draws, or none. */
+function cardOutline(bordered: boolean, borderColor: string | undefined, palette: AppPalette): string | undefined {
+  if (bordered) return palette.border;
   if (borderColor === undefined || isTransparent(borderColor)) return undefined;
-  return sameColor(borderColor, lightBorder) ? palette.border : borderColor;
+  return borderColor;
 }
 
-export function CardBox({ children, padding = 16, margin = 0, onTap, label, radius = 16, color, borderColor, className }: CardBoxProps) {
+export function CardBox({ children, padding = 16, margin = 0, onTap, label, radius = 16, color, bordered = false, borderColor, className }: CardBoxProps) {
   const palette = usePalette();
-  const outline = cardOutline(borderColor, palette);
+  const outline = cardOutline(bordered, borderColor, palette);
   const style: CSSProperties = {
     padding,
     margin,

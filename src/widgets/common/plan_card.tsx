@@ -1,6 +1,5 @@
 import type { MobileStore } from '../../data/mobile_store';
 import type { Rencana } from '../../data/models';
-import { lightBorder } from '../../theme/app_theme';
 import { Glyph, Icon } from './icon';
 import { CodeTag, StatusBadge } from './badges';
 import { CardBox } from './card_box';
@@ -24,7 +23,7 @@ export function planPlace(plan: Rencana): string {
 /** One work plan in a list; the whole card opens its detail. */
 export function PlanCard({ store, plan, onTap }: PlanCardProps) {
   return (
-    <CardBox borderColor={lightBorder} onTap={onTap} className="plan-card">
+    <CardBox bordered onTap={onTap} className="plan-card">
       <span className="plan-card__tags">
         <CodeTag code={plan.kode} />
         <StatusBadge status={store.statusOf(plan)} />

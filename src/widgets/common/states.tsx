@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { lightBorder } from '../../theme/app_theme';
 import { CardBox } from './card_box';
 import { IconChip } from './icon_chip';
 import { Spinner } from './spinner';
@@ -15,7 +14,7 @@ export interface EmptyStateProps {
 
 export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
   return (
-    <CardBox borderColor={lightBorder} padding="28px 20px" className="empty-state">
+    <CardBox bordered padding="28px 20px" className="empty-state">
       <IconChip icon={icon} size={48} iconSize={24} />
       <p className="empty-state__title">{title}</p>
       <p className="empty-state__message">{message}</p>

@@ -4,7 +4,6 @@
 
 import type { BackendStore } from '../../data/backend_store';
 import type { Realisasi } from '../../data/models';
-import { lightBorder } from '../../theme/app_theme';
 import { showAppSheet, type ViewContext } from '../overlay/view_context';
 import { AppButton } from '../common/app_button';
 import { CodeTag, SimpleBadge } from '../common/badges';
@@ -82,7 +81,7 @@ export function RealisasiDetailSheet({ store, realization, debiturId = null, aut
     <div className="detail-sheet">
       <p className="detail-sheet__eyebrow detail-sheet__eyebrow--code">{realization.kode}</p>
       <h2 className="detail-sheet__heading">Detail realisasi</h2>
-      <CardBox borderColor={lightBorder} className="realisasi-detail">
+      <CardBox bordered className="realisasi-detail">
         <Header store={store} realization={realization} author={author} />
         <Body store={store} realization={realization} debiturId={null} />
       </CardBox>
