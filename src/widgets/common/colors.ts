@@ -11,8 +11,3 @@ export function isTransparent(color: string): boolean {
   const value = color.trim().toLowerCase();
   return value === 'transparent' || /^#[0-9a-f]{6}00$/.test(value) || /^#[0-9a-f]{3}0$/.test(value);
 }
-
-/** Colours compare by value, not by the case of their hex digits. */
-export function sameColor(a: string, b: string): boolean {
-  return a.trim().toLowerCase() === b.trim().toLowerCase();
-}
