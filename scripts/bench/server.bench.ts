@@ -4,7 +4,7 @@
 // queries and the JSON, and no socket.
 
 import { performance } from 'node:perf_hooks';
-import { DEMO_ACCOUNT } from '../../server/demo_accounts';
+import { DEMO_ACCOUNT } from '../../server/testing/seeded_accounts';
 import { startTestServer } from '../../server/testing/test_server';
 import { timingLine } from './timing';
 

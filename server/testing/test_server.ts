@@ -26,7 +26,7 @@ export interface TestServerOptions {
   dataDir?: string;
 }
 
-export { DEMO_ACCOUNT as DEMO, TEAMMATE_ACCOUNT as TEAMMATE, NON_OFFICER_ACCOUNT as ADMIN } from '../demo_accounts.ts';
+export { DEMO_ACCOUNT as DEMO, TEAMMATE_ACCOUNT as TEAMMATE, NON_OFFICER_ACCOUNT as ADMIN } from './seeded_accounts.ts';
 
 function fakeAppDir(root: string): string {
   const dir = join(root, 'app');
