@@ -26,7 +26,7 @@ export interface DemoBackend {
 
 /** The seeded accounts at their default settings. */
 import { DEMO_ACCOUNT } from '../../server/testing/seeded_accounts.ts';
-export { DEMO_ACCOUNT, NON_OFFICER_ACCOUNT,  } from '../../server/testing/seeded_accounts.ts';
+export { DEMO_ACCOUNT, NON_OFFICER_ACCOUNT } from '../../server/testing/seeded_accounts.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const START_TIMEOUT_MS = 30_000;
