@@ -19,6 +19,7 @@ describe('settings', () => {
     ['TANDANA_DEBTORS', '50'],
     ['TANDANA_DEMO_NIK', '12345'],
     ['TANDANA_DEMO_PASSWORD', 'pendek'],
+    ['TANDANA_DEMO_PASSWORD', '😀😀😀😀'],
     ['TANDANA_DEMO_EMAIL', 'tanpa-at'],
     ['TANDANA_RESET', 'mungkin'],
     ['TANDANA_FAIL', '/debitur*:2'],

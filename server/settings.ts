@@ -62,7 +62,7 @@ function demoAccount(env: Env): DemoAccount {
   const password = env.TANDANA_DEMO_PASSWORD || DEFAULT_DEMO.password;
   if (!/^[^@\s]+@[^@\s]+$/.test(email)) throw new SettingsError('TANDANA_DEMO_EMAIL must be an e-mail address.');
   if (!/^\d{16}$/.test(nik)) throw new SettingsError('TANDANA_DEMO_NIK must be 16 digits.');
-  if (password.length < 8) throw new SettingsError('TANDANA_DEMO_PASSWORD must have at least 8 characters.');
+  if ([...password].length < 8) throw new SettingsError('TANDANA_DEMO_PASSWORD must have at least 8 characters.');
   return { email, nik, password };
 }
 

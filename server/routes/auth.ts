@@ -11,6 +11,9 @@ import { HttpError, invalid, unauthorized, type FieldErrors } from '../http/erro
 const WRONG_CREDENTIALS = 'Email, NIK, atau password salah.';
 const MAX_PASSWORD = 128;
 
+/** Characters as a person counts them: code points, so that an emoji is one, not two. */
+const characters = (text: string): number => [...text].length;
+
 interface Credentials {
   field: 'email' | 'nomoridentitas';
   identifier: string;
@@ -28,7 +31,7 @@ function credentials(request: FastifyRequest): Credentials {
   const identifier = field === 'email' ? email : nomoridentitas;
   if (typeof identifier !== 'string' || identifier.trim() === '') throw invalid({ email: ['Isi email atau NIK.'] });
   if (typeof password !== 'string' || password === '') throw invalid({ password: ['Isi password.'] });
-  if (identifier.length > 254 || password.length > MAX_PASSWORD) throw new HttpError(401, WRONG_CREDENTIALS);
+  if (identifier.length > 254 || characters(password) > MAX_PASSWORD) throw new HttpError(401, WRONG_CREDENTIALS);
   return { field, identifier: identifier.trim(), password };
 }
 
@@ -53,8 +56,8 @@ export const PASSWORD_MESSAGES = {
 function newPasswordError(password: unknown, current: unknown, currentOk: boolean): string | undefined {
   if (typeof password !== 'string') return PASSWORD_MESSAGES.short;
   if (password !== '' && password.trim() === '') return PASSWORD_MESSAGES.blanks;
-  if (password.length < 8) return PASSWORD_MESSAGES.short;
-  if (password.length > MAX_PASSWORD) return PASSWORD_MESSAGES.long;
+  if (characters(password) < 8) return PASSWORD_MESSAGES.short;
+  if (characters(password) > MAX_PASSWORD) return PASSWORD_MESSAGES.long;
   if (currentOk && password === current) return PASSWORD_MESSAGES.unchanged;
   return undefined;
 }
@@ -71,7 +74,7 @@ function passwordErrors(request: FastifyRequest, currentOk: boolean): FieldError
 
 async function currentPasswordMatches(request: FastifyRequest, hash: string): Promise<boolean> {
   const current = body(request).current_password;
-  return typeof current === 'string' && current.length <= MAX_PASSWORD && verifyPassword(current, hash);
+  return typeof current === 'string' && characters(current) <= MAX_PASSWORD && verifyPassword(current, hash);
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
