@@ -32,6 +32,15 @@ describe('settings', () => {
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
   });
+
+  it.each(['0.0.0.0', '::', '192.168.1.20', 'tandana.example'])('refuses the test hooks on the address %s, which others can reach', (host) => {
+    expect(() => readSettings({ HOST: host, TANDANA_TEST_HOOKS: '1' })).toThrow(/TANDANA_TEST_HOOKS/);
+    expect(readSettings({ HOST: host }).host).toBe(host);
+  });
+
+  it.each(['127.0.0.1', '127.0.0.2', 'localhost', '::1'])('allows the test hooks on the loopback address %s', (host) => {
+    expect(readSettings({ HOST: host, TANDANA_TEST_HOOKS: '1' }).testHooks).toBe(true);
+  });
 });
 
 describe('failure rules', () => {

@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import { DEMO_DEBTOR_COUNT } from './db/seed_debtors.ts';
 import { DEFAULT_DEMO, type DemoAccount } from './demo_account.ts';
+import { isLoopbackHost } from './http/loopback.ts';
 import { FailRuleError, parseFailRules, parseSlowRules, type FailRule, type SlowRule } from './http/fail_rules.ts';
 
 export interface Settings {
@@ -86,10 +87,18 @@ function logLevel(env: Env): string {
   return level;
 }
 
+/** The test hooks let anyone end sessions and probe accounts: only where no one else can connect. */
+function testHooks(env: Env, host: string): boolean {
+  const on = flag(env, 'TANDANA_TEST_HOOKS');
+  if (on && !isLoopbackHost(host)) throw new SettingsError(`TANDANA_TEST_HOOKS=1 needs a loopback HOST (127.0.0.1, ::1 or localhost), not "${host}".`);
+  return on;
+}
+
 /** Reads every setting; relative directories are taken from `cwd`. Throws SettingsError on a bad value. */
 export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
+  const host = text(env, 'HOST', '127.0.0.1');
   return {
-    host: text(env, 'HOST', '127.0.0.1'),
+    host,
     port: integer(env, 'PORT', 8080, 0, 65535),
     dataDir: resolve(cwd, text(env, 'TANDANA_DATA_DIR', 'data')),
     reset: flag(env, 'TANDANA_RESET'),
@@ -106,7 +115,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     demo: demoAccount(env),
     appDir: resolve(cwd, text(env, 'TANDANA_APP_DIR', 'dist')),
     mapTileHost: hostName(env),
-    testHooks: flag(env, 'TANDANA_TEST_HOOKS'),
+    testHooks: testHooks(env, host),
     logLevel: logLevel(env),
   };
 }
