@@ -8,7 +8,7 @@ describe('settings', () => {
     expect(s).toMatchObject({
       host: '127.0.0.1', port: 8080, dataDir: '/srv/tandana/data', appDir: '/srv/tandana/dist', reset: false,
       tokenTtlSeconds: 900, debtors: 1250, latencyMs: 0, failRules: [], slowRules: [], testHooks: false, mapTileHost: 'tile.openstreetmap.org',
-      loginLimit: 10, loginAddressLimit: 30, loginWindowSeconds: 60,
+      loginLimit: 10, loginAccountLimit: 100, loginAddressLimit: 30, loginWindowSeconds: 60,
       demo: { email: 'ao@tandana.id', nik: '3201012501900001', password: 'tandana2025' },
     });
   });

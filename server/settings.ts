@@ -15,8 +15,11 @@ export interface Settings {
   debtors: number;
   tokenTtlSeconds: number;
   tokenGraceSeconds: number;
-  /** Failed sign-ins (or wrong current passwords) per account within the window; more get 429. */
+  /** Failed sign-ins of one account from one address (and wrong current passwords of one account)
+   * within the window; more get 429. */
   loginLimit: number;
+  /** Failed sign-ins of one account from all addresses together within the window. */
+  loginAccountLimit: number;
   /** Failed sign-ins from one address within the window, whichever accounts they name. */
   loginAddressLimit: number;
   loginWindowSeconds: number;
@@ -107,6 +110,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     tokenTtlSeconds: integer(env, 'TANDANA_TOKEN_TTL', 900, 1, 31_536_000),
     tokenGraceSeconds: integer(env, 'TANDANA_TOKEN_GRACE', 43_200, 0, 31_536_000),
     loginLimit: integer(env, 'TANDANA_LOGIN_LIMIT', 10, 1, 1_000_000),
+    loginAccountLimit: integer(env, 'TANDANA_LOGIN_ACCOUNT_LIMIT', 100, 1, 1_000_000),
     loginAddressLimit: integer(env, 'TANDANA_LOGIN_ADDRESS_LIMIT', 30, 1, 1_000_000),
     loginWindowSeconds: integer(env, 'TANDANA_LOGIN_WINDOW', 60, 1, 86_400),
     latencyMs: integer(env, 'TANDANA_LATENCY_MS', 0, 0, 120_000),

@@ -1,6 +1,6 @@
 // Sign-in, the user record, token renewal, sign-out and the password change.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { AttemptLimiter, type Limit } from '../auth/attempt_limits.ts';
+import { AttemptLimiter, type Attempt } from '../auth/attempt_limits.ts';
 import { authenticate, bearerToken, sessionUser } from '../auth/guard.ts';
 import { hashPassword, UNUSABLE_HASH, verifyPassword } from '../auth/passwords.ts';
 import type { AppContext } from '../context.ts';
@@ -38,6 +38,24 @@ function credentials(request: FastifyRequest): Credentials {
 /** The account a sign-in names, whichever identifier names it; an unknown identifier stands for itself. */
 function accountKey(user: UserRecord | undefined, identifier: string): string {
   return user ? `akun:${user.id}` : `tidak-dikenal:${identifier.toLowerCase()}`;
+}
+
+/**
+ * Failures count for the account from this address, for the account from everywhere under a wider
+ * limit (distributed guessing), and for the address whatever accounts it names. Another address's
+ * failures thus refuse a correct password only once the wide limit is used up.
+ */
+function signInAttempt(account: string, address: string, settings: AppContext['settings']): Attempt {
+  const pair = `${account}@${address}`;
+  return {
+    queue: account,
+    limits: [
+      { key: pair, max: settings.loginLimit },
+      { key: account, max: settings.loginAccountLimit },
+      { key: `alamat:${address}`, max: settings.loginAddressLimit },
+    ],
+    clearsOnSuccess: pair,
+  };
 }
 
 function tokenReply(token: string, ctx: AppContext): Record<string, string | number> {
@@ -79,15 +97,14 @@ async function currentPasswordMatches(request: FastifyRequest, hash: string): Pr
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const guard = authenticate(ctx);
-  const { loginLimit, loginAddressLimit, loginWindowSeconds } = ctx.settings;
+  const { loginLimit, loginWindowSeconds } = ctx.settings;
   const limiter = new AttemptLimiter(loginWindowSeconds * 1000, ctx.clock);
 
   app.post('/auth/login', async (request) => {
     const { field, identifier, password } = credentials(request);
     const user = userByIdentifier(ctx.db, field, identifier);
-    const account = accountKey(user, identifier);
-    const limits: Limit[] = [{ key: account, max: loginLimit }, { key: `alamat:${request.ip}`, max: loginAddressLimit }];
-    const matches = await limiter.attempt(limits, async () => (await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH)) && user !== undefined, account);
+    const attempt = signInAttempt(accountKey(user, identifier), request.ip, ctx.settings);
+    const matches = await limiter.attempt(attempt, async () => (await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH)) && user !== undefined);
     if (!user || !matches) throw new HttpError(401, WRONG_CREDENTIALS);
     if (user.isactive !== 1) throw new HttpError(403, 'Akun ini tidak aktif.');
     return tokenReply(ctx.tokens.issue(user.id, ctx.clock()), ctx);
@@ -119,7 +136,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = sessionUser(ctx, request);
     if (user.can_change_password !== 1) throw new HttpError(403, 'Password akun ini tidak dapat diubah dari aplikasi.');
     const key = `password:${user.id}`;
-    const currentOk = await limiter.attempt([{ key, max: loginLimit }], () => currentPasswordMatches(request, user.password_hash), key);
+    const attempt: Attempt = { queue: accountKey(user, ''), limits: [{ key, max: loginLimit }], clearsOnSuccess: key };
+    const currentOk = await limiter.attempt(attempt, () => currentPasswordMatches(request, user.password_hash));
     const errors = passwordErrors(request, currentOk);
     if (Object.keys(errors).length > 0) throw invalid(errors);
     const hash = await hashPassword(body(request).password as string);
