@@ -5,6 +5,7 @@
 import { ApiError, optionalRows } from './api_error';
 import { DateTime, parseIsoDateTime, toJakarta } from './date_time';
 import type { JsonObject, JsonValue } from './json';
+import { withoutFormatCharacters } from './format_characters';
 
 export interface Debitur {
   readonly id: string;
@@ -71,7 +72,8 @@ export class RealisasiDocument {
   static fromJson(row: JsonObject): RealisasiDocument {
     return new RealisasiDocument(
       _text(row.id),
-      row.nama == null ? 'Lampiran' : _text(row.nama),
+      // A name from any backend may carry direction overrides that disguise its type; they are dropped.
+      row.nama == null ? 'Lampiran' : withoutFormatCharacters(_text(row.nama)),
       row.tipe === 'foto',
       wholeNumber(_text(row.ukuran)),
       _text(row.keterangan),
