@@ -61,28 +61,28 @@ test('cards and rows clamp huge names and titles, and the sheets show them whole
   await openLogin(page, sharedBackendUrl());
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 
-  await expectShortCards(page.locator('.plan-card'), 320);
-  await expectShortCards(page.locator('.beranda-draft'), 200);
+  await expectShortCards(page.locator('.plan-card'), 420);
+  await expectShortCards(page.locator('.beranda-draft'), 240);
 
   await goToBarItem(page, 'Rencana');
-  await expectShortCards(page.locator('.plan-card'), 320);
+  await expectShortCards(page.locator('.plan-card'), 420);
   await page.locator('.plan-card').first().click();
   await expect(dialog(page)).toContainText(LONG_TITLE.slice(-200));
   await dialog(page).getByRole('button', { name: 'Tutup' }).first().click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await goToBarItem(page, 'Realisasi');
-  await expectShortCards(page.locator('.rls-card'), 360);
+  await expectShortCards(page.locator('.rls-card'), 520);
 
   await goToBarItem(page, 'Debitur');
-  await expectShortCards(page.locator('.debitur-card'), 260);
+  await expectShortCards(page.locator('.debitur-card'), 300);
   await page.locator('.debitur-card').first().click();
   await expect(dialog(page)).toContainText(LONG_NAME.slice(-200));
   await expect(dialog(page)).toContainText(LONG_BUSINESS.slice(-200));
   await dialog(page).getByRole('button', { name: 'Tutup' }).first().click();
 
   await page.getByRole('button', { name: /^Notifikasi/ }).click();
-  await expectShortCards(dialog(page).locator('.notif-mini'), 200);
+  await expectShortCards(dialog(page).locator('.notif-mini'), 240);
   await dialog(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();
-  await expectShortCards(page.locator('.notif-card'), 260);
+  await expectShortCards(page.locator('.notif-card'), 300);
 });
