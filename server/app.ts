@@ -11,6 +11,7 @@ import { installFaults } from './http/faults.ts';
 import { loggerOptions, type LogStream } from './http/log_options.ts';
 import { frameworkErrorHandler, installSecurityHeaders } from './http/security_headers.ts';
 import { installStaticApp } from './http/static_app.ts';
+import { installWellFormedTexts } from './http/well_formed.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerDebiturRoutes } from './routes/debitur.ts';
 import { MAX_FILE_BYTES, registerDokumenRoutes } from './routes/dokumen.ts';
@@ -56,6 +57,7 @@ export async function buildApp(options: BuildOptions): Promise<BuiltApp> {
   installSecurityHeaders(app, settings.mapTileHost);
   installCompression(app);
   installFaults(app, settings);
+  installWellFormedTexts(app);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1 } });
   registerAuthRoutes(app, context);
   registerRencanaRoutes(app, context);

@@ -8,7 +8,7 @@ describe('settings', () => {
     expect(s).toMatchObject({
       host: '127.0.0.1', port: 8080, dataDir: '/srv/tandana/data', appDir: '/srv/tandana/dist', reset: false,
       tokenTtlSeconds: 900, debtors: 1250, latencyMs: 0, failRules: [], slowRules: [], testHooks: false, mapTileHost: 'tile.openstreetmap.org',
-      loginLimit: 10, loginAddressLimit: 30, loginWindowSeconds: 60,
+      loginLimit: 10, loginAccountLimit: 100, loginAddressLimit: 30, loginWindowSeconds: 60,
       demo: { email: 'ao@tandana.id', nik: '3201012501900001', password: 'tandana2025' },
     });
   });
@@ -19,6 +19,7 @@ describe('settings', () => {
     ['TANDANA_DEBTORS', '50'],
     ['TANDANA_DEMO_NIK', '12345'],
     ['TANDANA_DEMO_PASSWORD', 'pendek'],
+    ['TANDANA_DEMO_PASSWORD', '😀😀😀😀'],
     ['TANDANA_DEMO_EMAIL', 'tanpa-at'],
     ['TANDANA_RESET', 'mungkin'],
     ['TANDANA_FAIL', '/debitur*:2'],
@@ -30,6 +31,15 @@ describe('settings', () => {
     ['TANDANA_MAP_TILE_HOST', "evil.example; script-src *"],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
+  });
+
+  it.each(['0.0.0.0', '::', '192.168.1.20', 'tandana.example'])('refuses the test hooks on the address %s, which others can reach', (host) => {
+    expect(() => readSettings({ HOST: host, TANDANA_TEST_HOOKS: '1' })).toThrow(/TANDANA_TEST_HOOKS/);
+    expect(readSettings({ HOST: host }).host).toBe(host);
+  });
+
+  it.each(['127.0.0.1', '127.0.0.2', 'localhost', '::1'])('allows the test hooks on the loopback address %s', (host) => {
+    expect(readSettings({ HOST: host, TANDANA_TEST_HOOKS: '1' }).testHooks).toBe(true);
   });
 });
 

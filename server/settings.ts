@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import { DEMO_DEBTOR_COUNT } from './db/seed_debtors.ts';
 import { DEFAULT_DEMO, type DemoAccount } from './demo_account.ts';
+import { isLoopbackHost } from './http/loopback.ts';
 import { FailRuleError, parseFailRules, parseSlowRules, type FailRule, type SlowRule } from './http/fail_rules.ts';
 
 export interface Settings {
@@ -14,8 +15,11 @@ export interface Settings {
   debtors: number;
   tokenTtlSeconds: number;
   tokenGraceSeconds: number;
-  /** Failed sign-ins (or wrong current passwords) per account within the window; more get 429. */
+  /** Failed sign-ins of one account from one address (and wrong current passwords of one account)
+   * within the window; more get 429. */
   loginLimit: number;
+  /** Failed sign-ins of one account from all addresses together within the window. */
+  loginAccountLimit: number;
   /** Failed sign-ins from one address within the window, whichever accounts they name. */
   loginAddressLimit: number;
   loginWindowSeconds: number;
@@ -62,7 +66,7 @@ function demoAccount(env: Env): DemoAccount {
   const password = env.TANDANA_DEMO_PASSWORD || DEFAULT_DEMO.password;
   if (!/^[^@\s]+@[^@\s]+$/.test(email)) throw new SettingsError('TANDANA_DEMO_EMAIL must be an e-mail address.');
   if (!/^\d{16}$/.test(nik)) throw new SettingsError('TANDANA_DEMO_NIK must be 16 digits.');
-  if (password.length < 8) throw new SettingsError('TANDANA_DEMO_PASSWORD must have at least 8 characters.');
+  if ([...password].length < 8) throw new SettingsError('TANDANA_DEMO_PASSWORD must have at least 8 characters.');
   return { email, nik, password };
 }
 
@@ -86,10 +90,18 @@ function logLevel(env: Env): string {
   return level;
 }
 
+/** The test hooks let anyone end sessions and probe accounts: only where no one else can connect. */
+function testHooks(env: Env, host: string): boolean {
+  const on = flag(env, 'TANDANA_TEST_HOOKS');
+  if (on && !isLoopbackHost(host)) throw new SettingsError(`TANDANA_TEST_HOOKS=1 needs a loopback HOST (127.0.0.1, ::1 or localhost), not "${host}".`);
+  return on;
+}
+
 /** Reads every setting; relative directories are taken from `cwd`. Throws SettingsError on a bad value. */
 export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
+  const host = text(env, 'HOST', '127.0.0.1');
   return {
-    host: text(env, 'HOST', '127.0.0.1'),
+    host,
     port: integer(env, 'PORT', 8080, 0, 65535),
     dataDir: resolve(cwd, text(env, 'TANDANA_DATA_DIR', 'data')),
     reset: flag(env, 'TANDANA_RESET'),
@@ -98,6 +110,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     tokenTtlSeconds: integer(env, 'TANDANA_TOKEN_TTL', 900, 1, 31_536_000),
     tokenGraceSeconds: integer(env, 'TANDANA_TOKEN_GRACE', 43_200, 0, 31_536_000),
     loginLimit: integer(env, 'TANDANA_LOGIN_LIMIT', 10, 1, 1_000_000),
+    loginAccountLimit: integer(env, 'TANDANA_LOGIN_ACCOUNT_LIMIT', 100, 1, 1_000_000),
     loginAddressLimit: integer(env, 'TANDANA_LOGIN_ADDRESS_LIMIT', 30, 1, 1_000_000),
     loginWindowSeconds: integer(env, 'TANDANA_LOGIN_WINDOW', 60, 1, 86_400),
     latencyMs: integer(env, 'TANDANA_LATENCY_MS', 0, 0, 120_000),
@@ -106,7 +119,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     demo: demoAccount(env),
     appDir: resolve(cwd, text(env, 'TANDANA_APP_DIR', 'dist')),
     mapTileHost: hostName(env),
-    testHooks: flag(env, 'TANDANA_TEST_HOOKS'),
+    testHooks: testHooks(env, host),
     logLevel: logLevel(env),
   };
 }

@@ -19,6 +19,9 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** Tokens an account holds at once; a sign-in beyond them ends the account's oldest session. */
+export const TOKENS_PER_ACCOUNT = 20;
+
 export class TokenStore {
   constructor(
     private readonly db: Database,
@@ -29,8 +32,18 @@ export class TokenStore {
     const token = randomBytes(32).toString('base64url');
     prepared(this.db, 'INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
       .run(tokenHash(token), userId, now + this.policy.ttlSeconds * 1000);
+    this.keepNewest(userId);
     this.forgetStale(now);
     return token;
+  }
+
+  /** Drops the account's revoked tokens and every live one beyond the newest TOKENS_PER_ACCOUNT. */
+  private keepNewest(userId: string): void {
+    prepared(
+      this.db,
+      `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN
+       (SELECT rowid FROM tokens WHERE user_id = ? AND revoked = 0 ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, TOKENS_PER_ACCOUNT);
   }
 
   find(token: string): TokenRecord | undefined {

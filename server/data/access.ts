@@ -16,11 +16,12 @@ export function requireTeamPlan(db: Db, planId: string, aoId: string): PlanRecor
   return plan;
 }
 
-/** A realization is readable by its plan's team, and once sent by every officer who sees one of its
- * debtors (it is part of that debtor's history). */
+/** A draft is readable by its author only. A sent realization is readable by its plan's team and by
+ * every officer who sees one of its debtors (it is part of that debtor's history). */
 function canReadVisit(db: Db, visit: VisitRecord, aoId: string): boolean {
-  if (isTeamMember(db, visit.rencana_id, aoId)) return true;
+  if (visit.ao_id === aoId) return true;
   if (visit.status !== SENT) return false;
+  if (isTeamMember(db, visit.rencana_id, aoId)) return true;
   const debtors = prepared(db, 'SELECT debitur_id FROM absensi WHERE realisasi_id = ?').all(visit.id) as { debitur_id: string }[];
   return debtors.some((d) => canSeeDebtor(db, aoId, d.debitur_id));
 }
@@ -34,8 +35,12 @@ export function requireReadableVisit(db: Db, visitId: string, aoId: string): Vis
 
 /** The officer's own draft, on a plan that is open for recording today. */
 export function requireEditableDraft(db: Db, visitId: string, aoId: string, today: string): { visit: VisitRecord; plan: PlanRecord } {
-  const visit = requireReadableVisit(db, visitId, aoId);
-  if (visit.ao_id !== aoId) throw new HttpError(403, 'Draft ini milik Account Officer lain dan tidak dapat diubah.');
+  const visit = visitById(db, visitId);
+  if (!visit) throw notFound('Realisasi');
+  if (visit.ao_id !== aoId) {
+    if (isTeamMember(db, visit.rencana_id, aoId)) throw new HttpError(403, 'Draft ini milik Account Officer lain dan tidak dapat diubah.');
+    throw forbidden();
+  }
   if (visit.status !== DRAFT) throw invalid({ status: [ALREADY_SENT] });
   const plan = planById(db, visit.rencana_id) as PlanRecord;
   if (!canRecord(plan, today)) throw invalid({ rencana: [NOT_RECORDABLE] });

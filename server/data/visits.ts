@@ -37,12 +37,14 @@ export function visitById(db: Db, id: string): VisitRecord | undefined {
   return prepared(db, 'SELECT * FROM realisasi WHERE id = ?').get(id) as VisitRecord | undefined;
 }
 
-/** The realizations of every plan of the officer's teams, newest first. */
+/** The realizations of every plan of the officer's teams that the officer may see (the own drafts and
+ * every sent one; a teammate's draft stays the teammate's until it is sent), newest first. */
 export function visitsOfOfficerPlans(db: Db, aoId: string): VisitRecord[] {
   return prepared(
     db,
-    'SELECT * FROM realisasi WHERE rencana_id IN (SELECT rencana_id FROM rencana_ao WHERE ao_id = ?) ORDER BY tanggal DESC, jam DESC, id',
-  ).all(aoId) as VisitRecord[];
+    `SELECT * FROM realisasi WHERE rencana_id IN (SELECT rencana_id FROM rencana_ao WHERE ao_id = ?) AND (status = ? OR ao_id = ?)
+     ORDER BY tanggal DESC, jam DESC, id`,
+  ).all(aoId, SENT, aoId) as VisitRecord[];
 }
 
 export function ownDraftOfPlan(db: Db, planId: string, aoId: string): VisitRecord | undefined {

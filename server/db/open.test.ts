@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,19 +33,66 @@ function damagedDatabase(path: string): void {
   writeFileSync(path, bytes);
 }
 
+/** Points the e-mail index of the users at the NIK index's pages and back: every page is sound, the
+ * content is not. */
+function swapUserIndexes(path: string): void {
+  const db = new Database(path);
+  db.unsafeMode(true);
+  const root = (name: string) => (db.prepare('SELECT rootpage FROM sqlite_master WHERE name = ?').get(name) as { rootpage: number }).rootpage;
+  const [email, nik] = [root('sqlite_autoindex_users_2'), root('sqlite_autoindex_users_3')];
+  db.pragma('writable_schema = ON');
+  db.prepare('UPDATE sqlite_master SET rootpage = ? WHERE name = ?').run(nik, 'sqlite_autoindex_users_2');
+  db.prepare('UPDATE sqlite_master SET rootpage = ? WHERE name = ?').run(email, 'sqlite_autoindex_users_3');
+  db.pragma('writable_schema = OFF');
+  db.close();
+}
+
 describe('opening the database', () => {
-  it('creates the data directory for its owner only and the database file private', async () => {
+  const modes = (dataDir: string) =>
+    ['', '-wal', '-shm'].map((suffix) => statSync(join(dataDir, DATABASE_FILE + suffix)).mode & 0o777);
+
+  it('creates the data directory for its owner only and the database file private, its WAL files too', async () => {
     const dataDir = join(tempRoot(), 'neu', 'data');
     const { db, seeded } = await openDatabase(options(dataDir));
-    db.close();
     expect(seeded).toBe(true);
     expect(statSync(dataDir).mode & 0o777).toBe(0o700);
-    expect(statSync(join(dataDir, DATABASE_FILE)).mode & 0o777).toBe(0o600);
+    expect(modes(dataDir)).toEqual([0o600, 0o600, 0o600]);
+    db.close();
+  });
+
+  it('takes a zero-byte database file for a missing one: seeds a world in a private file', async () => {
+    const dataDir = tempRoot();
+    writeFileSync(join(dataDir, DATABASE_FILE), '', { mode: 0o644 });
+    chmodSync(join(dataDir, DATABASE_FILE), 0o644);
+    const { db, seeded } = await openDatabase(options(dataDir));
+    expect(seeded).toBe(true);
+    expect(modes(dataDir)).toEqual([0o600, 0o600, 0o600]);
+    expect((db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n).toBeGreaterThan(0);
+    db.close();
+  });
+
+  it('refuses a database whose index disagrees with its table, which a quick check passes', async () => {
+    const dataDir = tempRoot();
+    (await openDatabase(options(dataDir))).db.close();
+    swapUserIndexes(join(dataDir, DATABASE_FILE));
+    const message = await openDatabase(options(dataDir)).catch((error: Error) => error.message);
+    expect(message).toMatch(/\(integrity_check: row \d+ missing from index sqlite_autoindex_users_\d\)/);
+    expect(message).not.toContain('\n');
+  });
+
+  it.each([false, true])('refuses a directory in place of the database file with one line (reset: %s), and leaves it there', async (reset) => {
+    const dataDir = tempRoot();
+    mkdirSync(join(dataDir, DATABASE_FILE, 'isi'), { recursive: true });
+    const opening = openDatabase({ ...options(dataDir), reset });
+    await expect(opening).rejects.toBeInstanceOf(DatabaseFileError);
+    const message = await opening.catch((error: Error) => error.message);
+    expect(message).toMatch(/^The database .*tandana\.sqlite cannot be used \(not a file\)\. Move it aside/);
+    expect(statSync(join(dataDir, DATABASE_FILE, 'isi')).isDirectory()).toBe(true);
   });
 
   it.each([
     ['a file that is not a database', (path: string) => writeFileSync(path, 'Ini bukan basis data, hanya catatan belanja.\n'.repeat(200)), /file is not a database/],
-    ['a damaged database', damagedDatabase, /quick_check: Tree \d+ page \d+/],
+    ['a damaged database', damagedDatabase, /integrity_check: Tree \d+ page \d+/],
   ])('refuses %s with one line that names the file and the way out', async (_name, make, detail) => {
     const dataDir = tempRoot();
     const path = join(dataDir, DATABASE_FILE);
@@ -59,10 +106,12 @@ describe('opening the database', () => {
     expect(message).not.toContain('\n');
   });
 
-  it('makes the server stop with that line only, and no stack', () => {
+  it.each([
+    ['a file that is not a database', (path: string) => writeFileSync(path, 'rusak'.repeat(1000)), 'file is not a database'],
+    ['a directory', (path: string) => mkdirSync(path), 'not a file'],
+  ])('makes the server stop with that line only, and no stack, for %s', (_name, make, detail) => {
     const dataDir = tempRoot();
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(join(dataDir, DATABASE_FILE), 'rusak'.repeat(1000));
+    make(join(dataDir, DATABASE_FILE));
     const main = fileURLToPath(new URL('../main.ts', import.meta.url));
     const run = spawnSync(process.execPath, ['--import', 'tsx', main], {
       env: { ...process.env, PORT: '0', TANDANA_DATA_DIR: dataDir, TANDANA_LOG_LEVEL: 'silent' },
@@ -72,6 +121,7 @@ describe('opening the database', () => {
     expect(run.status).toBe(1);
     const lines = run.stderr.trim().split('\n');
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^The database .*tandana\.sqlite cannot be used \(file is not a database\)\. Move it aside, or start once with TANDANA_RESET=1/);
+    expect(lines[0]).toMatch(/^The database .*tandana\.sqlite cannot be used \(.*\)\. Move it aside, or start once with TANDANA_RESET=1/);
+    expect(lines[0]).toContain(`(${detail})`);
   });
 });

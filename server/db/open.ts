@@ -1,7 +1,8 @@
 // Opens the database file under the data directory; a missing (or reset) database is created and seeded.
-// An existing file is checked first, so that a damaged one stops the server with one clear line.
+// An existing file is checked first, so that a damaged one (or a directory in its place) stops the
+// server with one clear line.
 import Database from 'better-sqlite3';
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DemoAccount } from '../demo_account.ts';
 import { rebaseDates } from './rebase.ts';
@@ -40,16 +41,46 @@ function removeDatabase(path: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
 }
 
-/** A new, empty file that only its owner may read and write; SQLite gives its journal files the same mode. */
+function sizeOf(path: string): number | undefined {
+  try {
+    return statSync(path).size;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a database is there to open. Anything at the path but a regular file stops the server; a
+ * zero-byte file with no write-ahead log holding data was never written to, and counts as missing.
+ */
+function databaseExists(path: string): boolean {
+  const stat = statSync(path, { throwIfNoEntry: false });
+  if (stat === undefined) return false;
+  if (!stat.isFile()) throw new DatabaseFileError(path, 'not a file');
+  if (stat.size > 0 || (sizeOf(`${path}-wal`) ?? 0) > 0) return true;
+  removeDatabase(path);
+  return false;
+}
+
+/** A new, empty file that only its owner may read and write; SQLite gives its WAL files the same mode. */
 function createPrivateFile(path: string): void {
   closeSync(openSync(path, 'wx', 0o600));
   chmodSync(path, 0o600);
 }
 
+function opened(path: string): Db {
+  try {
+    return new Database(path);
+  } catch (error) {
+    throw new DatabaseFileError(path, error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** SQLite's full check: page structure, and every index against its table (which quick_check skips). */
 function checked(db: Db, path: string): void {
   let result: unknown;
   try {
-    result = db.pragma('quick_check(1)', { simple: true });
+    result = db.pragma('integrity_check(1)', { simple: true });
   } catch (error) {
     db.close();
     throw new DatabaseFileError(path, error instanceof Error ? error.message : String(error));
@@ -57,17 +88,17 @@ function checked(db: Db, path: string): void {
   if (result !== 'ok') {
     db.close();
     const finding = String(result).split('\n').find((line) => line.trim() !== '' && !line.startsWith('***'));
-    throw new DatabaseFileError(path, `quick_check: ${finding ?? 'damaged'}`);
+    throw new DatabaseFileError(path, `integrity_check: ${finding ?? 'damaged'}`);
   }
 }
 
 export async function openDatabase(options: OpenOptions): Promise<OpenedDatabase> {
   if (mkdirSync(options.dataDir, { recursive: true, mode: 0o700 }) !== undefined) chmodSync(options.dataDir, 0o700);
   const path = join(options.dataDir, DATABASE_FILE);
-  if (options.reset) removeDatabase(path);
+  if (databaseExists(path) && options.reset) removeDatabase(path);
   const existed = existsSync(path);
   if (!existed) createPrivateFile(path);
-  const db = new Database(path);
+  const db = opened(path);
   if (existed) checked(db, path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

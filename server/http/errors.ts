@@ -1,5 +1,5 @@
 // Refusals in the shape the app reads: {"message": …} and, for 422, {"errors": {field: [text, …]}}.
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -43,10 +43,22 @@ const GENERIC: Record<number, string> = {
   429: 'Terlalu banyak permintaan. Coba lagi nanti.',
 };
 
+export const MALFORMED_UPLOAD = 'Isian berkas rusak atau terpotong. Unggah ulang berkasnya.';
+const TOO_MANY_PARTS = 'Unggahan berisi terlalu banyak bagian. Kirim satu berkas dan jenisnya saja.';
+
 /** Texts for refusals that share a status with others but not a cause. */
 const BY_CODE: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: `Isian terlalu besar. Maksimal ${JSON_BODY_LIMIT / 1024} KB per permintaan.`,
+  FST_FILES_LIMIT: TOO_MANY_PARTS,
+  FST_PARTS_LIMIT: TOO_MANY_PARTS,
+  FST_FIELDS_LIMIT: TOO_MANY_PARTS,
 };
+
+/** A multipart body whose type names no usable boundary (such as "boundary=") cannot be read: 400, not 415. */
+function isUnreadableMultipart(error: FastifyError | HttpError, request: FastifyRequest): boolean {
+  const code = (error as FastifyError).code;
+  return code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' && /^\s*multipart\//i.test(request.headers['content-type'] ?? '');
+}
 
 /** Every failure leaves as JSON; unexpected ones are logged and answered with a fixed text. */
 export function installErrorHandler(app: FastifyInstance): void {
@@ -55,6 +67,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof HttpError) {
       return reply.code(status).headers(error.headers).send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
     }
+    if (isUnreadableMultipart(error, request)) return reply.code(400).send({ message: MALFORMED_UPLOAD });
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ message: 'Terjadi kesalahan pada server.' });

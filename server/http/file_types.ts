@@ -12,11 +12,17 @@ export function imageType(bytes: Buffer): string | undefined {
   return SIGNATURES.find((s) => s.test(bytes))?.mime;
 }
 
-/** The last segment of an announced file name, without control characters, at most 200 characters. */
+/**
+ * The last segment of an announced file name, at most 200 characters (code points), without control characters
+ * and without invisible format characters (direction overrides, marks and isolates, zero-width
+ * characters), which could make "a\u202egpj.exe" read as "aexe.jpg".
+ */
 export function cleanFileName(name: string | undefined, fallback: string): string {
   const last = (name ?? '').split(/[/\\]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex
-  const cleaned = last.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 200);
+  const visible = last.replace(/[\u0000-\u001f\u007f\p{Cf}]/gu, '').trim();
+  // Cut by characters, so that no half of a surrogate pair is left at the end.
+  const cleaned = [...visible].slice(0, 200).join('');
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? fallback : cleaned;
 }
 

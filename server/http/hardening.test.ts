@@ -140,3 +140,40 @@ describe('the date of a realization', () => {
     expect([sent.status, (sent.json.data as Row).status]).toEqual([200, 'Terkirim']);
   });
 });
+
+describe('texts with a lone surrogate', () => {
+  let server: TestServer;
+  let client: Client;
+  let token: string;
+  beforeAll(async () => {
+    server = await startTestServer({ now: NOW, env: { TANDANA_TOKEN_TTL: '600' } });
+    client = new Client(server.url);
+    token = await client.login(DEMO.email, DEMO.password);
+  });
+  afterAll(() => server.close());
+
+  const BROKEN = 'Teks berisi karakter yang tidak utuh. Ketik ulang teksnya.';
+
+  it('refuses them with 422 wherever they stand in the body, and stores nothing', async () => {
+    const { plan, draft } = await openDraftReachingTomorrow(client, token);
+    const id = String(draft.id);
+    const absensi = (draft.absensi as Row[]).map((a) => ({ debiturid: a.debiturid, hadir: false, alasankehadiran: 'Sakit' }));
+    const body = { tanggal: `${TODAY}T08:00:00+07:00`, hasil: 'Kas dicatat.', namalokasi: 'Balai Desa', latitude: -6.5, longitude: 106.8, absensi };
+    const cases: [string, Row, string][] = [
+      ['hasil', { ...body, hasil: 'x\ud800y' }, 'hasil'],
+      ['a trailing high half', { ...body, namalokasi: 'Balai \ud83d' }, 'namalokasi'],
+      ['a low half alone in a nested reason', { ...body, absensi: absensi.map((a, i) => (i === 0 ? { ...a, alasankehadiran: '\udc00' } : a)) }, 'absensi'],
+    ];
+    for (const [name, json, field] of cases) {
+      const reply = await client.call('PUT', `/rencana/${plan}/realisasi/${id}`, { token, json });
+      expect([reply.status, reply.json.message, reply.json.errors], name).toEqual([422, BROKEN, { [field]: [BROKEN] }]);
+    }
+    const again = (await client.call('POST', `/rencana/${plan}/realisasi/draft`, { token })).json.data as Row;
+    expect(again.hasil).toBe('');
+    const login = await client.call('POST', '/auth/login', { json: { email: `${DEMO.email}\ud800`, password: DEMO.password } });
+    expect([login.status, login.json.errors]).toEqual([422, { email: [BROKEN] }]);
+    // A pair that is whole is a character like any other.
+    const whole = await client.call('PUT', `/rencana/${plan}/realisasi/${id}`, { token, json: { ...body, hasil: 'Usaha naik 😀' } });
+    expect([whole.status, (whole.json.data as Row).hasil]).toEqual([200, 'Usaha naik 😀']);
+  });
+});

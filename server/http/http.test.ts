@@ -99,4 +99,15 @@ describe('settings for reproducible states', () => {
     expect((await client.get('/auth/me', token)).status).toBe(401);
     expect((await client.call('POST', '/auth/refresh', { token })).status).toBe(401);
   });
+
+  it('answers the test hooks to loopback clients only, as if they were not there', async () => {
+    const server = await startTestServer({ now: NOW, env: { TANDANA_TEST_HOOKS: '1' } });
+    started.push(server);
+    const token = await new Client(server.url).login(DEMO.email, DEMO.password);
+    const from = (remoteAddress: string) =>
+      server.built.app.inject({ method: 'POST', url: '/__test/revoke-sessions', remoteAddress, payload: { email: DEMO.email } });
+    for (const address of ['192.168.1.20', '::ffff:10.0.0.7', '2001:db8::1']) expect((await from(address)).statusCode, address).toBe(404);
+    expect((await new Client(server.url).get('/auth/me', token)).status).toBe(200);
+    for (const address of ['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1']) expect((await from(address)).statusCode, address).toBe(200);
+  });
 });

@@ -116,6 +116,8 @@ describe('password change', () => {
     ['a new password equal to the current one', DEMO.password, DEMO.password, DEMO.password, 'password', 'Password baru harus berbeda dari password saat ini.'],
     ['a new password of blanks only', DEMO.password, '          ', '          ', 'password', 'Password baru tidak boleh hanya berisi spasi.'],
     ['a new password of tabs and blanks', DEMO.password, ' \t \t \t \t ', ' \t \t \t \t ', 'password', 'Password baru tidak boleh hanya berisi spasi.'],
+    ['four emoji, 8 code units but 4 characters', DEMO.password, '😀😀😀😀', '😀😀😀😀', 'password', 'Password baru minimal 8 karakter.'],
+    ['129 characters', DEMO.password, 'é'.repeat(129), 'é'.repeat(129), 'password', 'Password baru maksimal 128 karakter.'],
   ])('refuses %s with 422', async (_name, current, password, confirmation, field, text) => {
     const token = await client.login(TEAMMATE.email, TEAMMATE.password);
     const reply = await change(token, current, password, confirmation);
@@ -130,6 +132,15 @@ describe('password change', () => {
     expect((await client.get('/auth/me', other)).status).toBe(401);
     await expect(client.login('siti.rahmawati@tandana.id', DEMO.password)).rejects.toThrow('401');
     await expect(client.login('siti.rahmawati@tandana.id', 'rahasia-baru-1')).resolves.toBeTruthy();
+  });
+
+  it('counts characters, not code units: 8 emoji make a password, and 128 of them sign in', async () => {
+    const token = await client.login('hendra.gunawan@tandana.id', DEMO.password);
+    const emoji = '😀'.repeat(8);
+    expect((await change(token, DEMO.password, emoji, emoji)).status).toBe(200);
+    const longest = '🔑'.repeat(128);
+    expect((await change(await client.login('hendra.gunawan@tandana.id', emoji), emoji, longest, longest)).status).toBe(200);
+    await expect(client.login('hendra.gunawan@tandana.id', longest)).resolves.toBeTruthy();
   });
 
   it('refuses with 403 for an account whose password may not be changed', async () => {

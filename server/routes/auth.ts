@@ -1,6 +1,6 @@
 // Sign-in, the user record, token renewal, sign-out and the password change.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { AttemptLimiter, type Limit } from '../auth/attempt_limits.ts';
+import { AttemptLimiter, type Attempt } from '../auth/attempt_limits.ts';
 import { authenticate, bearerToken, sessionUser } from '../auth/guard.ts';
 import { hashPassword, UNUSABLE_HASH, verifyPassword } from '../auth/passwords.ts';
 import type { AppContext } from '../context.ts';
@@ -10,6 +10,9 @@ import { HttpError, invalid, unauthorized, type FieldErrors } from '../http/erro
 
 const WRONG_CREDENTIALS = 'Email, NIK, atau password salah.';
 const MAX_PASSWORD = 128;
+
+/** Characters as a person counts them: code points, so that an emoji is one, not two. */
+const characters = (text: string): number => [...text].length;
 
 interface Credentials {
   field: 'email' | 'nomoridentitas';
@@ -28,13 +31,31 @@ function credentials(request: FastifyRequest): Credentials {
   const identifier = field === 'email' ? email : nomoridentitas;
   if (typeof identifier !== 'string' || identifier.trim() === '') throw invalid({ email: ['Isi email atau NIK.'] });
   if (typeof password !== 'string' || password === '') throw invalid({ password: ['Isi password.'] });
-  if (identifier.length > 254 || password.length > MAX_PASSWORD) throw new HttpError(401, WRONG_CREDENTIALS);
+  if (identifier.length > 254 || characters(password) > MAX_PASSWORD) throw new HttpError(401, WRONG_CREDENTIALS);
   return { field, identifier: identifier.trim(), password };
 }
 
 /** The account a sign-in names, whichever identifier names it; an unknown identifier stands for itself. */
 function accountKey(user: UserRecord | undefined, identifier: string): string {
   return user ? `akun:${user.id}` : `tidak-dikenal:${identifier.toLowerCase()}`;
+}
+
+/**
+ * Failures count for the account from this address, for the account from everywhere under a wider
+ * limit (distributed guessing), and for the address whatever accounts it names. Another address's
+ * failures thus refuse a correct password only once the wide limit is used up.
+ */
+function signInAttempt(account: string, address: string, settings: AppContext['settings']): Attempt {
+  const pair = `${account}@${address}`;
+  return {
+    queue: account,
+    limits: [
+      { key: pair, max: settings.loginLimit },
+      { key: account, max: settings.loginAccountLimit },
+      { key: `alamat:${address}`, max: settings.loginAddressLimit },
+    ],
+    clearsOnSuccess: pair,
+  };
 }
 
 function tokenReply(token: string, ctx: AppContext): Record<string, string | number> {
@@ -53,8 +74,8 @@ const PASSWORD_MESSAGES = {
 function newPasswordError(password: unknown, current: unknown, currentOk: boolean): string | undefined {
   if (typeof password !== 'string') return PASSWORD_MESSAGES.short;
   if (password !== '' && password.trim() === '') return PASSWORD_MESSAGES.blanks;
-  if (password.length < 8) return PASSWORD_MESSAGES.short;
-  if (password.length > MAX_PASSWORD) return PASSWORD_MESSAGES.long;
+  if (characters(password) < 8) return PASSWORD_MESSAGES.short;
+  if (characters(password) > MAX_PASSWORD) return PASSWORD_MESSAGES.long;
   if (currentOk && password === current) return PASSWORD_MESSAGES.unchanged;
   return undefined;
 }
@@ -71,20 +92,19 @@ function passwordErrors(request: FastifyRequest, currentOk: boolean): FieldError
 
 async function currentPasswordMatches(request: FastifyRequest, hash: string): Promise<boolean> {
   const current = body(request).current_password;
-  return typeof current === 'string' && current.length <= MAX_PASSWORD && verifyPassword(current, hash);
+  return typeof current === 'string' && characters(current) <= MAX_PASSWORD && verifyPassword(current, hash);
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const guard = authenticate(ctx);
-  const { loginLimit, loginAddressLimit, loginWindowSeconds } = ctx.settings;
+  const { loginLimit, loginWindowSeconds } = ctx.settings;
   const limiter = new AttemptLimiter(loginWindowSeconds * 1000, ctx.clock);
 
   app.post('/auth/login', async (request) => {
     const { field, identifier, password } = credentials(request);
     const user = userByIdentifier(ctx.db, field, identifier);
-    const account = accountKey(user, identifier);
-    const limits: Limit[] = [{ key: account, max: loginLimit }, { key: `alamat:${request.ip}`, max: loginAddressLimit }];
-    const matches = await limiter.attempt(limits, async () => (await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH)) && user !== undefined, account);
+    const attempt = signInAttempt(accountKey(user, identifier), request.ip, ctx.settings);
+    const matches = await limiter.attempt(attempt, async () => (await verifyPassword(password, user?.password_hash ?? UNUSABLE_HASH)) && user !== undefined);
     if (!user || !matches) throw new HttpError(401, WRONG_CREDENTIALS);
     if (user.isactive !== 1) throw new HttpError(403, 'Akun ini tidak aktif.');
     return tokenReply(ctx.tokens.issue(user.id, ctx.clock()), ctx);
@@ -116,7 +136,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = sessionUser(ctx, request);
     if (user.can_change_password !== 1) throw new HttpError(403, 'Password akun ini tidak dapat diubah dari aplikasi.');
     const key = `password:${user.id}`;
-    const currentOk = await limiter.attempt([{ key, max: loginLimit }], () => currentPasswordMatches(request, user.password_hash), key);
+    const attempt: Attempt = { queue: accountKey(user, ''), limits: [{ key, max: loginLimit }], clearsOnSuccess: key };
+    const currentOk = await limiter.attempt(attempt, () => currentPasswordMatches(request, user.password_hash));
     const errors = passwordErrors(request, currentOk);
     if (Object.keys(errors).length > 0) throw invalid(errors);
     const hash = await hashPassword(body(request).password as string);

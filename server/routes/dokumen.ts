@@ -8,7 +8,7 @@ import { nextNumber } from '../data/sequences.ts';
 import { documentById, documentCount, documentJson, type DocumentMeta } from '../data/visits.ts';
 import type { Db } from '../db/open.ts';
 import { prepared } from '../db/statements.ts';
-import { HttpError, invalid, notFound } from '../http/errors.ts';
+import { HttpError, invalid, MALFORMED_UPLOAD, notFound } from '../http/errors.ts';
 import { cleanFileName, contentDisposition, imageType } from '../http/file_types.ts';
 import { param, query } from './params.ts';
 
@@ -20,8 +20,6 @@ interface Upload {
   nama?: string;
   bytes?: Buffer;
 }
-
-const MALFORMED_UPLOAD = 'Isian berkas rusak atau terpotong. Unggah ulang berkasnya.';
 
 /** A refusal of the body by the multipart reader (a limit) stays; a body it cannot read is a 400. */
 function uploadFailure(error: unknown): unknown {
@@ -108,10 +106,12 @@ export function registerDokumenRoutes(app: FastifyInstance, ctx: AppContext): vo
     const doc = existing(param(request, 'id'));
     requireReadableVisit(db, doc.realisasi_id, aoId);
     const { isi } = prepared(db, 'SELECT isi FROM dokumen WHERE id = ?').get(doc.id) as { isi: Buffer };
-    const download = query(request, 'unduh') === '1' || doc.tipe === 'file';
+    // The type comes from the bytes, as they were judged at upload, never from the stored row: only
+    // a photo that is a JPEG, PNG, GIF or WebP image is shown inline; everything else is a download.
+    const image = doc.tipe === 'foto' && query(request, 'unduh') !== '1' ? imageType(isi) : undefined;
     return reply
-      .header('content-type', download ? 'application/octet-stream' : doc.mime)
-      .header('content-disposition', contentDisposition(download ? 'attachment' : 'inline', doc.nama))
+      .header('content-type', image ?? 'application/octet-stream')
+      .header('content-disposition', contentDisposition(image ? 'inline' : 'attachment', doc.nama))
       .header('cache-control', 'private, no-store')
       .send(isi);
   });

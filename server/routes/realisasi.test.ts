@@ -22,7 +22,7 @@ const NOW = Date.parse('2025-05-14T02:00:00Z');
 let server: TestServer;
 let client: Client;
 let token: string;
-let assigned: { rencana: Row[]; realisasi: Row[] };
+let assigned: { aoid: string; rencana: Row[]; realisasi: Row[] };
 
 const photo = encodeJpeg(landscape(new Random(3), 64, 48));
 
@@ -186,20 +186,38 @@ describe('uploads that are still streaming in', () => {
 });
 
 describe('rights', () => {
-  const teammateDraft = () => assigned.realisasi.find((r) => r.rencanaid === RUNNING_WITH_TEAM && r.status === 'Draft' && r.milik_saya === false) as Row;
+  /** A teammate's unsent draft of the shared plan, from the database: no reply shows it to us. */
+  const teammateDraft = (): Row => {
+    const db = server.built.context.db;
+    const row = db.prepare("SELECT * FROM realisasi WHERE rencana_id = ? AND status = 'Draft' AND ao_id <> ?").get(RUNNING_WITH_TEAM, assigned.aoid) as Row;
+    const dokumen = db.prepare('SELECT id FROM dokumen WHERE realisasi_id = ?').all(String(row.id)) as Row[];
+    return { ...row, dokumen, absensi: [] };
+  };
 
-  it("reads a teammate's draft of a shared plan but may not change it", async () => {
+  it("sends an officer only the own drafts, and everyone's sent realizations", async () => {
+    const drafts = assigned.realisasi.filter((r) => r.status === 'Draft');
+    expect(drafts.length).toBeGreaterThan(0);
+    expect(drafts.every((r) => r.milik_saya === true)).toBe(true);
+    expect(assigned.realisasi.some((r) => r.status === 'Terkirim' && r.milik_saya === false)).toBe(true);
+    expect(assigned.realisasi.map((r) => r.id)).not.toContain(teammateDraft().id);
+    const home = (await client.get('/rencana/ditugaskan', token, { view: 'beranda' })).json.data as { draft: Row[] };
+    expect(home.draft.every((r) => r.milik_saya === true)).toBe(true);
+  });
+
+  it("neither serves a teammate's draft documents nor lets it be changed", async () => {
     const draft = teammateDraft();
     const photoId = String((draft.dokumen as Row[])[0].id);
-    expect((await client.get(`/realisasi/dokumen/${photoId}`, token)).status).toBe(200);
     const attempts = [
+      await client.get(`/realisasi/dokumen/${photoId}`, token),
+      await client.get(`/realisasi/dokumen/${photoId}`, token, { unduh: '1' }),
       await client.call('PUT', `/rencana/${RUNNING_WITH_TEAM}/realisasi/${String(draft.id)}`, { token, json: fullBody(draft) }),
       await client.call('POST', `/rencana/${RUNNING_WITH_TEAM}/realisasi/${String(draft.id)}/kirim`, { token, json: fullBody(draft) }),
       await upload(String(draft.id), 'foto', photo),
       await client.call('PATCH', `/realisasi/dokumen/${photoId}`, { token, json: { keterangan: 'x' } }),
       await client.call('DELETE', `/realisasi/dokumen/${photoId}`, { token }),
     ];
-    expect(attempts.map((r) => r.status)).toEqual([403, 403, 403, 403, 403]);
+    expect(attempts.map((r) => r.status)).toEqual([403, 403, 403, 403, 403, 403, 403]);
+    expect(attempts[2].json.message).toBe('Draft ini milik Account Officer lain dan tidak dapat diubah.');
   });
 
   it("refuses another team's plan and realizations, and answers 404 for unknown ids", async () => {

@@ -17,9 +17,15 @@ export interface CallOptions {
 }
 
 export class Client {
-  constructor(readonly baseUrl: string) {}
+  /** `from`: the local address to send from (any of 127.0.0.0/8 reaches a server on 127.0.0.1), so that
+   * a test can play several clients on several addresses. Such a client sends JSON bodies only. */
+  constructor(
+    readonly baseUrl: string,
+    readonly from?: string,
+  ) {}
 
   async call(method: string, path: string, options: CallOptions = {}): Promise<Reply> {
+    if (this.from !== undefined) return this.callFrom(this.from, method, path, options);
     const url = new URL(path, this.baseUrl);
     for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
     const headers: Record<string, string> = { accept: 'application/json' };
@@ -34,6 +40,32 @@ export class Client {
     const type = response.headers.get('content-type') ?? '';
     const json = type.startsWith('application/json') && bytes.length > 0 ? JSON.parse(bytes.toString('utf8')) : {};
     return { status: response.status, headers: response.headers, json, bytes };
+  }
+
+  private callFrom(localAddress: string, method: string, path: string, options: CallOptions): Promise<Reply> {
+    if (options.body !== undefined) throw new Error('a client with its own address sends JSON bodies only');
+    const url = new URL(path, this.baseUrl);
+    for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    const body = options.json === undefined ? undefined : JSON.stringify(options.json);
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    return new Promise((resolve, reject) => {
+      const request = httpRequest(url, { method, headers, localAddress, agent: false }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          const replyHeaders = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) if (typeof value === 'string') replyHeaders.set(name, value);
+          const isJson = (response.headers['content-type'] ?? '').startsWith('application/json') && bytes.length > 0;
+          resolve({ status: response.statusCode ?? 0, headers: replyHeaders, json: isJson ? JSON.parse(bytes.toString('utf8')) : {}, bytes });
+        });
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
   }
 
   async login(identifier: string, password: string): Promise<string> {

@@ -234,6 +234,8 @@ describe('RealisasiDocument.fromJson', () => {
     { name: 'no name', row: documentRow({ nama: undefined }), expected: { nama: 'Lampiran' } },
     { name: 'null name', row: documentRow({ nama: null }), expected: { nama: 'Lampiran' } },
     { name: 'empty name', row: documentRow({ nama: '' }), expected: { nama: '' } },
+    { name: 'a right-to-left override in the name', row: documentRow({ nama: 'a\u202egpj.exe' }), expected: { nama: 'agpj.exe' } },
+    { name: 'marks, isolates and zero-width characters in the name', row: documentRow({ nama: '\u200fla\u2066por\u200ban\u2069\ufeff.pdf' }), expected: { nama: 'laporan.pdf' } },
     { name: 'file', row: documentRow({ tipe: 'file' }), expected: { isFoto: false } },
     { name: 'FOTO', row: documentRow({ tipe: 'FOTO' }), expected: { isFoto: false } },
     { name: 'size as text', row: documentRow({ ukuran: '512' }), expected: { ukuran: 512 } },

@@ -5,6 +5,7 @@
 import { ApiError, optionalRows } from './api_error';
 import { DateTime, parseIsoDateTime, toJakarta } from './date_time';
 import type { JsonObject, JsonValue } from './json';
+import { withoutFormatCharacters } from './format_characters';
 
 export interface Debitur {
   readonly id: string;
@@ -71,7 +72,8 @@ export class RealisasiDocument {
   static fromJson(row: JsonObject): RealisasiDocument {
     return new RealisasiDocument(
       jsonText(row.id),
-      row.nama == null ? 'Lampiran' : jsonText(row.nama),
+      // A name from any backend may carry direction overrides that disguise its type; they are dropped.
+      row.nama == null ? 'Lampiran' : withoutFormatCharacters(jsonText(row.nama)),
       row.tipe === 'foto',
       wholeNumber(jsonText(row.ukuran)),
       jsonText(row.keterangan),

@@ -30,6 +30,7 @@ import {
   uploadedNotice,
   uploadLabel,
 } from './realisasi_form_texts';
+import { withoutFormatCharacters } from '../../data/format_characters';
 
 /** What the form uses of the session's store: its backend client and the photo cache. */
 export type RealisasiFormStore = Pick<BackendStore, 'api' | 'rememberRealisasiPhoto' | 'forgetRealisasiPhoto'>;
@@ -75,9 +76,9 @@ function parseClock(jam: string): TimeOfDay {
   return { hour: Number(hour), minute: Number(minute) };
 }
 
-/** The file name proper: the last "/"-separated segment of what the device reports. */
+/** The file name proper: the last "/"-separated segment of what the device reports, without invisible format characters. */
 function fileName(file: PickedFile): string {
-  return file.name.slice(file.name.lastIndexOf('/') + 1);
+  return withoutFormatCharacters(file.name.slice(file.name.lastIndexOf('/') + 1));
 }
 
 export class RealisasiFormController extends ChangeNotifier {

@@ -17,6 +17,11 @@ describe('attachmentFileName', () => {
     { name: 'a tab is replaced, not trimmed', input: '\tdata.xls', output: '_data.xls' },
     { name: 'surrounding blanks trimmed', input: '  rekap 2024.xlsx  ', output: 'rekap 2024.xlsx' },
     { name: 'kept as it is', input: 'Notulen rapat.v2.pdf', output: 'Notulen rapat.v2.pdf' },
+    { name: 'a right-to-left override that turns exe.jpg around', input: 'a\u202egpj.exe', output: 'agpj.exe' },
+    { name: 'direction marks and embeddings', input: '\u200erekap\u202a\u202c\u200f.csv', output: 'rekap.csv' },
+    { name: 'isolates and zero-width characters', input: 'foto\u2066\u2069\u200b\u2060.jpg', output: 'foto.jpg' },
+    { name: 'an override hiding a path', input: 'arsip/\u202eexe.pdf', output: 'exe.pdf' },
+    { name: 'nothing but format characters', input: '\u202e\u200f', output: 'lampiran.bin' },
   ])('$name', ({ input, output }) => {
     expect(attachmentFileName(input)).toBe(output);
   });
