@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applySchemeMode } from '../../theme/app_theme';
+import { appPalette, applySchemeMode, lightBorder } from '../../theme/app_theme';
 import { CardBox } from './card_box';
 
 afterEach(() => act(() => applySchemeMode('light')));
@@ -15,12 +15,14 @@ function cardOf(text: string): HTMLElement {
 describe('CardBox', () => {
   const outline = (color: string) => ({ borderTopStyle: 'solid', borderTopWidth: '1px', borderTopColor: color });
   const noOutline = { borderTopStyle: 'none' };
+  // A caller's own colour, which no scheme changes.
+  const ownColor = '#7A3E9D';
 
   it.each([
-    { given: '#E2E8F0', dark: false, drawn: outline('#E2E8F0') },
-    { given: '#E2E8F0', dark: true, drawn: outline('#2B394D') },
-    { given: '#e2e8f0', dark: true, drawn: outline('#2B394D') },
-    { given: '#B42332', dark: true, drawn: outline('#B42332') },
+    { given: lightBorder, dark: false, drawn: outline(appPalette(false).border) },
+    { given: lightBorder, dark: true, drawn: outline(appPalette(true).border) },
+    { given: lightBorder.toLowerCase(), dark: true, drawn: outline(appPalette(true).border) },
+    { given: ownColor, dark: true, drawn: outline(ownColor) },
     { given: 'transparent', dark: false, drawn: noOutline },
     { given: undefined, dark: true, drawn: noOutline },
   ])('outline $given in the dark scheme: $dark', ({ given, dark, drawn }) => {
@@ -34,11 +36,11 @@ describe('CardBox', () => {
     render(
       <>
         <CardBox>Biasa</CardBox>
-        <CardBox color="#1D2C51">Diwarnai</CardBox>
+        <CardBox color={ownColor}>Diwarnai</CardBox>
       </>,
     );
-    expect(cardOf('Biasa')).toHaveStyle({ backgroundColor: '#192434' });
-    expect(cardOf('Diwarnai')).toHaveStyle({ backgroundColor: '#1D2C51' });
+    expect(cardOf('Biasa')).toHaveStyle({ backgroundColor: appPalette(true).surface });
+    expect(cardOf('Diwarnai')).toHaveStyle({ backgroundColor: ownColor });
   });
 
   it('is one button only when it has onTap', async () => {
