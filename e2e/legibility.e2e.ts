@@ -4,6 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { auditLegibility, type Finding } from './support/legibility';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { animationsFinished } from './support/looks';
 import { goToBarItem, openLogin, signIn } from './support/screens';
 
 let backend: DemoBackend;
@@ -18,6 +19,12 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 test.beforeEach(({ page }) => page.route(/tile\.openstreetmap\.org/, (route) => route.abort()));
 
 const dialog = (page: Page): Locator => page.getByRole('dialog').last();
+
+/** Once the screen has loaded and its animations (a sheet sliding in, the bar's colour change) have run. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.app-spinner')).toHaveCount(0);
+  await animationsFinished(page.locator('body'));
+}
 
 async function closeDialog(page: Page): Promise<void> {
   await dialog(page).getByRole('button', { name: 'Tutup' }).first().click();
@@ -109,7 +116,7 @@ test('every screen keeps to the legibility and touch sizes', async ({ page }) =>
   test.setTimeout(120_000);
   const findings = new Map<string, string[]>();
   await everyScreen(page, async (screen) => {
-    await page.waitForTimeout(250);
+    await settled(page);
     findings.set(screen, (await auditLegibility(page)).map((f: Finding) => `${f.rule} ${f.value} ${f.what}`));
   });
   expect(described(findings)).toEqual([]);
@@ -120,7 +127,7 @@ test('nothing is wider than a 320 px phone', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 });
   const findings = new Map<string, string[]>();
   await everyScreen(page, async (screen) => {
-    await page.waitForTimeout(250);
+    await settled(page);
     findings.set(screen, await overflowing(page));
   });
   expect(described(findings)).toEqual([]);

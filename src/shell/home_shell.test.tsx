@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderApp, signIn } from '../testing/app_harness';
 import { deferred, json, type Deferred } from '../testing/scripted_server';
-import { notificationRows, startSessionBackend, type RouteKey, type SessionBackend } from '../testing/session_backend';
+import { notificationRows, routeKey, startSessionBackend, type RouteKey, type SessionBackend } from '../testing/session_backend';
 import { plansData } from '../testing/fixtures';
+import { showSignedInShell, type SignedInShell } from '../testing/signed_in_shell';
 
 let backend: SessionBackend;
+let shell: SignedInShell | undefined;
 let width = 390;
 
 beforeEach(async () => {
@@ -13,7 +15,11 @@ beforeEach(async () => {
   setWidth(390);
 });
 
-afterEach(() => backend.close());
+afterEach(async () => {
+  shell?.close();
+  shell = undefined;
+  await backend.close();
+});
 
 function setWidth(value: number) {
   width = value;
@@ -21,11 +27,11 @@ function setWidth(value: number) {
   window.dispatchEvent(new Event('resize'));
 }
 
-async function signedIn() {
-  const harness = renderApp({ baseUrl: backend.baseUrl });
-  await signIn(harness.user);
+/** The shell of a session that starts signed in; the rows that are about sign-in or sign-out use the root instead. */
+async function signedIn(): Promise<SignedInShell> {
+  shell = await showSignedInShell(backend);
   await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
-  return harness;
+  return shell;
 }
 
 type User = Awaited<ReturnType<typeof signedIn>>['user'];
@@ -98,9 +104,7 @@ describe('page table', () => {
   });
 
   it('a pull that the browser cancels lets go without reloading', async () => {
-    await signedIn();
-    const paths = () => backend.server.requests.map((request) => request.path);
-    await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['/debitur', '/user/u-1/profil', '/notifikasi'])));
+    const { store } = await signedIn();
     const before = backend.server.requests.length;
     const scroller = body();
     if (scroller === null) throw new Error('no shell body');
@@ -108,9 +112,21 @@ describe('page table', () => {
     fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
     fireEvent.touchCancel(scroller, { touches: [] });
     fireEvent.touchEnd(scroller, { touches: [] });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(backend.server.requests.slice(before).map((r) => r.path)).toEqual([]);
     expect(body()).not.toHaveAttribute('aria-busy');
+    // Whatever a reload started would have finished before the next pull counts.
+    await waitFor(() => expect(store.loading).toEqual([]));
+
+    // The same pull, let go, reloads once: its requests are all there are since the cancelled one.
+    pullToRefresh();
+    expect(body()).toHaveAttribute('aria-busy', 'true');
+    await waitFor(() => expect(body()).not.toHaveAttribute('aria-busy'));
+    expect(backend.server.requests.slice(before).map(routeKey).sort()).toEqual([
+      'GET /debitur',
+      'GET /notifikasi',
+      'GET /rencana/ditugaskan',
+      'GET /rencana/ditugaskan?view=beranda',
+      'GET /user/u-1/profil',
+    ]);
   });
 
   it.each([
@@ -130,8 +146,7 @@ describe('page table', () => {
 
   it('shows the home section’s error when only it fails, and "Coba lagi" retries just that section', async () => {
     backend.route('GET /rencana/ditugaskan?view=beranda', () => json({}, 500));
-    const { user } = renderApp({ baseUrl: backend.baseUrl });
-    await signIn(user);
+    const { user } = await signedIn();
     expect(await screen.findByText('Permintaan ke server gagal (HTTP 500).')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Keluar dari akun' })).toBeNull();
     const before = { home: backend.requestsTo('GET /rencana/ditugaskan?view=beranda').length, plans: backend.requestsTo('GET /rencana/ditugaskan').length };
@@ -143,8 +158,7 @@ describe('page table', () => {
   it('shows the home section’s message when home and plans both fail, and retries both', async () => {
     backend.route('GET /rencana/ditugaskan?view=beranda', () => json({}, 500));
     backend.route('GET /rencana/ditugaskan', () => json({}, 503));
-    const { user } = renderApp({ baseUrl: backend.baseUrl });
-    await signIn(user);
+    const { user } = await signedIn();
     expect(await screen.findByText('Permintaan ke server gagal (HTTP 500).')).toBeInTheDocument();
     expect(screen.queryByText('Permintaan ke server gagal (HTTP 503).')).toBeNull();
 
@@ -158,7 +172,9 @@ describe('page table', () => {
 
   it('offers "Keluar dari akun" beside "Coba lagi" when the profile fails', async () => {
     backend.route('GET /user/u-1/profil', () => json({}, 500));
-    const { user } = await signedIn();
+    // Through the root: signing out leads back to its login screen.
+    const { user } = renderApp({ baseUrl: backend.baseUrl });
+    await signIn(user);
     await goTo(user, 'profil');
     expect(screen.getByText('Permintaan ke server gagal (HTTP 500).')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Keluar dari akun' }));

@@ -19,7 +19,8 @@ export interface SessionBackend {
   close(): Promise<void>;
 }
 
-function routeKey(request: RecordedRequest): RouteKey {
+/** The route a recorded request took. */
+export function routeKey(request: RecordedRequest): RouteKey {
   const view = request.query.get('view');
   return `${request.method} ${request.path}${view ? `?view=${view}` : ''}`;
 }

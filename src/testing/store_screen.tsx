@@ -16,7 +16,7 @@ export interface StoreScreen {
   view: ReturnType<typeof render>;
 }
 
-export function showWithStore(harness: StoreServer, node: ReactNode): StoreScreen {
+export function showWithStore(harness: Pick<StoreServer, 'store'>, node: ReactNode): StoreScreen {
   const overlays = new OverlayStack();
   const view = render(
     <OverlayProvider stack={overlays}>

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applySchemeMode } from '../../theme/app_theme';
+import { appPalette, applySchemeMode, brandBlue, type ColorRole } from '../../theme/app_theme';
 import { AppButton, type AppButtonStyle } from './app_button';
+import { withAlpha } from './colors';
 
 afterEach(() => act(() => applySchemeMode('light')));
 
@@ -24,7 +25,7 @@ describe('AppButton', () => {
     render(<AppButton label="Masuk" />);
     const button = screen.getByRole('button', { name: 'Masuk' });
     expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ backgroundColor: 'rgba(5, 34, 206, 0.45)', color: '#FFFFFF' });
+    expect(button).toHaveStyle({ backgroundColor: withAlpha(brandBlue, 0.45), color: '#FFFFFF' });
   });
 
   it('when busy shows a spinner at full colour, stays focusable and ignores taps', async () => {
@@ -48,14 +49,17 @@ describe('AppButton', () => {
     expect(container.querySelector('[data-glyph]')).toBeNull();
   });
 
-  it.each<{ style: AppButtonStyle; dark: boolean; fill: string; text: string }>([
-    { style: 'soft', dark: false, fill: '#EDF1FF', text: '#0522CE' },
-    { style: 'soft', dark: true, fill: '#1D2C51', text: '#9DB4FF' },
-    { style: 'outline', dark: false, fill: '#F7F8FC', text: '#1E293B' },
-    { style: 'danger', dark: true, fill: '#3C242C', text: '#FF939B' },
-  ])('$style in the dark scheme: $dark draws $text on $fill', ({ style, dark, fill, text }) => {
-    act(() => applySchemeMode(dark ? 'dark' : 'light'));
+  it.each<{ style: AppButtonStyle; fill: ColorRole; text: ColorRole }>([
+    { style: 'soft', fill: 'accentSoft', text: 'accent' },
+    { style: 'outline', fill: 'background', text: 'text' },
+    { style: 'danger', fill: 'dangerSoft', text: 'danger' },
+  ])('$style draws $text on $fill, in the light and then the dark scheme', ({ style, fill, text }) => {
     render(<AppButton label="Simpan" style={style} onPressed={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Simpan' })).toHaveStyle({ backgroundColor: fill, color: text });
+    const button = screen.getByRole('button', { name: 'Simpan' });
+    for (const dark of [false, true]) {
+      act(() => applySchemeMode(dark ? 'dark' : 'light'));
+      const palette = appPalette(dark);
+      expect(button).toHaveStyle({ backgroundColor: palette[fill], color: palette[text] });
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handler, RecordedRequest } from '../../testing/scripted_server';
 import { json } from '../../testing/scripted_server';
@@ -151,6 +151,7 @@ describe('the debtor sheet', () => {
   it('loads afresh each time the sheet opens; a reply after closing changes nothing', async () => {
     const held = heldReply(json({ data: debtorRow() }));
     profile = held.handler;
+    const loads = vi.spyOn(kit.store, 'loadDebtor');
     kit.openSheet(<BackendDebiturDetail store={kit.store} debiturId="d-1" />, 'Debitur Budi Santoso');
     const sheet = screen.getByRole('dialog', { name: 'Debitur Budi Santoso' });
     expect(within(sheet).getByText('Memuat profil debitur…')).toBeInTheDocument();
@@ -159,7 +160,8 @@ describe('the debtor sheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const errors = vi.spyOn(console, 'error');
     held.release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The sheet's own handler of the reply runs before this await resumes.
+    await act(() => loads.mock.results[0].value);
     expect(screen.queryByText('Budi Santoso')).toBeNull();
     expect(errors).not.toHaveBeenCalled();
 
