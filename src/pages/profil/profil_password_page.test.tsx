@@ -23,6 +23,8 @@ describe('validatePasswordForm', () => {
     ['all empty', { current: '', password: '', confirmation: '' }, { current: 'Isi Password saat ini.', password: 'Isi Password baru.', confirmation: 'Isi Ulangi password baru.' }],
     ['seven characters', { ...valid, password: '1234567', confirmation: '1234567' }, { current: null, password: 'Gunakan minimal 8 karakter.', confirmation: null }],
     ['eight characters', { ...valid, password: '12345678', confirmation: '12345678' }, { current: null, password: null, confirmation: null }],
+    ['four emoji, eight UTF-16 units', { ...valid, password: '😀😀😀😀', confirmation: '😀😀😀😀' }, { current: null, password: 'Gunakan minimal 8 karakter.', confirmation: null }],
+    ['eight emoji', { ...valid, password: '😀'.repeat(8), confirmation: '😀'.repeat(8) }, { current: null, password: null, confirmation: null }],
     ['a confirmation one character off', { ...valid, confirmation: 'baru12346' }, { current: null, password: null, confirmation: 'Konfirmasi password tidak cocok.' }],
     ['blanks, taken as they are', { current: ' ', password: '        ', confirmation: '        ' }, { current: null, password: null, confirmation: null }],
   ])('%s', (_name, values, errors) => {

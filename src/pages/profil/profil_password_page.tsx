@@ -35,12 +35,12 @@ const passwordLabels: Readonly<Record<Field, string>> = {
 
 const minLength = 8;
 
-/** Each field's message, or null when it is valid; the current password is only checked for being filled. */
+/** Each field's message, or null when it is valid; the current password is only checked for being filled. Lengths count characters (code points), not UTF-16 units. */
 export function validatePasswordForm(values: PasswordValues): PasswordErrors {
   const filled = (field: Field) => (values[field] === '' ? `Isi ${passwordLabels[field]}.` : null);
   return {
     current: filled('current'),
-    password: filled('password') ?? (values.password.length < minLength ? 'Gunakan minimal 8 karakter.' : null),
+    password: filled('password') ?? ([...values.password].length < minLength ? 'Gunakan minimal 8 karakter.' : null),
     confirmation: filled('confirmation') ?? (values.confirmation !== values.password ? 'Konfirmasi password tidak cocok.' : null),
   };
 }
