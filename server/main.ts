@@ -1,6 +1,6 @@
 // Starts the demo backend with the settings of the environment and prints where to sign in.
 import { buildApp } from './app.ts';
-import { DatabaseFileError } from './db/open.ts';
+import { DatabaseFileError, DataDirectoryError } from './db/open.ts';
 import { ADMIN_EMAIL } from './db/seed_accounts.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
 
 function startFailure(error: unknown): unknown {
   if (error instanceof SettingsError) return `Setting error: ${error.message}`;
-  if (error instanceof DatabaseFileError) return error.message;
+  if (error instanceof DatabaseFileError || error instanceof DataDirectoryError) return error.message;
   return error;
 }
 

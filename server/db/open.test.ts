@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO } from '../demo_account.ts';
-import { DATABASE_FILE, DatabaseFileError, openDatabase } from './open.ts';
+import { DATABASE_FILE, DatabaseFileError, DataDirectoryError, openDatabase } from './open.ts';
 
 const roots: string[] = [];
 afterEach(() => roots.splice(0).forEach((root) => rmSync(root, { recursive: true, force: true })));
@@ -77,6 +77,17 @@ describe('opening the database', () => {
     swapUserIndexes(join(dataDir, DATABASE_FILE));
     const message = await openDatabase(options(dataDir)).catch((error: Error) => error.message);
     expect(message).toMatch(/\(integrity_check: row \d+ missing from index sqlite_autoindex_users_\d\)/);
+    expect(message).not.toContain('\n');
+  });
+
+  it.each([
+    ['a file in place of the data directory', (root: string) => (writeFileSync(join(root, 'data'), 'bukan direktori'), join(root, 'data'))],
+    ['a file on the way to it', (root: string) => (writeFileSync(join(root, 'data'), 'bukan direktori'), join(root, 'data', 'tandana'))],
+  ])('refuses %s with one line', async (_name, make) => {
+    const opening = openDatabase(options(make(tempRoot())));
+    await expect(opening).rejects.toBeInstanceOf(DataDirectoryError);
+    const message = await opening.catch((error: Error) => error.message);
+    expect(message).toMatch(/^The data directory .* cannot be used \(not a directory\)\. Set TANDANA_DATA_DIR/);
     expect(message).not.toContain('\n');
   });
 

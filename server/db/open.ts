@@ -37,6 +37,24 @@ export class DatabaseFileError extends Error {
   }
 }
 
+/** The data directory cannot be made or used: a file stands in its place, or it may not be written. */
+export class DataDirectoryError extends Error {
+  constructor(path: string, detail: string) {
+    super(`The data directory ${path} cannot be used (${detail}). Set TANDANA_DATA_DIR to a directory this user may write.`);
+  }
+}
+
+function preparedDataDir(dataDir: string): void {
+  try {
+    if (mkdirSync(dataDir, { recursive: true, mode: 0o700 }) !== undefined) chmodSync(dataDir, 0o700);
+    if (!statSync(dataDir).isDirectory()) throw new DataDirectoryError(dataDir, 'not a directory');
+  } catch (error) {
+    if (error instanceof DataDirectoryError) throw error;
+    const code = (error as NodeJS.ErrnoException).code;
+    throw new DataDirectoryError(dataDir, code === 'EEXIST' || code === 'ENOTDIR' ? 'not a directory' : (code ?? 'unreadable'));
+  }
+}
+
 function removeDatabase(path: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
 }
@@ -93,7 +111,7 @@ function checked(db: Db, path: string): void {
 }
 
 export async function openDatabase(options: OpenOptions): Promise<OpenedDatabase> {
-  if (mkdirSync(options.dataDir, { recursive: true, mode: 0o700 }) !== undefined) chmodSync(options.dataDir, 0o700);
+  preparedDataDir(options.dataDir);
   const path = join(options.dataDir, DATABASE_FILE);
   if (databaseExists(path) && options.reset) removeDatabase(path);
   const existed = existsSync(path);
