@@ -109,13 +109,13 @@ function createForm(devices: RealisasiFormDevices, store: BackendStore, plan: Re
 
 function FormBody({ form, store }: { form: RealisasiFormController; store: BackendStore }) {
   const palette = usePalette();
-  const { draft } = form;
-  if (draft === undefined && form.busy) return <LoadingStatus message={form.progress ?? ''} />;
+  const { draft } = form.state;
+  if (draft === undefined && form.state.busy) return <LoadingStatus message={form.state.progress ?? ''} />;
   if (draft === undefined) {
     return (
       <div className="realisasi-form__failed">
         <p className="realisasi-form__failed-text" role="alert">
-          {form.error ?? 'Draft tidak tersedia.'}
+          {form.state.error ?? 'Draft tidak tersedia.'}
         </p>
         <button type="button" className="text-button" onClick={() => runDetached(form.load())}>
           Coba lagi
@@ -139,14 +139,14 @@ function FormBody({ form, store }: { form: RealisasiFormController; store: Backe
 }
 
 function BottomBar({ form }: { form: RealisasiFormController }) {
-  const idle = !form.busy;
+  const idle = !form.state.busy;
   return (
     <div className="realisasi-form__bar">
       <div className="realisasi-form__bar-slot">
-        <AppButton label="Simpan draft" style="outline" expand onPressed={idle ? () => runDetached(form.save(false)) : undefined} />
+        <AppButton label="Simpan draft" style="outline" expand onPressed={idle ? () => runDetached(form.save()) : undefined} />
       </div>
       <div className="realisasi-form__bar-slot">
-        <AppButton label="Kirim realisasi" style="solid" expand onPressed={idle ? () => runDetached(form.save(true)) : undefined} />
+        <AppButton label="Kirim realisasi" style="solid" expand onPressed={idle ? () => runDetached(form.submit()) : undefined} />
       </div>
     </div>
   );
@@ -157,12 +157,12 @@ export function RealisasiFormPage({ store, plan, draftId, controls }: RealisasiF
   const form = useFormController(() => createForm(devices, store, plan, draftId, controls));
   const root = useSheetPlacement(useVisibleArea());
   useBackGuard(form, controls);
-  useLeaveWarning(form.dirty);
-  const { draft } = form;
+  useLeaveWarning(form.state.dirty);
+  const { draft } = form.state;
   return (
-    <div ref={root} className="realisasi-form" data-state={draft === undefined ? (form.busy ? 'loading' : 'failed') : draft.terkirim ? 'sent' : 'editable'}>
-      <FormHeader busy={form.busy} onClose={() => runDetached(form.requestClose())} />
-      {draft !== undefined && <FeedbackLine feedback={form.operationFeedback} />}
+    <div ref={root} className="realisasi-form" data-state={draft === undefined ? (form.state.busy ? 'loading' : 'failed') : draft.terkirim ? 'sent' : 'editable'}>
+      <FormHeader busy={form.state.busy} onClose={() => runDetached(form.requestClose())} />
+      {draft !== undefined && <FeedbackLine feedback={form.state.feedback} />}
       <div className="realisasi-form__body">
         <h2 className="realisasi-form__title">{formTitle(draft?.kode)}</h2>
         <p className="realisasi-form__subtitle">{plan.title}</p>
