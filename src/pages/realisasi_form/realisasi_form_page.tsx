@@ -3,11 +3,10 @@
 // or the four cards, and the bottom bar while the draft may still be edited. All of
 // it reads the form's controller, which holds the state and runs the operations.
 
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BackendStore } from '../../data/backend_store';
 import type { Rencana } from '../../data/models';
 import { useListenable } from '../../data/store_scope';
-import { useVisibleArea, type VisibleArea } from '../../platform/visual_viewport';
 import { usePalette } from '../../theme/app_theme';
 import { AppButton } from '../../widgets/common/app_button';
 import { SimpleBadge } from '../../widgets/common/badges';
@@ -34,9 +33,6 @@ export interface RealisasiFormPageProps {
   draftId: string | null;
   controls: FormSheetControls;
 }
-
-/** Part of the available height that the sheet takes. */
-const SHEET_HEIGHT = 0.92;
 
 /**
  * One controller per shown form, loading from the first layout. A controller that was
@@ -73,28 +69,6 @@ function useLeaveWarning(dirty: boolean): void {
     window.addEventListener('beforeunload', warn);
     return () => window.removeEventListener('beforeunload', warn);
   }, [dirty]);
-}
-
-/**
- * The sheet takes 92 % of the visible height and sits on top of the on-screen keyboard,
- * and the focused field is scrolled back into view when the keyboard comes or goes. The
- * overlay draws the panel; the form sizes it, as the panel's only content.
- */
-function useSheetPlacement(area: VisibleArea): RefObject<HTMLDivElement | null> {
-  const root = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const panel = root.current?.closest<HTMLElement>('.overlay-sheet__panel--form');
-    if (panel === null || panel === undefined) return;
-    const height = `${Math.round(area.height * SHEET_HEIGHT)}px`;
-    panel.style.height = height;
-    panel.style.maxHeight = height;
-    panel.style.transform = area.bottomInset > 0 ? `translateY(-${area.bottomInset}px)` : '';
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && root.current?.contains(focused) && focused.matches('input, textarea')) {
-      focused.scrollIntoView({ block: 'nearest' });
-    }
-  }, [area]);
-  return root;
 }
 
 function createForm(devices: RealisasiFormDevices, store: BackendStore, plan: Rencana, draftId: string | null, controls: FormSheetControls) {
@@ -155,12 +129,11 @@ function BottomBar({ form }: { form: RealisasiFormController }) {
 export function RealisasiFormPage({ store, plan, draftId, controls }: RealisasiFormPageProps) {
   const devices = useRealisasiFormDevices();
   const form = useFormController(() => createForm(devices, store, plan, draftId, controls));
-  const root = useSheetPlacement(useVisibleArea());
   useBackGuard(form, controls);
   useLeaveWarning(form.state.dirty);
   const { draft } = form.state;
   return (
-    <div ref={root} className="realisasi-form" data-state={draft === undefined ? (form.state.busy ? 'loading' : 'failed') : draft.terkirim ? 'sent' : 'editable'}>
+    <div className="realisasi-form" data-state={draft === undefined ? (form.state.busy ? 'loading' : 'failed') : draft.terkirim ? 'sent' : 'editable'}>
       <FormHeader busy={form.state.busy} onClose={() => runDetached(form.requestClose())} />
       {draft !== undefined && <FeedbackLine feedback={form.state.feedback} />}
       <div className="realisasi-form__body">
