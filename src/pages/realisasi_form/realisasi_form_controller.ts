@@ -221,7 +221,7 @@ export class RealisasiFormController extends ChangeNotifier {
     super.dispose();
   }
 
-  // The operations.
+  // The operations and what they share.
 
   private get _busy(): boolean {
     return this._operation.busy;

@@ -19,7 +19,7 @@ import { DocumentCard } from './realisasi_form_documents';
 import { FormHeader, FeedbackLine, formTitle } from './realisasi_form_header';
 import './realisasi_form_page.css';
 
-/** What the shell gives the form to close its sheet and to guard the back action. */
+/** What the form sheet (openRealisasiForm) gives the form to close it and to guard the back action. */
 export interface FormSheetControls {
   /** Closes the sheet; true after a submission that took. */
   close(submitted?: boolean): void;
