@@ -1,20 +1,22 @@
-// How a device service (camera, gallery, document picker, location) reports that it
-// could not do what was asked. Cancelling a picker is not a failure: pickers answer
-// null for that.
+// How a device service (camera, gallery, document picker, location, save dialog)
+// reports that it could not do what was asked. Cancelling a picker is not a failure:
+// pickers answer null for that.
 
 /**
  * - `refused`: the platform declined (no permission, no camera, hardware or OS error);
  * - `timeout`: no answer in time;
  * - `serviceOff`: the location service gives no position (switched off, or none at all);
- * - `blocked`: the location permission was taken away; only the settings give it back.
+ * - `blocked`: the location permission was taken away; only the settings give it back;
+ * - `busy`: the service's dialog is already open for an earlier request.
  */
-export type DeviceErrorKind = 'refused' | 'timeout' | 'serviceOff' | 'blocked';
+export type DeviceErrorKind = 'refused' | 'timeout' | 'serviceOff' | 'blocked' | 'busy';
 
 const defaultDetails: Record<DeviceErrorKind, string> = {
   refused: 'The device refused the action.',
   timeout: 'The device did not answer in time.',
   serviceOff: 'The location service gives no position.',
   blocked: 'The location permission is blocked.',
+  busy: 'The dialog is already open.',
 };
 
 /** A failure of a device service, as opposed to a failure of the backend (ApiError). */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserSaveFileDialog, type SaveFileWindow } from './save_file';
+import { DeviceError } from './device_error';
+import { BrowserSaveFileDialog, OneSaveDialogAtATime, type SaveFileDialog, type SaveFileWindow } from './save_file';
 
 const bytes = new Uint8Array([37, 80, 68, 70]);
 
@@ -98,5 +99,35 @@ describe('BrowserSaveFileDialog', () => {
   it('passes other picker failures on', async () => {
     const { win } = pickerWindow({ fail: domError('TypeError') });
     await expect(new BrowserSaveFileDialog(win).save(bytes, 'a.pdf')).rejects.toThrow('TypeError');
+  });
+});
+
+describe('OneSaveDialogAtATime', () => {
+  /** A dialog whose answers the test gives, in order of asking. */
+  function heldDialog() {
+    const asked: Array<{ name: string; answer: (path: string | null) => void; fail: (error: Error) => void }> = [];
+    const dialog: SaveFileDialog = {
+      save: (_bytes, name) => new Promise((answer, fail) => asked.push({ name, answer, fail })),
+    };
+    return { dialog, asked };
+  }
+
+  it('refuses a second save while the first dialog is open, and opens again once it answered or failed', async () => {
+    const { dialog, asked } = heldDialog();
+    const saves = new OneSaveDialogAtATime(dialog);
+    const first = saves.save(bytes, 'a1.pdf');
+    const refusal = await saves.save(bytes, 'a2.pdf').catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(DeviceError);
+    expect(refusal).toMatchObject({ kind: 'busy' });
+    expect(asked.map((each) => each.name)).toEqual(['a1.pdf']);
+    asked[0].answer(null);
+    await expect(first).resolves.toBeNull();
+
+    const second = saves.save(bytes, 'a2.pdf');
+    asked[1].fail(domError('QuotaExceededError'));
+    await expect(second).rejects.toThrow('QuotaExceededError');
+    const third = saves.save(bytes, 'a3.pdf');
+    asked[2].answer('/Download/a3.pdf');
+    await expect(third).resolves.toBe('/Download/a3.pdf');
   });
 });

@@ -1,5 +1,6 @@
 // Writing bytes to a file the user chooses.
 
+import { DeviceError } from './device_error';
 import { followHiddenLink } from './hidden_link';
 
 export interface SaveFileDialog {
@@ -8,6 +9,26 @@ export interface SaveFileDialog {
    * user saved them as, or null when the user cancelled. Rejects when writing failed.
    */
   save(bytes: Uint8Array, suggestedName: string): Promise<string | null>;
+}
+
+/**
+ * One save dialog at a time: a save asked for while an earlier one is still open fails
+ * at once with a `busy` DeviceError, and `dialog` is not asked.
+ */
+export class OneSaveDialogAtATime implements SaveFileDialog {
+  private _open = false;
+
+  constructor(private readonly dialog: SaveFileDialog) {}
+
+  async save(bytes: Uint8Array, suggestedName: string): Promise<string | null> {
+    if (this._open) throw new DeviceError('busy', 'another save dialog is open');
+    this._open = true;
+    try {
+      return await this.dialog.save(bytes, suggestedName);
+    } finally {
+      this._open = false;
+    }
+  }
 }
 
 interface WritableFile {

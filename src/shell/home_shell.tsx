@@ -1,13 +1,13 @@
 // The one screen of a signed-in officer: header, the current page (swapped by its
-// key, after the data sections it needs), the footer and the bottom bar. It also
-// opens the realization form and reports its outcome.
+// key, after the data sections it needs), the footer and the bottom bar. After the
+// realization form closes it shows where a submission went.
 
 import { useRef, useState } from 'react';
 import type { BackendStore } from '../data/backend_store';
+import { Operation } from '../data/operation';
 import { useListenable } from '../data/store_scope';
 import type { Realisasi, Rencana } from '../data/models';
-import type { RealisasiFormPageProps } from '../pages/realisasi_form/realisasi_form_page';
-import { RealisasiFormPage } from '../pages/realisasi_form/realisasi_form_page';
+import { openRealisasiForm } from '../pages/realisasi_form/open_realisasi_form';
 import type { SchemeMode } from '../theme/app_theme';
 import { useViewContext } from '../widgets/overlay/view_context';
 import { BottomNavBar, narrowBreakpoint, PageFooter, PageHeading, panelBreakpoint, ShellHeader, useViewportWidth } from './app_shell';
@@ -39,7 +39,8 @@ export function HomeShell(props: HomeShellProps) {
   const context = useViewContext();
   const [route, setRoute] = useState<PageKey>('home');
   const [realisasiFilter, setRealisasiFilter] = useState<RealisasiFilter>(RealisasiFilter.rencana);
-  const openingForm = useRef(false);
+  // One form at a time: a second tap while the form (or its follow-up) runs is dropped.
+  const [openingForm] = useState(() => new Operation());
   const scroller = useRef<HTMLDivElement>(null);
   const width = useViewportWidth();
   const panel = width > panelBreakpoint;
@@ -51,28 +52,6 @@ export function HomeShell(props: HomeShellProps) {
     if (scroller.current !== null) scroller.current.scrollTop = 0;
   };
 
-  const _openForm = (plan: Rencana, draftId: string | null) => {
-    let backHandler: (() => void) | null = null;
-    let closeSheet: (result?: boolean) => void = () => undefined;
-    const controls: RealisasiFormPageProps['controls'] = {
-      close: (submitted) => closeSheet(submitted === true),
-      setBackHandler: (handler) => {
-        backHandler = handler;
-      },
-    };
-    return context.overlays.push<boolean>({
-      kind: 'sheet',
-      frame: 'form',
-      dismissible: false,
-      label: 'Realisasi pribadi',
-      onBack: () => (backHandler ?? (() => closeSheet(false)))(),
-      render: (close) => {
-        closeSheet = close;
-        return <RealisasiFormPage store={store} plan={plan} draftId={draftId} controls={controls} />;
-      },
-    });
-  };
-
   const _openRealisasi = async (plan: Rencana, realisasi: Realisasi | null) => {
     if (!formMayOpen(store, plan, realisasi)) {
       if (realisasi !== null) {
@@ -80,20 +59,16 @@ export function HomeShell(props: HomeShellProps) {
       }
       return;
     }
-    if (openingForm.current) return;
-    openingForm.current = true;
-    try {
-      const submitted = await _openForm(plan, realisasi?.id ?? null);
+    await openingForm.run(async () => {
+      const submitted = await openRealisasiForm(context, store, plan, realisasi?.id ?? null);
       if (!context.mounted()) return;
-      if (submitted === true) {
+      if (submitted) {
         _go('realisasi');
         setRealisasiFilter(RealisasiFilter.terkirim);
         context.overlays.showSnackBar('Realisasi berhasil dikirim.');
       }
       await Promise.all([store.reload('plans'), store.reload('home')]);
-    } finally {
-      openingForm.current = false;
-    }
+    });
   };
 
   const _openDraft = (realisasi: Realisasi) => {

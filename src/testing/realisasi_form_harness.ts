@@ -92,7 +92,7 @@ export class FormHarness {
     const form = this.form(options);
     this.server.once(() => json({ data: draft }));
     await form.load();
-    if (form.draft === undefined) throw new Error(`the draft did not open: ${form.error ?? ''}`);
+    if (form.state.draft === undefined) throw new Error(`the draft did not open: ${form.state.error ?? ''}`);
     this.server.requests.length = 0;
     return form;
   }
@@ -126,7 +126,7 @@ export function jsonBody(request: RecordedRequest): JsonObject {
 export function progressLabels(form: RealisasiFormController): string[] {
   const labels: string[] = [];
   form.subscribe(() => {
-    const label = form.progress;
+    const label = form.state.progress;
     if (label !== undefined && labels[labels.length - 1] !== label) labels.push(label);
   });
   return labels;

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { RealisasiDocument } from '../data/models';
 import type { DecodedImage, ImageDecoder } from '../platform/image_decoder';
-import type { SaveFileDialog } from '../platform/save_file';
+import { OneSaveDialogAtATime, type SaveFileDialog } from '../platform/save_file';
 import { documentRow } from './fixtures';
 import type { Held } from './fake_devices';
 import { raw } from './scripted_server';
@@ -108,7 +108,7 @@ export async function startScreenKit(): Promise<ScreenKit> {
   };
   const decoder = new FakeDecoder();
   const saveDialog = new HeldSaveDialog();
-  const services: MediaServices = { decoder, saveFile: saveDialog, links: { open: async () => true } };
+  const services: MediaServices = { decoder, saveFile: new OneSaveDialogAtATime(saveDialog), links: { open: async () => true } };
   const stack = new OverlayStack();
   return Object.assign(harness, {
     decoder,

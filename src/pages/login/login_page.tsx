@@ -4,9 +4,9 @@
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { AppButton } from '../../widgets/common/app_button';
 import { Glyph, Icon } from '../../widgets/common/icon';
-import { useMounted } from '../../widgets/hooks/use_mounted';
+import { useAction } from '../../widgets/hooks/use_action';
+import { runDetached } from '../../widgets/hooks/run_detached';
 import { BrandPanel, LoginFooter } from './login_brand';
-import { formMessages } from '../realisasi_form/realisasi_form_texts';
 import './login_page.css';
 
 export interface LoginPageProps {
@@ -26,8 +26,8 @@ function validatePassword(text: string): string | null {
   return text.length > 0 ? null : 'Masukkan password.';
 }
 
-/** Shown when signing in fails in a way the backend client has no message for. */
-const unexpectedFailure = formMessages.failed;
+/** The sign-in button's label while signing in runs. */
+const signingIn = 'Sedang masuk…';
 
 interface FieldErrors {
   identifier: string | null;
@@ -39,41 +39,34 @@ export function LoginPage({ onSignIn, message }: LoginPageProps) {
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ identifier: null, password: null });
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [showHelp, setShowHelp] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useMounted();
-  // The guard is a ref as well: two taps in one frame both see the old `busy`.
-  const running = useRef(false);
+  // Signing in: its refusal or failure is the error line; a failure without a text of its own is logged.
+  const signIn = useAction({ showMistakes: true });
+  const { busy, failure } = signIn.status;
   const passwordField = useRef<HTMLInputElement>(null);
 
   const _submit = async () => {
-    if (running.current) return;
+    if (signIn.busy) return;
     const errors = { identifier: validateIdentifier(identifier), password: validatePassword(password) };
     setFieldErrors(errors);
     if (errors.identifier !== null || errors.password !== null) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    (document.activeElement as HTMLElement | null)?.blur();
-    let result: string | null;
-    try {
-      result = await onSignIn(identifier.trim(), password);
-    } catch (failure) {
-      console.error(failure);
-      result = unexpectedFailure;
-    } finally {
-      running.current = false;
-    }
-    if (!mounted()) return;
-    setPassword('');
-    setBusy(false);
-    setError(result);
+    await signIn.run(async () => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      let refusal: string | null;
+      try {
+        refusal = await onSignIn(identifier.trim(), password);
+      } finally {
+        setPassword('');
+      }
+      if (refusal !== null) signIn.fail(refusal);
+    }, signingIn);
   };
+
+  const submit = () => runDetached(_submit());
 
   const onFormSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void _submit();
+    submit();
   };
 
   const onIdentifierKey = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -86,10 +79,10 @@ export function LoginPage({ onSignIn, message }: LoginPageProps) {
   const onPasswordKey = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    void _submit();
+    submit();
   };
 
-  const shownError = error ?? message;
+  const shownError = failure ?? message;
 
   const formPanel = (
     <form className="login-card" noValidate onSubmit={onFormSubmit} aria-labelledby="login-title">
@@ -155,7 +148,7 @@ export function LoginPage({ onSignIn, message }: LoginPageProps) {
 
       <p className="login-card__error" aria-live="polite">{shownError}</p>
 
-      <AppButton label={busy ? 'Sedang masuk…' : 'Masuk'} busy={busy} expand onPressed={() => void _submit()} />
+      <AppButton label={signIn.status.progress ?? 'Masuk'} busy={busy} expand onPressed={submit} />
       <button type="button" className="login-card__link" disabled={busy} onClick={() => setShowHelp(true)}>
         Lupa password?
       </button>

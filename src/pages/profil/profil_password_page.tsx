@@ -3,13 +3,12 @@
 // backend's message and keeps what was typed.
 
 import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
-import { ApiError } from '../../data/api_error';
 import type { BackendStore } from '../../data/backend_store';
 import { AppButton } from '../../widgets/common/app_button';
 import { CardBox } from '../../widgets/common/card_box';
-import { useMounted } from '../../widgets/hooks/use_mounted';
+import { useAction } from '../../widgets/hooks/use_action';
+import { runDetached } from '../../widgets/hooks/run_detached';
 import { BackLink } from './profil_widgets';
-import { formMessages } from '../realisasi_form/realisasi_form_texts';
 import './profil_password_page.css';
 
 export interface ProfilePasswordPageProps {
@@ -44,6 +43,8 @@ export function validatePasswordForm(values: PasswordValues): PasswordErrors {
     confirmation: filled('confirmation') ?? (values.confirmation !== values.password ? 'Konfirmasi password tidak cocok.' : null),
   };
 }
+
+const savingLabel = 'Menyimpan password…';
 
 const noErrors: PasswordErrors = { current: null, password: null, confirmation: null };
 const fields: readonly Field[] = ['current', 'password', 'confirmation'];
@@ -100,11 +101,10 @@ function PasswordField({ field, value, error, disabled, inputRef, onChange, onEn
 export function ProfilePasswordPage({ store, onPasswordChanged, onBack }: ProfilePasswordPageProps) {
   const [values, setValues] = useState<PasswordValues>({ current: '', password: '', confirmation: '' });
   const [fieldErrors, setFieldErrors] = useState<PasswordErrors>(noErrors);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useMounted();
-  // Two presses in one frame both see the old `busy`: the guard is a ref as well.
-  const running = useRef(false);
+  const saving = useAction({ showMistakes: true });
+  // After a success the session ends and this page goes with it; it stays busy until then.
+  const [changed, setChanged] = useState(false);
+  const busy = saving.busy || changed;
   const inputs: Record<Field, RefObject<HTMLInputElement | null>> = {
     current: useRef<HTMLInputElement>(null),
     password: useRef<HTMLInputElement>(null),
@@ -112,7 +112,7 @@ export function ProfilePasswordPage({ store, onPasswordChanged, onBack }: Profil
   };
 
   const _save = async () => {
-    if (running.current) return;
+    if (saving.busy || changed) return;
     const errors = validatePasswordForm(values);
     setFieldErrors(errors);
     const invalid = fields.find((field) => errors[field] !== null);
@@ -120,24 +120,14 @@ export function ProfilePasswordPage({ store, onPasswordChanged, onBack }: Profil
       inputs[invalid].current?.focus();
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+    await saving.run(async () => {
       await store.changePassword(values.current, values.password, values.confirmation);
-    } catch (failure) {
-      running.current = false;
-      if (!(failure instanceof ApiError)) console.error(failure);
-      if (!mounted()) return;
-      setBusy(false);
-      setError(failure instanceof ApiError ? failure.message : formMessages.failed);
-      return;
-    }
-    // The session ends and this page goes with it; it stays busy until then.
-    onPasswordChanged();
+      setChanged(true);
+      onPasswordChanged();
+    }, savingLabel);
   };
 
-  const save = () => void _save();
+  const save = () => runDetached(_save());
   const onEnter = (field: Field) => () => {
     const next = fields[fields.indexOf(field) + 1];
     if (next === undefined) save();
@@ -172,10 +162,10 @@ export function ProfilePasswordPage({ store, onPasswordChanged, onBack }: Profil
             />
           ))}
           <p className="profil-password__error" aria-live="polite">
-            {error}
+            {saving.status.failure}
           </p>
           <p className="profil-password__note">Setelah disimpan, masuk kembali dengan password baru.</p>
-          <AppButton label={busy ? 'Menyimpan password…' : 'Simpan password'} busy={busy} expand onPressed={save} />
+          <AppButton label={busy ? savingLabel : 'Simpan password'} busy={busy} expand onPressed={save} />
         </form>
       </CardBox>
     </div>

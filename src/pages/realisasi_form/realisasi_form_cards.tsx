@@ -49,7 +49,8 @@ function PickerField({ label, glyph, value, disabled, onPress }: { label: string
 /** "Kegiatan": the plan's schedule, date and time, the plan's sub-category and the result text. */
 function ActivityCard({ form, store }: CardProps) {
   const id = useId();
-  const { rencana, busy } = form;
+  const { rencana } = form;
+  const { busy } = form.state;
   return (
     <CardBox bordered className="realisasi-form__card">
       <SectionTitle title="Kegiatan" level={3} spaceAbove={0} spaceBelow={4} />
@@ -60,11 +61,11 @@ function ActivityCard({ form, store }: CardProps) {
         <PickerField
           label="Tanggal kegiatan"
           glyph={Glyph.plans}
-          value={store.fmtDate(form.activityDate)}
+          value={store.fmtDate(form.state.activityDate)}
           disabled={busy}
           onPress={() => runDetached(form.selectDate())}
         />
-        <PickerField label="Waktu (WIB)" glyph={Glyph.clock} value={form.clock} disabled={busy} onPress={() => runDetached(form.selectTime())} />
+        <PickerField label="Waktu (WIB)" glyph={Glyph.clock} value={form.state.clock} disabled={busy} onPress={() => runDetached(form.selectTime())} />
       </div>
       {rencana.subkategori !== '' && (
         <div className="realisasi-form__field">
@@ -87,13 +88,13 @@ function ActivityCard({ form, store }: CardProps) {
           placeholder="Tuliskan hasil, temuan, dan tindak lanjut pendampingan."
           rows={3}
           maxLength={MAX_RESULT_LENGTH}
-          value={form.resultText}
+          value={form.state.resultText}
           disabled={busy}
           aria-describedby={`${id}-hasil-count`}
           onChange={(event) => form.setResultText(event.target.value)}
         />
         <span id={`${id}-hasil-count`} className="realisasi-form__counter">
-          {num(form.resultText.length)}/{num(MAX_RESULT_LENGTH)}
+          {num(form.state.resultText.length)}/{num(MAX_RESULT_LENGTH)}
         </span>
       </div>
     </CardBox>
@@ -102,9 +103,9 @@ function ActivityCard({ form, store }: CardProps) {
 
 function AttendanceRow({ form, debtorId, name }: { form: RealisasiFormController; debtorId: string; name: string }) {
   const id = useId();
-  const entry = form.attendance.get(debtorId);
+  const entry = form.state.attendance.get(debtorId);
   if (entry === undefined) return null;
-  const { busy } = form;
+  const { busy } = form.state;
   const chip = (label: string, present: boolean) => (
     <label className={entry.hadir === present ? 'realisasi-form__chip realisasi-form__chip--selected' : 'realisasi-form__chip'}>
       <input
@@ -146,7 +147,7 @@ function AttendanceRow({ form, debtorId, name }: { form: RealisasiFormController
 
 /** "Kehadiran debitur": one row per debtor of the plan, in the plan's order. */
 function AttendanceCard({ form, store }: CardProps) {
-  const ids = [...form.attendance.keys()];
+  const ids = [...form.state.attendance.keys()];
   return (
     <CardBox bordered className="realisasi-form__card">
       <SectionTitle title="Kehadiran debitur" level={3} spaceAbove={0} spaceBelow={4} />
@@ -167,7 +168,7 @@ function AttendanceCard({ form, store }: CardProps) {
 /** "Lokasi kegiatan": the place name, the map of the recorded point and the GPS button. */
 function LocationCard({ form }: { form: RealisasiFormController }) {
   const id = useId();
-  const { latitude, longitude, busy } = form;
+  const { latitude, longitude, busy } = form.state;
   return (
     <CardBox bordered className="realisasi-form__card">
       <SectionTitle title="Lokasi kegiatan" level={3} spaceAbove={0} spaceBelow={8} />
@@ -179,14 +180,14 @@ function LocationCard({ form }: { form: RealisasiFormController }) {
           id={`${id}-lokasi`}
           className="app-input realisasi-form__input"
           maxLength={MAX_PLACE_LENGTH}
-          value={form.placeName}
+          value={form.state.placeName}
           disabled={busy}
           onChange={(event) => form.setPlaceName(event.target.value)}
         />
       </div>
       <div className="realisasi-form__location">
         {latitude !== undefined && longitude !== undefined && RealisasiMap.hasCoordinates(latitude, longitude) ? (
-          <RealisasiMap latitude={latitude} longitude={longitude} label={form.placeName} />
+          <RealisasiMap latitude={latitude} longitude={longitude} label={form.state.placeName} />
         ) : (
           <p className="realisasi-form__empty">Koordinat belum diambil. Gunakan GPS perangkat saat berada di lokasi kegiatan.</p>
         )}

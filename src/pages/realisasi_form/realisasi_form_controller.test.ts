@@ -31,11 +31,11 @@ describe('loading', () => {
     });
     const form = h.form({ draftId });
     const loading = form.load();
-    expect([form.progress, form.busy]).toEqual([label, true]);
+    expect([form.state.progress, form.state.busy]).toEqual([label, true]);
     gate.resolve();
     await loading;
-    expect(form.busy).toBe(false);
-    expect(form.draft?.id).toBe('dr-1');
+    expect(form.state.busy).toBe(false);
+    expect(form.state.draft?.id).toBe('dr-1');
     expect(h.sent()).toEqual([request]);
   });
 
@@ -56,25 +56,25 @@ describe('loading', () => {
       }),
       { debtorIds: ['b1', 'b2'] },
     );
-    expect(form).toMatchObject({ resultText: 'Catatan', placeName: 'Pasar', latitude: -6.9, longitude: 107.6, clock: '07:30' });
-    expect(form.activityTime).toEqual({ hour: 7, minute: 30 });
-    expect([...form.attendance]).toEqual([
+    expect(form.state).toMatchObject({ resultText: 'Catatan', placeName: 'Pasar', latitude: -6.9, longitude: 107.6, clock: '07:30' });
+    expect(form.state.activityTime).toEqual({ hour: 7, minute: 30 });
+    expect([...form.state.attendance]).toEqual([
       ['b1', { alasan: '', hadir: null }],
       ['b2', { alasan: 'Sakit', hadir: false }],
     ]);
-    expect(form.documents.map((doc) => doc.id)).toEqual(['f1']);
-    expect(form.dirty).toBe(false);
+    expect(form.state.documents.map((doc) => doc.id)).toEqual(['f1']);
+    expect(form.state.dirty).toBe(false);
   });
 
   it('shows a failed load and loads again on retry', async () => {
     h.server.once(() => json({ data: { realisasi: [] } }));
     const form = h.form({ draftId: 'dr-1' });
     await form.load();
-    expect(form).toMatchObject({ draft: undefined, busy: false, error: 'Draft tidak ditemukan. Muat ulang daftar realisasi.' });
+    expect(form.state).toMatchObject({ draft: undefined, busy: false, error: 'Draft tidak ditemukan. Muat ulang daftar realisasi.' });
     h.server.once(() => json({ data: { realisasi: [{ ...draftRow(), milik_saya: true }] } }));
     await form.load();
-    expect(form).toMatchObject({ error: undefined });
-    expect(form.draft?.id).toBe('dr-1');
+    expect(form.state).toMatchObject({ error: undefined });
+    expect(form.state.draft?.id).toBe('dr-1');
   });
 });
 
@@ -84,7 +84,7 @@ describe('saving a draft', () => {
     h.server.once(() => json({ data: draftRow() }));
     await Promise.all([form.save(), form.save()]);
     expect(h.sent()).toEqual(['PUT /rencana/r-1/realisasi/dr-1']);
-    expect(form.notice).toBe('Draft tersimpan di BE.');
+    expect(form.state.notice).toBe('Draft tersimpan di BE.');
   });
 
   it('sends the trimmed texts and the attendance as it stands, then keeps the edits', async () => {
@@ -105,15 +105,15 @@ describe('saving a draft', () => {
         { debiturid: 'b2', hadir: false, alasankehadiran: ' sakit ' },
       ],
     });
-    expect(form).toMatchObject({ dirty: false, resultText: '  Hasil  ', notice: 'Draft tersimpan di BE.' });
-    expect(form.documents.map((doc) => doc.id)).toEqual(['f7']);
+    expect(form.state).toMatchObject({ dirty: false, resultText: '  Hasil  ', notice: 'Draft tersimpan di BE.' });
+    expect(form.state.documents.map((doc) => doc.id)).toEqual(['f7']);
   });
 
   it('refuses a plan without debtors and sends nothing', async () => {
     const form = await h.opened(draftRow(), { debtorIds: [] });
     form.setResultText('Hasil');
     await form.save();
-    expect(form).toMatchObject({ error: 'Rencana ini belum memiliki debitur.', dirty: true, busy: false });
+    expect(form.state).toMatchObject({ error: 'Rencana ini belum memiliki debitur.', dirty: true, busy: false });
     expect(h.sent()).toEqual([]);
   });
 
@@ -122,7 +122,7 @@ describe('saving a draft', () => {
     form.setResultText('Hasil');
     h.server.once(() => json({}, 500));
     await form.save();
-    expect(form).toMatchObject({ error: 'Permintaan ke server gagal (HTTP 500).', dirty: true, resultText: 'Hasil', busy: false });
+    expect(form.state).toMatchObject({ error: 'Permintaan ke server gagal (HTTP 500).', dirty: true, resultText: 'Hasil', busy: false });
   });
 
   it('allows a draft with an absentee whose reason is only spaces', async () => {
@@ -150,22 +150,22 @@ describe('submitting', () => {
   ])('refuses $name', async ({ draft, arrange, message }) => {
     const form = await h.opened(completeDraftRow(draft));
     arrange(form);
-    await form.save(true);
-    expect(form.error).toBe(message);
+    await form.submit();
+    expect(form.state.error).toBe(message);
     expect(h.devices.dialog.requests).toEqual([]);
     expect(h.sent()).toEqual([]);
   });
 
   it('refuses a plan without debtors for its attendance once the rest is filled', async () => {
     const form = await h.opened(completeDraftRow(), { debtorIds: [] });
-    await form.save(true);
-    expect(form.error).toBe('Lengkapi kehadiran semua debitur dan alasan untuk yang tidak hadir.');
+    await form.submit();
+    expect(form.state.error).toBe('Lengkapi kehadiran semua debitur dan alasan untuk yang tidak hadir.');
   });
 
   it('asks first and sends nothing when the officer cancels', async () => {
     const form = await h.opened(completeDraftRow());
     h.devices.dialog.answers.give(false);
-    await form.save(true);
+    await form.submit();
     expect(h.devices.dialog.requests).toEqual([
       { title: 'Kirim realisasi?', message: 'Data kegiatan akan dikirim ke BE dan tidak dapat diedit lagi.', confirmLabel: 'Kirim' },
     ]);
@@ -178,7 +178,7 @@ describe('submitting', () => {
     const labels = progressLabels(form);
     h.devices.dialog.answers.give(true);
     h.server.once(() => json({ data: completeDraftRow({ status: 'Terkirim' }) }));
-    await form.save(true);
+    await form.submit();
     expect(h.sent()).toEqual(['POST /rencana/r-1/realisasi/dr-1/kirim']);
     expect(labels).toEqual(['Mengirim realisasi…']);
     expect(h.closed).toEqual([true]);
@@ -189,16 +189,16 @@ describe('submitting', () => {
     form.setResultText('Hasil baru');
     h.devices.dialog.answers.give(true);
     h.server.once(() => json({ data: completeDraftRow() }));
-    await form.save(true);
+    await form.submit();
     expect(h.closed).toEqual([]);
-    expect(form).toMatchObject({ notice: 'Draft tersimpan di BE.', dirty: false, busy: false });
-    expect(form.draft?.terkirim).toBe(false);
+    expect(form.state).toMatchObject({ notice: 'Draft tersimpan di BE.', dirty: false, busy: false });
+    expect(form.state.draft?.terkirim).toBe(false);
   });
 
   it('refuses every save of a draft that is already sent', async () => {
     const form = await h.opened(completeDraftRow({ status: 'Terkirim' }));
     await form.save();
-    await form.save(true);
+    await form.submit();
     expect(h.sent()).toEqual([]);
   });
 });
@@ -216,8 +216,8 @@ describe('captions', () => {
   it('saves pending captions in display order before the draft', async () => {
     const form = await h.opened(twoPhotos());
     const labels = progressLabels(form);
-    form.editCaption(form.documents[2], 'Papan nama');
-    form.editCaption(form.documents[0], '');
+    form.editCaption(form.state.documents[2], 'Papan nama');
+    form.editCaption(form.state.documents[0], '');
     h.server.once(
       () => json({ data: documentRow({ id: 'f1', keterangan: '' }) }),
       () => json({ data: documentRow({ id: 'f2', keterangan: 'Papan nama' }) }),
@@ -227,15 +227,15 @@ describe('captions', () => {
     expect(h.sent()).toEqual(['PATCH /realisasi/dokumen/f1', 'PATCH /realisasi/dokumen/f2', 'PUT /rencana/r-1/realisasi/dr-1']);
     expect(h.server.requests.slice(0, 2).map(jsonBody)).toEqual([{ keterangan: '' }, { keterangan: 'Papan nama' }]);
     expect(labels).toEqual(['Menyimpan keterangan foto…', 'Menyimpan draft…']);
-    expect(form.captions.size).toBe(0);
+    expect(form.state.captions.size).toBe(0);
   });
 
   it('drops an edit taken back to the saved caption, so the save starts with "Menyimpan draft…"', async () => {
     const form = await h.opened(twoPhotos());
-    form.editCaption(form.documents[0], 'Diskusi kelompok');
-    form.editCaption(form.documents[0], 'Diskusi');
-    expect(form).toMatchObject({ dirty: true });
-    expect(form.captions.size).toBe(0);
+    form.editCaption(form.state.documents[0], 'Diskusi kelompok');
+    form.editCaption(form.state.documents[0], 'Diskusi');
+    expect(form.state).toMatchObject({ dirty: true });
+    expect(form.state.captions.size).toBe(0);
     const labels = progressLabels(form);
     h.server.once(() => json({ data: twoPhotos() }));
     await form.save();
@@ -245,18 +245,18 @@ describe('captions', () => {
 
   it('names the photo whose caption failed, keeps the earlier one saved and saves no draft', async () => {
     const form = await h.opened(twoPhotos());
-    form.editCaption(form.documents[0], 'Satu');
-    form.editCaption(form.documents[2], 'Dua');
+    form.editCaption(form.state.documents[0], 'Satu');
+    form.editCaption(form.state.documents[2], 'Dua');
     h.server.once(
       () => json({ data: documentRow({ id: 'f1', keterangan: 'Satu' }) }),
       () => json({}, 500),
     );
     await form.save();
-    expect(form.error).toBe('Keterangan foto-2.jpg: Permintaan ke server gagal (HTTP 500).');
-    expect([...form.captions]).toEqual([['f2', 'Dua']]);
-    expect(form.documents[0].keterangan).toBe('Satu');
+    expect(form.state.error).toBe('Keterangan foto-2.jpg: Permintaan ke server gagal (HTTP 500).');
+    expect([...form.state.captions]).toEqual([['f2', 'Dua']]);
+    expect(form.state.documents[0].keterangan).toBe('Satu');
     expect(h.sent()).toHaveLength(2);
-    expect(form.dirty).toBe(true);
+    expect(form.state.dirty).toBe(true);
   });
 });
 
@@ -264,45 +264,45 @@ describe('attendance', () => {
   it('clears the reason when a debtor is switched to present', async () => {
     const form = await h.opened(completeDraftRow());
     form.changeReason('b1', 'Ke pasar');
-    expect(form.attendance.get('b1')).toEqual({ alasan: 'Ke pasar', hadir: false });
+    expect(form.state.attendance.get('b1')).toEqual({ alasan: 'Ke pasar', hadir: false });
     form.chooseAttendance('b1', true);
-    expect(form.attendance.get('b1')).toEqual({ alasan: '', hadir: true });
+    expect(form.state.attendance.get('b1')).toEqual({ alasan: '', hadir: true });
     form.chooseAttendance('b1', false);
-    expect(form.attendance.get('b1')).toEqual({ alasan: '', hadir: false });
-    expect([...form.attendance.keys()]).toEqual(['b1', 'b2']);
-    expect(form.dirty).toBe(true);
+    expect(form.state.attendance.get('b1')).toEqual({ alasan: '', hadir: false });
+    expect([...form.state.attendance.keys()]).toEqual(['b1', 'b2']);
+    expect(form.state.dirty).toBe(true);
   });
 
   it('keeps the reason when an absentee is chosen absent again', async () => {
     const form = await h.opened(completeDraftRow());
     form.chooseAttendance('b2', false);
-    expect(form.attendance.get('b2')).toEqual({ alasan: 'Sakit', hadir: false });
+    expect(form.state.attendance.get('b2')).toEqual({ alasan: 'Sakit', hadir: false });
   });
 
   it('shows the running label over an earlier error, and clears the line on every edit', async () => {
     const form = await h.opened();
     h.server.once(() => json({}, 500));
     await form.save();
-    expect(form.operationFeedback).toEqual({ kind: 'error', text: 'Permintaan ke server gagal (HTTP 500).' });
+    expect(form.state.feedback).toEqual({ kind: 'error', text: 'Permintaan ke server gagal (HTTP 500).' });
     const gate = deferred();
     h.server.once(async () => {
       await gate.promise;
       return json({ data: draftRow() });
     });
     const saving = form.save();
-    expect(form.operationFeedback).toEqual({ kind: 'progress', text: 'Menyimpan draft…' });
+    expect(form.state.feedback).toEqual({ kind: 'progress', text: 'Menyimpan draft…' });
     gate.resolve();
     await saving;
-    expect(form.operationFeedback).toEqual({ kind: 'notice', text: 'Draft tersimpan di BE.' });
+    expect(form.state.feedback).toEqual({ kind: 'notice', text: 'Draft tersimpan di BE.' });
     form.chooseAttendance('b1', true);
-    expect(form.operationFeedback).toBeUndefined();
+    expect(form.state.feedback).toBeUndefined();
   });
 });
 
 describe('closing', () => {
   it('closes at once without unsaved edits', async () => {
     const form = await h.opened();
-    expect(form.canCloseDirectly).toBe(true);
+    expect(form.state.canCloseDirectly).toBe(true);
     await form.requestClose();
     expect(h.closed).toEqual([undefined]);
     expect(h.devices.dialog.requests).toEqual([]);
@@ -314,7 +314,7 @@ describe('closing', () => {
   ])('asks before it drops unsaved edits (answer $answer)', async ({ answer, closed }) => {
     const form = await h.opened();
     form.setResultText('x');
-    expect(form.canCloseDirectly).toBe(false);
+    expect(form.state.canCloseDirectly).toBe(false);
     h.devices.dialog.answers.give(answer);
     await form.systemBack();
     expect(h.devices.dialog.requests).toEqual([
@@ -340,7 +340,7 @@ describe('closing', () => {
       return json({ data: draftRow() });
     });
     const saving = form.save();
-    expect(form.canCloseDirectly).toBe(false);
+    expect(form.state.canCloseDirectly).toBe(false);
     await form.requestClose();
     await form.systemBack();
     expect(h.closed).toEqual([]);
@@ -362,6 +362,7 @@ describe('closing', () => {
     form.dispose();
     gate.resolve();
     await saving;
-    expect(form).toMatchObject({ mounted: false, progress: 'Menyimpan draft…', dirty: true, notice: undefined });
+    expect(form.mounted).toBe(false);
+    expect(form.state).toMatchObject({ progress: 'Menyimpan draft…', dirty: true, notice: undefined });
   });
 });

@@ -20,11 +20,11 @@ import { ATTACHMENT_TYPES, type FilePicker, type PickedFile } from '../../platfo
 import type { LocationPermission, LocationService } from '../../platform/location';
 import { REALISASI_PHOTO, type PhotoPicker } from '../../platform/photo_picker';
 import { compareDates, type CalendarDate, type DatePicker, type TimeOfDay, type TimePicker } from '../../platform/pickers';
+import { Operation, operationFeedback, type OperationFeedback } from '../../data/operation';
 import {
   batchFailure,
   captionFailure,
   confirmTexts,
-  failureText,
   formLabels,
   formMessages,
   uploadedNotice,
@@ -60,9 +60,36 @@ export interface UploadPreview {
   readonly name: string;
 }
 
-export interface OperationFeedback {
-  readonly kind: 'progress' | 'error' | 'notice';
-  readonly text: string;
+/** Where new documents come from: one photo from the camera, photos from the gallery, or attachment files. */
+export type DocumentSource = 'camera' | 'gallery' | 'files';
+
+/** Everything the view reads on a redraw; a new snapshot after every change. */
+export interface RealisasiFormState {
+  /** The draft as last received from the backend; undefined until it opened. */
+  readonly draft: RealisasiDraft | undefined;
+  readonly resultText: string;
+  readonly placeName: string;
+  readonly attendance: ReadonlyMap<string, DraftAttendance>;
+  readonly documents: readonly RealisasiDocument[];
+  /** Caption edits not yet sent, by document id. */
+  readonly captions: ReadonlyMap<string, string>;
+  readonly activityDate: DateTime | undefined;
+  readonly activityTime: TimeOfDay | undefined;
+  /** The activity time as HH:MM; "" before a draft is loaded. */
+  readonly clock: string;
+  readonly latitude: number | undefined;
+  readonly longitude: number | undefined;
+  readonly dirty: boolean;
+  readonly preview: UploadPreview | undefined;
+  /** Label of the running operation; the form is busy exactly while it is set. */
+  readonly progress: string | undefined;
+  readonly busy: boolean;
+  readonly error: string | undefined;
+  readonly notice: string | undefined;
+  /** What the feedback line shows: the running operation, else the error, else the notice. */
+  readonly feedback: OperationFeedback | undefined;
+  /** Whether a back gesture may close the form at once; otherwise it must ask through `requestClose`. */
+  readonly canCloseDirectly: boolean;
 }
 
 const unchosen: DraftAttendance = { alasan: '', hadir: null };
@@ -89,6 +116,9 @@ export class RealisasiFormController extends ChangeNotifier {
   private readonly _devices: RealisasiFormDevices;
   private readonly _close: (result?: true) => void;
   private _mounted = true;
+  /** The one operation at a time, with its progress label, error and notice. */
+  private readonly _operation = new Operation({ shown: () => this._mounted });
+  private _snapshot: RealisasiFormState | undefined;
 
   private _api: RealisasiApi | undefined;
   private _resultText = '';
@@ -101,10 +131,7 @@ export class RealisasiFormController extends ChangeNotifier {
   private _activityTime: TimeOfDay | undefined;
   private _latitude: number | undefined;
   private _longitude: number | undefined;
-  private _progress: string | undefined;
   private _dirty = false;
-  private _error: string | undefined;
-  private _notice: string | undefined;
   private _preview: UploadPreview | undefined;
 
   constructor({ store, rencana, draftId, devices, close }: RealisasiFormInputs) {
@@ -114,112 +141,51 @@ export class RealisasiFormController extends ChangeNotifier {
     this.draftId = draftId;
     this._devices = devices;
     this._close = close;
+    this._operation.addListener(() => this.notifyListeners());
   }
 
-  // What the view reads on every redraw.
-
+  /** False once the form is no longer shown. */
   get mounted(): boolean {
     return this._mounted;
   }
-  get resultText(): string {
-    return this._resultText;
-  }
-  get placeName(): string {
-    return this._placeName;
-  }
-  get attendance(): ReadonlyMap<string, DraftAttendance> {
-    return this._attendance;
-  }
-  get documents(): readonly RealisasiDocument[] {
-    return this._documents;
-  }
-  /** Caption edits not yet sent, by document id. */
-  get captions(): ReadonlyMap<string, string> {
-    return this._captions;
-  }
-  get draft(): RealisasiDraft | undefined {
-    return this._draft;
-  }
-  get activityDate(): DateTime | undefined {
-    return this._activityDate;
-  }
-  get activityTime(): TimeOfDay | undefined {
-    return this._activityTime;
-  }
-  get latitude(): number | undefined {
-    return this._latitude;
-  }
-  get longitude(): number | undefined {
-    return this._longitude;
-  }
-  /** Label of the running operation; the form is busy exactly while it is set. */
-  get progress(): string | undefined {
-    return this._progress;
-  }
-  get busy(): boolean {
-    return this._busy;
-  }
-  get dirty(): boolean {
-    return this._dirty;
-  }
-  get error(): string | undefined {
-    return this._error;
-  }
-  get notice(): string | undefined {
-    return this._notice;
-  }
-  get preview(): UploadPreview | undefined {
-    return this._preview;
-  }
-  /** The activity time as HH:MM; "" before a draft is loaded. */
-  get clock(): string {
-    return this._clock;
-  }
-  /** What the feedback line shows: the running operation, else the error, else the notice. */
-  get operationFeedback(): OperationFeedback | undefined {
-    if (this._progress !== undefined) return { kind: 'progress', text: this._progress };
-    if (this._error !== undefined) return { kind: 'error', text: this._error };
-    if (this._notice !== undefined) return { kind: 'notice', text: this._notice };
-    return undefined;
-  }
-  /** Whether a back gesture may close the form at once; otherwise it must ask through `requestClose`. */
-  get canCloseDirectly(): boolean {
-    return !this._busy && !this._dirty;
+
+  get state(): RealisasiFormState {
+    this._snapshot ??= this._takeSnapshot();
+    return this._snapshot;
   }
 
   // What the view's controls call.
 
-  load(): Promise<void> {
-    return this._load();
+  /** Opens the draft: at the start of the form, and by "Coba lagi" after a failed load. */
+  async load(): Promise<void> {
+    const label = this.draftId === undefined ? formLabels.preparing : formLabels.loading;
+    await this._run(label, async () => {
+      const draft = await this._realisasiApi.open(this.rencana.id, this.draftId);
+      this._setState(() => this._takeLoaded(draft));
+    });
   }
-  save(submit = false): Promise<void> {
-    return this._save(submit);
+
+  /** "Simpan draft". */
+  save(): Promise<void> {
+    return this._save(false);
   }
-  pickDocument(isFoto: boolean, camera = false): Promise<void> {
-    return this._pickDocument(isFoto, camera);
+
+  /** "Kirim realisasi": validates, asks, then saves with the submission. */
+  submit(): Promise<void> {
+    return this._save(true);
   }
-  removeDocument(document: RealisasiDocument): Promise<void> {
-    return this._removeDocument(document);
+
+  /** "Ambil foto" (camera), "Pilih foto" (gallery) or "Tambah lampiran" (files). */
+  async pickDocument(source: DocumentSource): Promise<void> {
+    const draft = this._editableDraft;
+    if (draft === undefined) return;
+    await this._run(source === 'camera' ? formLabels.openingCamera : formLabels.waitingForFiles, () => this._pickDocument(draft.id, source));
   }
-  editCaption(document: RealisasiDocument, text: string): void {
-    this._editCaption(document, text);
-  }
-  recordPosition(): Promise<void> {
-    return this._recordPosition();
-  }
-  selectDate(): Promise<void> {
-    return this._selectDate();
-  }
-  selectTime(): Promise<void> {
-    return this._selectTime();
-  }
-  requestClose(): Promise<void> {
-    return this._requestClose();
-  }
+
   /** The system's back: closes at once when nothing would be lost, else asks as the close button does. */
   async systemBack(): Promise<void> {
-    if (this.canCloseDirectly) this._close();
-    else await this._requestClose();
+    if (this._canCloseDirectly) this._close();
+    else await this.requestClose();
   }
 
   setResultText(text: string): void {
@@ -244,15 +210,50 @@ export class RealisasiFormController extends ChangeNotifier {
     this._setAttendance(debtorId, { alasan: text, hadir: false });
   }
 
+  override notifyListeners(): void {
+    this._snapshot = undefined;
+    super.notifyListeners();
+  }
+
   override dispose(): void {
     this._mounted = false;
+    this._operation.dispose();
     super.dispose();
   }
 
-  // The operations.
+  // The operations and what they share.
 
   private get _busy(): boolean {
-    return this._progress !== undefined;
+    return this._operation.busy;
+  }
+
+  private get _canCloseDirectly(): boolean {
+    return !this._busy && !this._dirty;
+  }
+
+  private _takeSnapshot(): RealisasiFormState {
+    const { busy, progress, failure, notice } = this._operation.status;
+    return {
+      draft: this._draft,
+      resultText: this._resultText,
+      placeName: this._placeName,
+      attendance: this._attendance,
+      documents: this._documents,
+      captions: this._captions,
+      activityDate: this._activityDate,
+      activityTime: this._activityTime,
+      clock: this._clock,
+      latitude: this._latitude,
+      longitude: this._longitude,
+      dirty: this._dirty,
+      preview: this._preview,
+      progress,
+      busy,
+      error: failure,
+      notice,
+      feedback: operationFeedback(this._operation.status),
+      canCloseDirectly: this._canCloseDirectly,
+    };
   }
 
   /** The photo picker: the camera and the gallery. */
@@ -286,43 +287,22 @@ export class RealisasiFormController extends ChangeNotifier {
   /** The single runner of every long operation; a second start while one runs is dropped. */
   private async _run(label: string, operation: () => Promise<void>): Promise<void> {
     if (this._busy) return;
-    this._setState(() => {
-      this._progress = label;
-      this._error = undefined;
-      this._notice = undefined;
-    });
     try {
-      await operation();
-    } catch (error) {
-      const text = failureText(error);
-      if (text === undefined) throw error;
-      this._setState(() => (this._error = text));
+      await this._operation.run(operation, label);
     } finally {
-      this._setState(() => {
-        this._progress = undefined;
-        this._preview = undefined;
-      });
+      this._setState(() => (this._preview = undefined));
     }
   }
 
   private _changed(): void {
     this._setState(() => {
       this._dirty = true;
-      this._notice = undefined;
-      this._error = undefined;
+      this._operation.clear();
     });
   }
 
   private _confirm(title: string, message: string, confirmLabel: string): Promise<boolean> {
     return this._devices.dialog.confirm({ title, message, confirmLabel });
-  }
-
-  private async _load(): Promise<void> {
-    const label = this.draftId === undefined ? formLabels.preparing : formLabels.loading;
-    await this._run(label, async () => {
-      const draft = await this._realisasiApi.open(this.rencana.id, this.draftId);
-      this._setState(() => this._takeLoaded(draft));
-    });
   }
 
   /** The working fields from a freshly opened draft; attendance follows the plan's debtors. */
@@ -340,12 +320,12 @@ export class RealisasiFormController extends ChangeNotifier {
     this._documents = [...this._documents, ...draft.dokumen];
   }
 
-  private async _save(submit = false): Promise<void> {
+  private async _save(submit: boolean): Promise<void> {
     const draft = this._editableDraft;
     if (this._busy || draft === undefined) return;
     const refusal = submit ? this._submissionError() : this._attendance.size === 0 ? formMessages.noDebtors : undefined;
     if (refusal !== undefined) {
-      this._setState(() => (this._error = refusal));
+      this._operation.fail(refusal);
       return;
     }
     if (submit) {
@@ -357,13 +337,13 @@ export class RealisasiFormController extends ChangeNotifier {
     await this._run(this._captions.size > 0 ? formLabels.savingCaptions : mainLabel, async () => {
       await this._saveCaptions();
       if (!this._mounted) return;
-      this._setState(() => (this._progress = mainLabel));
+      this._operation.relabel(mainLabel);
       const saved = await this._realisasiApi.save(this.rencana.id, draft.id, this._fields(draft), submit);
       this._setState(() => {
         this._draft = saved;
         this._documents = saved.dokumen;
         this._dirty = false;
-        this._notice = formMessages.saved;
+        this._operation.tell(formMessages.saved);
       });
       if (saved.terkirim && this._mounted) this._close(true);
     });
@@ -411,7 +391,8 @@ export class RealisasiFormController extends ChangeNotifier {
     }
   }
 
-  private _editCaption(document: RealisasiDocument, text: string): void {
+  /** A change of a photo's caption; editing it back to the saved text drops the pending edit. */
+  editCaption(document: RealisasiDocument, text: string): void {
     const captions = new Map(this._captions);
     if (text === document.keterangan) captions.delete(document.id);
     else captions.set(document.id, text);
@@ -424,7 +405,8 @@ export class RealisasiFormController extends ChangeNotifier {
     this._changed();
   }
 
-  private async _recordPosition(): Promise<void> {
+  /** "Ambil lokasi saya" / "Perbarui lokasi saya". */
+  async recordPosition(): Promise<void> {
     await this._run(formLabels.locating, async () => {
       const location = this._devices.location;
       const enabled = await location.isServiceEnabled();
@@ -453,7 +435,7 @@ export class RealisasiFormController extends ChangeNotifier {
   }
 
   /** Offers only the plan's period; a held date outside it opens the picker at the nearer end. */
-  private async _selectDate(): Promise<void> {
+  async selectDate(): Promise<void> {
     const first = calendarDate(this.rencana.periodeMulai);
     const last = calendarDate(this.rencana.periodeAkhir);
     const held = this._activityDate === undefined ? first : calendarDate(this._activityDate);
@@ -464,29 +446,26 @@ export class RealisasiFormController extends ChangeNotifier {
     this._changed();
   }
 
-  private async _selectTime(): Promise<void> {
+  async selectTime(): Promise<void> {
     const picked = await this._devices.timePicker.pickTime(this._activityTime ?? null);
     if (picked === null || !this._mounted) return;
     this._activityTime = picked;
     this._changed();
   }
 
-  private async _pickDocument(isFoto: boolean, camera = false): Promise<void> {
-    const draft = this._editableDraft;
-    if (draft === undefined) return;
-    await this._run(camera ? formLabels.openingCamera : formLabels.waitingForFiles, async () => {
-      const files = await this._chooseFiles(isFoto, camera);
-      if (files.length === 0 || !this._mounted) return;
-      await this._uploadBatch(draft.id, files, isFoto || camera);
-    });
+  /** Asks the source for files and uploads what was chosen to the draft. */
+  private async _pickDocument(draftId: string, source: DocumentSource): Promise<void> {
+    const files = await this._chooseFiles(source);
+    if (files.length === 0 || !this._mounted) return;
+    await this._uploadBatch(draftId, files, source !== 'files');
   }
 
-  private async _chooseFiles(isFoto: boolean, camera: boolean): Promise<PickedFile[]> {
-    if (camera) {
+  private async _chooseFiles(source: DocumentSource): Promise<PickedFile[]> {
+    if (source === 'camera') {
       const photo = await this._picker.takePhoto(REALISASI_PHOTO);
       return photo === null ? [] : [photo];
     }
-    if (isFoto) return (await this._picker.pickPhotos(REALISASI_PHOTO)) ?? [];
+    if (source === 'gallery') return (await this._picker.pickPhotos(REALISASI_PHOTO)) ?? [];
     return (await this._devices.files.pickFiles(ATTACHMENT_TYPES)) ?? [];
   }
 
@@ -498,7 +477,7 @@ export class RealisasiFormController extends ChangeNotifier {
       if (!this._mounted) return;
       this._setState(() => {
         this._preview = undefined;
-        this._progress = uploadLabel(kind, index + 1, files.length);
+        this._operation.relabel(uploadLabel(kind, index + 1, files.length));
       });
       const name = fileName(file);
       try {
@@ -510,7 +489,7 @@ export class RealisasiFormController extends ChangeNotifier {
     }
     if (!this._mounted) return;
     if (failures.length > 0) throw new ApiError(batchFailure(failures));
-    this._setState(() => (this._notice = uploadedNotice(files.length)));
+    this._operation.tell(uploadedNotice(files.length));
   }
 
   /** Uploads one file; false when the form was closed meanwhile. */
@@ -530,7 +509,7 @@ export class RealisasiFormController extends ChangeNotifier {
     return true;
   }
 
-  private async _removeDocument(document: RealisasiDocument): Promise<void> {
+  async removeDocument(document: RealisasiDocument): Promise<void> {
     const { title, confirmLabel } = confirmTexts.remove;
     if (!(await this._confirm(title, document.nama, confirmLabel)) || !this._mounted) return;
     await this._run(formLabels.removing, async () => {
@@ -539,12 +518,13 @@ export class RealisasiFormController extends ChangeNotifier {
       this._setState(() => {
         this._documents = this._documents.filter((each) => each.id !== document.id);
         this._captions = withoutKey(this._captions, document.id);
-        this._notice = formMessages.removed;
+        this._operation.tell(formMessages.removed);
       });
     });
   }
 
-  private async _requestClose(): Promise<void> {
+  /** The close button, and a back gesture while closing directly is blocked. */
+  async requestClose(): Promise<void> {
     if (this._busy) return;
     if (this._dirty) {
       const { title, message, confirmLabel } = confirmTexts.leave;

@@ -22,7 +22,7 @@ describe('recording the position', () => {
     await form.recordPosition();
     expect(labels).toEqual(['Mengambil koordinat GPS…']);
     expect(h.devices.location.permissionRequests).toBe(1);
-    expect(form).toMatchObject({ latitude: -6.91, longitude: 107.61, dirty: true, error: undefined, busy: false });
+    expect(form.state).toMatchObject({ latitude: -6.91, longitude: 107.61, dirty: true, error: undefined, busy: false });
   });
 
   it.each<{ name: string; enabled: boolean; permission: LocationPermission; answer?: LocationPermission; text: string }>([
@@ -35,7 +35,7 @@ describe('recording the position', () => {
     const form = await h.opened();
     Object.assign(h.devices.location, { serviceEnabled: enabled, permission, requestAnswer: answer ?? permission });
     await form.recordPosition();
-    expect(form).toMatchObject({ error: text, latitude: undefined, dirty: false });
+    expect(form.state).toMatchObject({ error: text, latitude: undefined, dirty: false });
     expect(h.devices.location.position.calls).toBe(0);
   });
 
@@ -48,17 +48,17 @@ describe('recording the position', () => {
     const form = await h.opened(draftRow({ latitude: 1, longitude: 2 }));
     h.devices.location.position.fail(failure);
     await form.recordPosition();
-    expect(form).toMatchObject({ error: text, latitude: 1, longitude: 2 });
+    expect(form.state).toMatchObject({ error: text, latitude: 1, longitude: 2 });
   });
 
   it('drops every other operation while it runs', async () => {
     const form = await h.opened();
     const fix = h.devices.location.position.hold();
     const locating = form.recordPosition();
-    await form.pickDocument(true);
+    await form.pickDocument('gallery');
     await form.load();
     expect(h.devices.photos.gallery.calls).toBe(0);
-    expect(form.progress).toBe('Mengambil koordinat GPS…');
+    expect(form.state.progress).toBe('Mengambil koordinat GPS…');
     fix.resolve({ latitude: 1, longitude: 2 });
     await locating;
     expect(h.sent()).toEqual([]);
@@ -81,7 +81,7 @@ describe('recording the position', () => {
     form.dispose();
     fix.resolve({ latitude: 1, longitude: 2 });
     await locating;
-    expect(form).toMatchObject({ latitude: undefined, dirty: false });
+    expect(form.state).toMatchObject({ latitude: undefined, dirty: false });
   });
 });
 
@@ -101,15 +101,15 @@ describe('the date picker', () => {
     h.devices.datePicker.answers.give(null);
     await form.selectDate();
     expect(h.devices.datePicker.ranges).toEqual([{ first, last, initial }]);
-    expect(form.dirty).toBe(false);
+    expect(form.state.dirty).toBe(false);
   });
 
   it('takes the picked date and sends it', async () => {
     const form = await h.opened(draftRow({ tanggal: '2024-05-10T01:00:00+07:00' }));
     h.devices.datePicker.answers.give({ year: 2024, month: 5, day: 17 });
     await form.selectDate();
-    expect(form.activityDate).toMatchObject({ year: 2024, month: 5, day: 17 });
-    expect(form.dirty).toBe(true);
+    expect(form.state.activityDate).toMatchObject({ year: 2024, month: 5, day: 17 });
+    expect(form.state.dirty).toBe(true);
     h.server.once(() => json({ data: draftRow() }));
     await form.save();
     expect(jsonBody(h.server.requests[0]).tanggal).toBe('2024-05-17T09:05:00+07:00');
@@ -122,7 +122,7 @@ describe('the time picker', () => {
     h.devices.timePicker.answers.give({ hour: 7, minute: 3 });
     await form.selectTime();
     expect(h.devices.timePicker.initials).toEqual([{ hour: 9, minute: 5 }]);
-    expect(form).toMatchObject({ clock: '07:03', dirty: true });
+    expect(form.state).toMatchObject({ clock: '07:03', dirty: true });
     h.server.once(() => json({ data: draftRow() }));
     await form.save();
     expect(jsonBody(h.server.requests[0]).tanggal).toBe('2024-05-10T07:03:00+07:00');
@@ -132,6 +132,6 @@ describe('the time picker', () => {
     const form = await h.opened();
     h.devices.timePicker.answers.give(null);
     await form.selectTime();
-    expect(form).toMatchObject({ clock: '09:05', dirty: false });
+    expect(form.state).toMatchObject({ clock: '09:05', dirty: false });
   });
 });

@@ -33,13 +33,13 @@ describe('a batch of photos from the gallery', () => {
     const files = [fakeFile('DCIM/a.jpg', 3, 1), fakeFile('b.jpg'), fakeFile('c.jpg')];
     h.devices.photos.gallery.give(files);
     h.server.once(stored('f1'), stored('f2'), stored('f3'));
-    await form.pickDocument(true);
+    await form.pickDocument('gallery');
     expect(labels).toEqual(['Menunggu pilihan berkas…', 'Mengunggah foto 1 dari 3…', 'Mengunggah foto 2 dari 3…', 'Mengunggah foto 3 dari 3…']);
     expect(h.devices.photos.requests).toEqual([REALISASI_PHOTO]);
-    expect(form.documents.map((doc) => [doc.id, doc.nama])).toEqual([['f1', 'a.jpg'], ['f2', 'b.jpg'], ['f3', 'c.jpg']]);
+    expect(form.state.documents.map((doc) => [doc.id, doc.nama])).toEqual([['f1', 'a.jpg'], ['f2', 'b.jpg'], ['f3', 'c.jpg']]);
     expect(await h.photo('f1')).toEqual({ bytes: new Uint8Array([1, 1, 1]), downloaded: false });
     expect(await h.photo('f3')).toEqual({ bytes: new Uint8Array(8).fill(7), downloaded: false });
-    expect(form).toMatchObject({ notice: '3 berkas tersimpan di BE.', error: undefined, dirty: false, busy: false });
+    expect(form.state).toMatchObject({ notice: '3 berkas tersimpan di BE.', error: undefined, dirty: false, busy: false });
     expect(h.sent()).toHaveLength(3);
   });
 
@@ -50,10 +50,10 @@ describe('a batch of photos from the gallery', () => {
     const form = await h.opened();
     h.devices.photos.gallery.give([fakeFile('a.jpg'), fakeFile('b.jpg'), fakeFile('c.jpg')]);
     h.server.once(...replies);
-    await form.pickDocument(true);
+    await form.pickDocument('gallery');
     expect(h.sent()).toHaveLength(3);
-    expect(form.documents.map((doc) => doc.id)).toEqual(uploaded);
-    expect(form).toMatchObject({ error, notice: undefined, busy: false });
+    expect(form.state.documents.map((doc) => doc.id)).toEqual(uploaded);
+    expect(form.state).toMatchObject({ error, notice: undefined, busy: false });
   });
 
   it('refuses a file over 2 MB without reading it and goes on', async () => {
@@ -61,10 +61,10 @@ describe('a batch of photos from the gallery', () => {
     const large = new FakeFile('besar.jpg', new Uint8Array(1), 2_097_153);
     h.devices.photos.gallery.give([large, fakeFile('kecil.jpg')]);
     h.server.once(stored('f2'));
-    await form.pickDocument(true);
+    await form.pickDocument('gallery');
     expect(large.reads).toBe(0);
     expect(h.sent()).toEqual(['POST /realisasi/dr-1/dokumen']);
-    expect(form.error).toBe('besar.jpg: Ukuran berkas maksimal 2 MB.');
+    expect(form.state.error).toBe('besar.jpg: Ukuran berkas maksimal 2 MB.');
   });
 
   it('ends the batch at a 401', async () => {
@@ -72,10 +72,10 @@ describe('a batch of photos from the gallery', () => {
     h.devices.photos.gallery.give([fakeFile('a.jpg'), fakeFile('b.jpg'), fakeFile('c.jpg')]);
     const unauthorized: Handler = () => json({}, 401);
     h.server.once(stored('f1'), unauthorized, unauthorized);
-    await form.pickDocument(true);
+    await form.pickDocument('gallery');
     expect(h.sent()).toEqual(['POST /realisasi/dr-1/dokumen', 'POST /realisasi/dr-1/dokumen', 'POST /auth/refresh']);
-    expect(form.documents.map((doc) => doc.id)).toEqual(['f1']);
-    expect(form.error).toBe('Email, NIK, atau password salah, atau sesi telah berakhir.');
+    expect(form.state.documents.map((doc) => doc.id)).toEqual(['f1']);
+    expect(form.state.error).toBe('Email, NIK, atau password salah, atau sesi telah berakhir.');
   });
 
   it('shows the photo being uploaded, and nothing once it is stored', async () => {
@@ -86,13 +86,13 @@ describe('a batch of photos from the gallery', () => {
       await gate.promise;
       return stored('f1')(request);
     });
-    const picking = form.pickDocument(true);
+    const picking = form.pickDocument('gallery');
     await h.server.received(1);
-    expect(form.preview).toEqual({ bytes: new Uint8Array([9, 9]), name: 'z.jpg' });
-    expect(form.progress).toBe('Mengunggah foto…');
+    expect(form.state.preview).toEqual({ bytes: new Uint8Array([9, 9]), name: 'z.jpg' });
+    expect(form.state.progress).toBe('Mengunggah foto…');
     gate.resolve();
     await picking;
-    expect(form).toMatchObject({ preview: undefined, notice: 'Berkas tersimpan di BE.' });
+    expect(form.state).toMatchObject({ preview: undefined, notice: 'Berkas tersimpan di BE.' });
   });
 });
 
@@ -102,50 +102,50 @@ describe('camera and attachments', () => {
     const labels = progressLabels(form);
     h.devices.photos.camera.give(fakeFile('kamera.jpg'));
     h.server.once(stored('f1'));
-    await form.pickDocument(true, true);
+    await form.pickDocument('camera');
     expect(labels).toEqual(['Membuka kamera…', 'Mengunggah foto…']);
     expect(multipartParts(h.server.requests[0])[0].text).toBe('foto');
-    expect(form.notice).toBe('Berkas tersimpan di BE.');
+    expect(form.state.notice).toBe('Berkas tersimpan di BE.');
   });
 
   it('adds attachments through the document picker, without caching or a preview', async () => {
     const form = await h.opened();
     const labels = progressLabels(form);
     let previewed = false;
-    form.subscribe(() => (previewed ||= form.preview !== undefined));
+    form.subscribe(() => (previewed ||= form.state.preview !== undefined));
     h.devices.files.files.give([fakeFile('laporan.pdf'), fakeFile('daftar.xlsx')]);
     h.server.once(stored('a1', 'file'), stored('a2', 'file'));
-    await form.pickDocument(false);
+    await form.pickDocument('files');
     expect(h.devices.files.filters).toEqual([ATTACHMENT_TYPES]);
     expect(labels).toEqual(['Menunggu pilihan berkas…', 'Mengunggah lampiran 1 dari 2…', 'Mengunggah lampiran 2 dari 2…']);
     expect(h.server.requests.map((request) => multipartParts(request)[0].text)).toEqual(['file', 'file']);
     expect((await h.photo('a1')).downloaded).toBe(true);
     expect(previewed).toBe(false);
-    expect(form.notice).toBe('2 berkas tersimpan di BE.');
+    expect(form.state.notice).toBe('2 berkas tersimpan di BE.');
   });
 
   it('refuses an empty attachment with the size text of the upload', async () => {
     const form = await h.opened();
     h.devices.files.files.give([fakeFile('kosong.txt', 0)]);
-    await form.pickDocument(false);
-    expect(form.error).toBe('kosong.txt: Pilih berkas dengan ukuran lebih dari 0 dan maksimal 2 MB.');
+    await form.pickDocument('files');
+    expect(form.state.error).toBe('kosong.txt: Pilih berkas dengan ukuran lebih dari 0 dan maksimal 2 MB.');
     expect(h.sent()).toEqual([]);
   });
 
   it.each([
-    { name: 'the camera', pick: (): unknown => h.devices.photos.camera.give(null), camera: true, isFoto: true },
-    { name: 'the gallery', pick: (): unknown => h.devices.photos.gallery.give(null), camera: false, isFoto: true },
-    { name: 'the gallery with nothing chosen', pick: (): unknown => h.devices.photos.gallery.give([]), camera: false, isFoto: true },
-    { name: 'the document picker', pick: (): unknown => h.devices.files.files.give(null), camera: false, isFoto: false },
-  ])('ends without a notice when $name is cancelled', async ({ pick, camera, isFoto }) => {
+    { name: 'the camera', pick: (): unknown => h.devices.photos.camera.give(null), source: 'camera' as const },
+    { name: 'the gallery', pick: (): unknown => h.devices.photos.gallery.give(null), source: 'gallery' as const },
+    { name: 'the gallery with nothing chosen', pick: (): unknown => h.devices.photos.gallery.give([]), source: 'gallery' as const },
+    { name: 'the document picker', pick: (): unknown => h.devices.files.files.give(null), source: 'files' as const },
+  ])('ends without a notice when $name is cancelled', async ({ pick, source }) => {
     const form = await h.opened();
     form.setResultText('x');
     h.server.once(() => json({ data: draftRow() }));
     await form.save();
-    expect(form.notice).toBe('Draft tersimpan di BE.');
+    expect(form.state.notice).toBe('Draft tersimpan di BE.');
     pick();
-    await form.pickDocument(isFoto, camera);
-    expect(form).toMatchObject({ notice: undefined, error: undefined, busy: false });
+    await form.pickDocument(source);
+    expect(form.state).toMatchObject({ notice: undefined, error: undefined, busy: false });
     expect(h.sent()).toEqual(['PUT /rencana/r-1/realisasi/dr-1']);
   });
 
@@ -156,20 +156,20 @@ describe('camera and attachments', () => {
   ])('tells $name of the camera', async ({ failure, text }) => {
     const form = await h.opened();
     h.devices.photos.camera.fail(failure);
-    await form.pickDocument(true, true);
-    expect(form).toMatchObject({ error: text, busy: false });
+    await form.pickDocument('camera');
+    expect(form.state).toMatchObject({ error: text, busy: false });
   });
 
   it('passes on a programming error after it has cleared its progress', async () => {
     const form = await h.opened();
     h.devices.photos.camera.fail(new TypeError('x is undefined'));
-    await expect(form.pickDocument(true, true)).rejects.toThrow(TypeError);
-    expect(form).toMatchObject({ busy: false, error: undefined });
+    await expect(form.pickDocument('camera')).rejects.toThrow(TypeError);
+    expect(form.state).toMatchObject({ busy: false, error: undefined });
   });
 
   it('refuses uploads to a draft that is already sent', async () => {
     const form = await h.opened(draftRow({ status: 'Terkirim' }));
-    await form.pickDocument(true);
+    await form.pickDocument('gallery');
     expect(h.devices.photos.gallery.calls).toBe(0);
   });
 });
@@ -185,32 +185,32 @@ describe('removing a document', () => {
     await h.photo('f1');
     expect((await h.photo('f1')).downloaded).toBe(false);
     h.server.requests.length = 0;
-    form.editCaption(form.documents[0], 'Baru');
+    form.editCaption(form.state.documents[0], 'Baru');
     h.server.once(() => ({ status: 204 }));
     h.devices.dialog.answers.give(true);
     const labels = progressLabels(form);
-    await form.removeDocument(form.documents[0]);
+    await form.removeDocument(form.state.documents[0]);
     expect(h.devices.dialog.requests).toEqual([{ title: 'Hapus lampiran?', message: 'foto-1.jpg', confirmLabel: 'Hapus' }]);
     expect(labels).toEqual(['Menghapus lampiran…']);
     expect(h.sent()).toEqual(['DELETE /realisasi/dokumen/f1']);
     expect((await h.photo('f1')).downloaded).toBe(true);
-    expect(form.documents.map((doc) => doc.id)).toEqual(['f2']);
-    expect(form.captions.size).toBe(0);
-    expect(form.notice).toBe('Berkas dihapus.');
+    expect(form.state.documents.map((doc) => doc.id)).toEqual(['f2']);
+    expect(form.state.captions.size).toBe(0);
+    expect(form.state.notice).toBe('Berkas dihapus.');
   });
 
   it('keeps the document when the officer cancels or the backend refuses', async () => {
     const form = await h.opened(withTwo());
     await h.photo('f1');
     h.server.requests.length = 0;
-    const first = form.documents[0];
+    const first = form.state.documents[0];
     h.devices.dialog.answers.give(false, true);
     await form.removeDocument(first);
     expect(h.sent()).toEqual([]);
     h.server.once(() => json({}, 403));
     await form.removeDocument(first);
-    expect(form.documents).toContain(first);
-    expect(form.error).toBe('Akun ini tidak memiliki akses.');
+    expect(form.state.documents).toContain(first);
+    expect(form.state.error).toBe('Akun ini tidak memiliki akses.');
     expect((await h.photo('f1')).downloaded).toBe(false);
   });
 
@@ -219,6 +219,6 @@ describe('removing a document', () => {
     h.devices.dialog.answers.give(true);
     h.server.once(() => ({ status: 204 }));
     await form.removeDocument(RealisasiDocument.fromJson(documentRow({ id: 'f2' })));
-    expect(form.documents.map((doc) => doc.id)).toEqual(['f1']);
+    expect(form.state.documents.map((doc) => doc.id)).toEqual(['f1']);
   });
 });

@@ -63,7 +63,7 @@ function UploadPreviewRow({ preview }: { preview: UploadPreview }) {
 
 function DocumentCard({ form, store }: { form: RealisasiFormController; store: GalleryStore }) {
   const { ref, width } = useContentWidth();
-  const { busy, documents, preview } = form;
+  const { busy, documents, preview } = form.state;
   const photos = documents.filter((document) => document.isFoto).length;
   const run = (operation: () => Promise<void>) => (busy ? undefined : () => runDetached(operation()));
   const sideBySide = width >= TILES_SIDE_BY_SIDE_WIDTH;
@@ -73,14 +73,14 @@ function DocumentCard({ form, store }: { form: RealisasiFormController; store: G
         <SectionTitle title="Dokumentasi" level={3} spaceAbove={0} spaceBelow={4} badge={photos > 0 ? `${photos} foto` : undefined} />
         <p className="realisasi-form__text">Tambahkan minimal satu foto kegiatan. Maksimal 2 MB per berkas.</p>
         <div className={sideBySide ? 'realisasi-form__actions realisasi-form__actions--row' : 'realisasi-form__actions'} data-layout={sideBySide ? 'row' : 'stack'}>
-          <DocumentationAction icon={Glyph.camera} label="Ambil foto" action={run(() => form.pickDocument(true, true))} />
-          <DocumentationAction icon={Glyph.photo} label="Pilih foto" action={run(() => form.pickDocument(true))} />
+          <DocumentationAction icon={Glyph.camera} label="Ambil foto" action={run(() => form.pickDocument('camera'))} />
+          <DocumentationAction icon={Glyph.photo} label="Pilih foto" action={run(() => form.pickDocument('gallery'))} />
         </div>
         <button
           type="button"
           className="text-button realisasi-form__attach"
           disabled={busy}
-          onClick={() => runDetached(form.pickDocument(false))}
+          onClick={() => runDetached(form.pickDocument('files'))}
         >
           <Icon glyph={Glyph.paperclip} size={18} />
           Tambah lampiran
@@ -91,7 +91,7 @@ function DocumentCard({ form, store }: { form: RealisasiFormController; store: G
             store={store}
             documents={documents}
             compact={false}
-            captions={form.captions}
+            captions={form.state.captions}
             onCaption={(document, text) => form.editCaption(document, text)}
             onRemove={busy ? undefined : (document) => runDetached(form.removeDocument(document))}
             enabled={!busy}

@@ -1,7 +1,7 @@
 // The fixed top of the realization form: the handle bar with the guarded close button,
 // and the feedback line of the running operation, the last failure or the last notice.
 
-import type { OperationFeedback } from './realisasi_form_controller';
+import type { OperationFeedback } from '../../data/operation';
 import { LoadingStatus } from '../../widgets/common/states';
 import { Glyph, Icon } from '../../widgets/common/icon';
 

@@ -43,7 +43,7 @@ class SheetControls implements FormSheetControls {
 const decoder = new FakeDecoder();
 const services: MediaServices = { decoder, saveFile: { save: async () => null }, links: { open: async () => true } };
 
-/** Renders the form, in the panel of its sheet, for a new realization of plan r-1; `reply` answers the draft's opening. */
+/** Renders the form for a new realization of plan r-1; `reply` answers the draft's opening. */
 function showForm(options: FormOptions & { reply?: Parameters<FormHarness['server']['once']>[0]; strict?: boolean } = {}) {
   const controls = new SheetControls();
   const stack = new OverlayStack();
@@ -52,9 +52,7 @@ function showForm(options: FormOptions & { reply?: Parameters<FormHarness['serve
     <OverlayProvider stack={stack}>
       <MediaServicesScope services={services}>
         <RealisasiFormDevicesScope devices={h.devices}>
-          <div className="overlay-sheet__panel overlay-sheet__panel--form" data-testid="panel">
-            <RealisasiFormPage store={h.store} plan={h.plan(options)} draftId={options.draftId ?? null} controls={controls} />
-          </div>
+          <RealisasiFormPage store={h.store} plan={h.plan(options)} draftId={options.draftId ?? null} controls={controls} />
         </RealisasiFormDevicesScope>
       </MediaServicesScope>
       <OverlayHost />
@@ -419,48 +417,5 @@ describe('submitting and closing', () => {
     expect(controls.back).not.toBeNull();
     view.unmount();
     expect(controls.back).toBeNull();
-  });
-});
-
-describe('the sheet and the on-screen keyboard', () => {
-  /** The browser's visual viewport: the part of the window that the keyboard leaves. */
-  class FakeViewport extends EventTarget {
-    height = window.innerHeight;
-    offsetTop = 0;
-    scale = 1;
-  }
-
-  const scrollIntoView = Element.prototype.scrollIntoView;
-  afterEach(() => {
-    Element.prototype.scrollIntoView = scrollIntoView;
-  });
-
-  it('takes 92 % of the visible height and moves above the keyboard, keeping the focused field in view', async () => {
-    const viewport = new FakeViewport();
-    vi.stubGlobal('visualViewport', viewport);
-    const scrolled: Element[] = [];
-    Element.prototype.scrollIntoView = function (this: Element) {
-      scrolled.push(this);
-    };
-    const { user } = await opened();
-    const panel = screen.getByTestId('panel');
-    expect(panel.style.height).toBe(`${Math.round(window.innerHeight * 0.92)}px`);
-    expect(panel.style.transform).toBe('');
-
-    const place = screen.getByLabelText('Nama lokasi');
-    await user.click(place);
-    act(() => {
-      viewport.height = window.innerHeight - 300;
-      viewport.dispatchEvent(new Event('resize'));
-    });
-    expect(panel.style.height).toBe(`${Math.round((window.innerHeight - 300) * 0.92)}px`);
-    expect(panel.style.transform).toBe('translateY(-300px)');
-    expect(scrolled).toContain(place);
-
-    act(() => {
-      viewport.height = window.innerHeight;
-      viewport.dispatchEvent(new Event('resize'));
-    });
-    expect(panel.style.transform).toBe('');
   });
 });

@@ -3,11 +3,10 @@
 // or the four cards, and the bottom bar while the draft may still be edited. All of
 // it reads the form's controller, which holds the state and runs the operations.
 
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BackendStore } from '../../data/backend_store';
 import type { Rencana } from '../../data/models';
 import { useListenable } from '../../data/store_scope';
-import { useVisibleArea, type VisibleArea } from '../../platform/visual_viewport';
 import { usePalette } from '../../theme/app_theme';
 import { AppButton } from '../../widgets/common/app_button';
 import { SimpleBadge } from '../../widgets/common/badges';
@@ -20,7 +19,7 @@ import { DocumentCard } from './realisasi_form_documents';
 import { FormHeader, FeedbackLine, formTitle } from './realisasi_form_header';
 import './realisasi_form_page.css';
 
-/** What the shell gives the form to close its sheet and to guard the back action. */
+/** What the form sheet (openRealisasiForm) gives the form to close it and to guard the back action. */
 export interface FormSheetControls {
   /** Closes the sheet; true after a submission that took. */
   close(submitted?: boolean): void;
@@ -34,9 +33,6 @@ export interface RealisasiFormPageProps {
   draftId: string | null;
   controls: FormSheetControls;
 }
-
-/** Part of the available height that the sheet takes. */
-const SHEET_HEIGHT = 0.92;
 
 /**
  * One controller per shown form, loading from the first layout. A controller that was
@@ -75,28 +71,6 @@ function useLeaveWarning(dirty: boolean): void {
   }, [dirty]);
 }
 
-/**
- * The sheet takes 92 % of the visible height and sits on top of the on-screen keyboard,
- * and the focused field is scrolled back into view when the keyboard comes or goes. The
- * overlay draws the panel; the form sizes it, as the panel's only content.
- */
-function useSheetPlacement(area: VisibleArea): RefObject<HTMLDivElement | null> {
-  const root = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const panel = root.current?.closest<HTMLElement>('.overlay-sheet__panel--form');
-    if (panel === null || panel === undefined) return;
-    const height = `${Math.round(area.height * SHEET_HEIGHT)}px`;
-    panel.style.height = height;
-    panel.style.maxHeight = height;
-    panel.style.transform = area.bottomInset > 0 ? `translateY(-${area.bottomInset}px)` : '';
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && root.current?.contains(focused) && focused.matches('input, textarea')) {
-      focused.scrollIntoView({ block: 'nearest' });
-    }
-  }, [area]);
-  return root;
-}
-
 function createForm(devices: RealisasiFormDevices, store: BackendStore, plan: Rencana, draftId: string | null, controls: FormSheetControls) {
   return new RealisasiFormController({
     store,
@@ -109,13 +83,13 @@ function createForm(devices: RealisasiFormDevices, store: BackendStore, plan: Re
 
 function FormBody({ form, store }: { form: RealisasiFormController; store: BackendStore }) {
   const palette = usePalette();
-  const { draft } = form;
-  if (draft === undefined && form.busy) return <LoadingStatus message={form.progress ?? ''} />;
+  const { draft } = form.state;
+  if (draft === undefined && form.state.busy) return <LoadingStatus message={form.state.progress ?? ''} />;
   if (draft === undefined) {
     return (
       <div className="realisasi-form__failed">
         <p className="realisasi-form__failed-text" role="alert">
-          {form.error ?? 'Draft tidak tersedia.'}
+          {form.state.error ?? 'Draft tidak tersedia.'}
         </p>
         <button type="button" className="text-button" onClick={() => runDetached(form.load())}>
           Coba lagi
@@ -139,14 +113,14 @@ function FormBody({ form, store }: { form: RealisasiFormController; store: Backe
 }
 
 function BottomBar({ form }: { form: RealisasiFormController }) {
-  const idle = !form.busy;
+  const idle = !form.state.busy;
   return (
     <div className="realisasi-form__bar">
       <div className="realisasi-form__bar-slot">
-        <AppButton label="Simpan draft" style="outline" expand onPressed={idle ? () => runDetached(form.save(false)) : undefined} />
+        <AppButton label="Simpan draft" style="outline" expand onPressed={idle ? () => runDetached(form.save()) : undefined} />
       </div>
       <div className="realisasi-form__bar-slot">
-        <AppButton label="Kirim realisasi" style="solid" expand onPressed={idle ? () => runDetached(form.save(true)) : undefined} />
+        <AppButton label="Kirim realisasi" style="solid" expand onPressed={idle ? () => runDetached(form.submit()) : undefined} />
       </div>
     </div>
   );
@@ -155,14 +129,13 @@ function BottomBar({ form }: { form: RealisasiFormController }) {
 export function RealisasiFormPage({ store, plan, draftId, controls }: RealisasiFormPageProps) {
   const devices = useRealisasiFormDevices();
   const form = useFormController(() => createForm(devices, store, plan, draftId, controls));
-  const root = useSheetPlacement(useVisibleArea());
   useBackGuard(form, controls);
-  useLeaveWarning(form.dirty);
-  const { draft } = form;
+  useLeaveWarning(form.state.dirty);
+  const { draft } = form.state;
   return (
-    <div ref={root} className="realisasi-form" data-state={draft === undefined ? (form.busy ? 'loading' : 'failed') : draft.terkirim ? 'sent' : 'editable'}>
-      <FormHeader busy={form.busy} onClose={() => runDetached(form.requestClose())} />
-      {draft !== undefined && <FeedbackLine feedback={form.operationFeedback} />}
+    <div className="realisasi-form" data-state={draft === undefined ? (form.state.busy ? 'loading' : 'failed') : draft.terkirim ? 'sent' : 'editable'}>
+      <FormHeader busy={form.state.busy} onClose={() => runDetached(form.requestClose())} />
+      {draft !== undefined && <FeedbackLine feedback={form.state.feedback} />}
       <div className="realisasi-form__body">
         <h2 className="realisasi-form__title">{formTitle(draft?.kode)}</h2>
         <p className="realisasi-form__subtitle">{plan.title}</p>

@@ -1,9 +1,7 @@
-// Every text the realization form shows in its feedback line, and how a failure of
-// an operation becomes one of them.
+// Every text the realization form shows in its feedback line (how a failure becomes
+// its message is the app's one rule, in data/failure_text).
 
-import { ApiError } from '../../data/api_error';
-import { DeviceError, type DeviceErrorKind } from '../../platform/device_error';
-import { isProgrammingError } from '../../platform/programming_error';
+import { failureTexts } from '../../data/failure_text';
 
 export const formLabels = {
   preparing: 'Menyiapkan draft realisasi…',
@@ -27,12 +25,9 @@ export const formMessages = {
   incompleteAttendance: 'Lengkapi kehadiran semua debitur dan alasan untuk yang tidak hadir.',
   noPhoto: 'Unggah minimal satu foto kegiatan.',
   fileTooLarge: 'Ukuran berkas maksimal 2 MB.',
-  locationOff: 'Aktifkan layanan lokasi perangkat untuk mengambil koordinat.',
-  locationBlocked: 'Izinkan akses lokasi melalui pengaturan aplikasi.',
+  locationOff: failureTexts.locationOff,
+  locationBlocked: failureTexts.locationBlocked,
   locationNeeded: 'Izin lokasi diperlukan untuk mengambil koordinat kegiatan.',
-  deviceRefused: 'Perangkat tidak dapat menyelesaikan tindakan ini. Periksa izin aplikasi.',
-  deviceTimeout: 'Perangkat terlalu lama merespons. Coba lagi.',
-  failed: 'Tindakan gagal. Coba lagi.',
 } as const;
 
 export const confirmTexts = {
@@ -60,20 +55,4 @@ export function batchFailure(failures: readonly string[]): string {
 
 export function captionFailure(nama: string, message: string): string {
   return `Keterangan ${nama}: ${message}`;
-}
-
-const deviceTexts: Record<DeviceErrorKind, string> = {
-  refused: formMessages.deviceRefused,
-  timeout: formMessages.deviceTimeout,
-  serviceOff: formMessages.locationOff,
-  blocked: formMessages.locationBlocked,
-};
-
-/** The feedback text for a failed operation; undefined for a programming error. */
-export function failureText(error: unknown): string | undefined {
-  if (error instanceof ApiError) return error.message;
-  if (error instanceof DeviceError) return deviceTexts[error.kind];
-  // Mistakes in the code itself are not failures of an operation: they are passed on.
-  if (isProgrammingError(error)) return undefined;
-  return formMessages.failed;
 }

@@ -1,15 +1,13 @@
 // One attachment of a gallery: its name, caption and size, and its download or removal.
 
-import { useRef, useState } from 'react';
-import { ApiError } from '../../data/api_error';
 import type { BackendStore } from '../../data/backend_store';
 import type { RealisasiDocument } from '../../data/models';
-import { isProgrammingError } from '../../platform/programming_error';
+import { operationFeedback } from '../../data/operation';
 import { Spinner } from '../common/spinner';
 import { attachmentFileName } from './attachment_file_name';
 import { Glyph, Icon } from '../common/icon';
 import { useMediaServices } from './media_services';
-import { } from './photo_tile';
+import { useAction } from '../hooks/use_action';
 import { useMounted } from '../hooks/use_mounted';
 import { runDetached } from '../hooks/run_detached';
 
@@ -19,11 +17,7 @@ const attachmentTexts = {
   waitingForSave: 'Menunggu penyimpanan…',
   saved: 'Lampiran tersimpan.',
   saveFailed: 'Lampiran gagal disimpan.',
-  otherDialogOpen: 'Selesaikan penyimpanan berkas yang sedang terbuka.',
 } as const;
-
-/** True while a save dialog opened by any attachment tile of the app is on screen. */
-let _saveDialogOpen = false;
 
 type AttachmentStore = Pick<BackendStore, 'api'>;
 
@@ -40,50 +34,24 @@ export function attachmentSubtitle(document: RealisasiDocument): string {
   return document.ukuran === undefined ? caption : `${caption} · ${Math.ceil(document.ukuran / 1024)} KB`;
 }
 
-interface Status {
-  progress?: string;
-  error?: string;
-  notice?: string;
-}
-
 function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentTileProps) {
   const { saveFile } = useMediaServices();
-  const [status, setStatus] = useState<Status>({});
-  const running = useRef(false);
+  // Mistakes in the code still tell the officer the save failed, and are passed on to be seen.
+  const download = useAction({ otherwise: attachmentTexts.saveFailed, showMistakes: true });
   const shown = useMounted();
 
-  const update = (next: Status) => {
-    if (shown()) setStatus(next);
-  };
-
-  const _download = async () => {
-    if (running.current) return;
-    running.current = true;
-    update({ progress: attachmentTexts.downloading });
-    try {
+  const _download = () =>
+    download.run(async () => {
       const bytes = await store.api.downloadRealisasiAttachment(document.id);
       if (!shown()) return;
-      if (_saveDialogOpen) throw new ApiError(attachmentTexts.otherDialogOpen);
-      _saveDialogOpen = true;
-      update({ progress: attachmentTexts.waitingForSave });
-      let path: string | null;
-      try {
-        path = await saveFile.save(bytes, attachmentFileName(document.nama));
-      } finally {
-        _saveDialogOpen = false;
-      }
-      update(path === null ? {} : { notice: attachmentTexts.saved });
-    } catch (error) {
-      update({ error: error instanceof ApiError ? error.message : attachmentTexts.saveFailed });
-      // Mistakes in the code still tell the officer the save failed, and are passed on to be seen.
-      if (isProgrammingError(error)) throw error;
-    } finally {
-      running.current = false;
-    }
-  };
+      download.relabel(attachmentTexts.waitingForSave);
+      const path = await saveFile.save(bytes, attachmentFileName(document.nama));
+      if (path !== null) download.tell(attachmentTexts.saved);
+    }, attachmentTexts.downloading);
 
-  const line = status.progress ?? status.error ?? status.notice;
-  const failed = status.progress === undefined && status.error !== undefined;
+  const { status } = download;
+  const line = operationFeedback(status);
+  const failed = line?.kind === 'error';
   return (
     <div className="attachment-tile">
       <div className="attachment-tile__row">
@@ -95,14 +63,14 @@ function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentT
         <Trailing
           name={document.nama}
           downloadable={downloadable}
-          busy={status.progress !== undefined}
+          busy={status.busy}
           onDownload={() => runDetached(_download())}
           onRemove={onRemove}
         />
       </div>
       <div className="attachment-tile__status" aria-live="polite">
         {line !== undefined && (
-          <p className={failed ? 'attachment-tile__line attachment-tile__line--error' : 'attachment-tile__line'}>{line}</p>
+          <p className={failed ? 'attachment-tile__line attachment-tile__line--error' : 'attachment-tile__line'}>{line.text}</p>
         )}
         {failed && (
           <button type="button" className="text-button attachment-tile__retry" onClick={() => runDetached(_download())}>

@@ -4,9 +4,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { BrowserExternalLinks, type ExternalLinks } from '../../platform/external_link';
 import { BrowserImageDecoder, type ImageDecoder } from '../../platform/image_decoder';
-import { BrowserSaveFileDialog, type SaveFileDialog } from '../../platform/save_file';
+import { BrowserSaveFileDialog, OneSaveDialogAtATime, type SaveFileDialog } from '../../platform/save_file';
 
 export interface MediaServices {
+  /** The app's one save dialog; it opens for one save at a time. */
   readonly saveFile: SaveFileDialog;
   readonly links: ExternalLinks;
   readonly decoder: ImageDecoder;
@@ -16,7 +17,7 @@ let browserServices: MediaServices | undefined;
 
 function browserMediaServices(): MediaServices {
   browserServices ??= {
-    saveFile: new BrowserSaveFileDialog(),
+    saveFile: new OneSaveDialogAtATime(new BrowserSaveFileDialog()),
     links: new BrowserExternalLinks(),
     decoder: new BrowserImageDecoder(),
   };

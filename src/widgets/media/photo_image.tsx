@@ -2,6 +2,7 @@
 
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ApiError } from '../../data/api_error';
+import { failureText } from '../../data/failure_text';
 import type { RealisasiDocument } from '../../data/models';
 import { Spinner } from '../common/spinner';
 import { LoadingStatus } from '../common/states';
@@ -21,9 +22,9 @@ interface PhotoImageProps {
   thumbnail: boolean;
 }
 
-/** The backend's own message, except for a photo that is not there. */
-function failureText(error: unknown): string {
-  return error instanceof ApiError && error.statusCode !== 404 ? error.message : unavailableText;
+/** The failure's own message, except for a photo that is not there; "Foto tidak dapat dimuat." otherwise. */
+function photoFailureText(error: unknown): string {
+  return error instanceof ApiError && error.statusCode === 404 ? unavailableText : failureText(error, unavailableText);
 }
 
 function Pending({ thumbnail }: { thumbnail: boolean }) {
@@ -101,7 +102,7 @@ function PhotoImage({ store, document, thumbnail }: PhotoImageProps) {
   const [undecodable, setUndecodable] = useState<Uint8Array>();
 
   if (outcome.status === 'pending') return <Pending thumbnail={thumbnail} />;
-  if (outcome.status === 'failed') return <Unavailable thumbnail={thumbnail} text={failureText(outcome.error)} retry={retry} />;
+  if (outcome.status === 'failed') return <Unavailable thumbnail={thumbnail} text={photoFailureText(outcome.error)} retry={retry} />;
   const { bytes } = outcome;
   if (undecodable === bytes) return <Unavailable thumbnail={thumbnail} text={unavailableText} retry={retry} />;
   const onFail = () => setUndecodable(bytes);

@@ -8,6 +8,8 @@ import { OverlayHistory } from './overlay_history';
 
 type OverlayKind = 'sheet' | 'dialog';
 
+type SheetSize = 'standard' | 'form';
+
 export interface OverlayOptions<T> {
   kind: OverlayKind;
   /** Scrim tap, drag down, Escape and Back close it without a result. */
@@ -20,11 +22,12 @@ export interface OverlayOptions<T> {
   /** Accessible name of the overlay. */
   label: string;
   /**
-   * A sheet's frame: "standard" draws the grab handle, the close button (when
-   * dismissible) and a scrolling body; "form" is a tall empty panel whose content
-   * draws all of that itself.
+   * A sheet's size: "standard" draws the grab handle, the close button (when
+   * dismissible) and a scrolling body, as high as its content; "form" is a panel of
+   * 92 % of the visible height, above the on-screen keyboard, whose content draws
+   * its header and body itself.
    */
-  frame?: 'standard' | 'form';
+  size?: SheetSize;
   render: (close: (result?: T) => void) => ReactNode;
 }
 
@@ -33,7 +36,7 @@ export interface OverlayEntry {
   readonly kind: OverlayKind;
   readonly dismissible: boolean;
   readonly label: string;
-  readonly frame: 'standard' | 'form';
+  readonly size: SheetSize;
   readonly onBack: (() => void) | undefined;
   readonly content: ReactNode;
 }
@@ -100,7 +103,7 @@ export class OverlayStack extends ChangeNotifier {
         kind: options.kind,
         dismissible: options.dismissible,
         label: options.label,
-        frame: options.frame ?? 'standard',
+        size: options.size ?? 'standard',
         onBack: options.onBack,
         content: options.render(close),
         settle: (result) => resolve(result as T | undefined),

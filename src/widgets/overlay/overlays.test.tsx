@@ -187,3 +187,64 @@ describe('snack bars', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
+
+describe('a form sheet and the on-screen keyboard', () => {
+  /** The browser's visual viewport: the part of the window that the keyboard leaves. */
+  class FakeViewport extends EventTarget {
+    height = window.innerHeight;
+    offsetTop = 0;
+    scale = 1;
+  }
+
+  const scrollIntoView = Element.prototype.scrollIntoView;
+  afterEach(() => {
+    Element.prototype.scrollIntoView = scrollIntoView;
+    vi.unstubAllGlobals();
+  });
+
+  it('takes 92 % of the visible height and moves above the keyboard, keeping the focused field in view', () => {
+    const viewport = new FakeViewport();
+    vi.stubGlobal('visualViewport', viewport);
+    const scrolled: Element[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    const overlays = mount();
+    act(() => {
+      void overlays.push<never>({
+        kind: 'sheet',
+        size: 'form',
+        dismissible: false,
+        label: 'Realisasi pribadi',
+        render: () => (
+          <label>
+            Nama lokasi
+            <input />
+          </label>
+        ),
+      });
+    });
+    const place = screen.getByLabelText('Nama lokasi');
+    const panel = place.closest<HTMLElement>('.overlay-sheet__panel--form');
+    if (panel === null) throw new Error('the form sheet has no panel');
+    expect(panel.style.height).toBe(`${Math.round(window.innerHeight * 0.92)}px`);
+    expect(panel.style.transform).toBe('');
+    expect(screen.queryByRole('button', { name: 'Tutup' })).toBeNull();
+
+    act(() => place.focus());
+    act(() => {
+      viewport.height = window.innerHeight - 300;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(panel.style.height).toBe(`${Math.round((window.innerHeight - 300) * 0.92)}px`);
+    expect(panel.style.maxHeight).toBe(panel.style.height);
+    expect(panel.style.transform).toBe('translateY(-300px)');
+    expect(scrolled).toContain(place);
+
+    act(() => {
+      viewport.height = window.innerHeight;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(panel.style.transform).toBe('');
+  });
+});

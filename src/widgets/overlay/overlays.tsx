@@ -6,6 +6,7 @@
 import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useListenable } from '../../data/store_scope';
 import type { ConfirmDialog, ConfirmRequest } from '../../platform/confirm_dialog';
+import { useVisibleArea } from '../../platform/visual_viewport';
 import { Icon, Glyph } from '../common/icon';
 import { OverlayStack, type OverlayEntry } from './overlay_stack';
 import { useSheetDrag } from './sheet_drag';
@@ -99,6 +100,31 @@ export function ModalDialog({ label, className, role = 'dialog', onCancel, onScr
   );
 }
 
+/** Part of the visible height that a form sheet takes. */
+const FORM_SHEET_HEIGHT = 0.92;
+
+/**
+ * The panel of a form sheet: 92 % of the visible height, sitting on top of the on-screen
+ * keyboard, with the focused field scrolled back into view when the keyboard comes or goes.
+ */
+function FormSheetPanel({ children }: { children: ReactNode }) {
+  const area = useVisibleArea();
+  const panel = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && panel.current?.contains(focused) && focused.matches('input, textarea')) {
+      focused.scrollIntoView({ block: 'nearest' });
+    }
+  }, [area]);
+  const height = `${Math.round(area.height * FORM_SHEET_HEIGHT)}px`;
+  const transform = area.bottomInset > 0 ? `translateY(-${area.bottomInset}px)` : undefined;
+  return (
+    <div ref={panel} className="overlay-sheet__panel overlay-sheet__panel--form" style={{ height, maxHeight: height, transform }}>
+      {children}
+    </div>
+  );
+}
+
 function SheetFrame({ entry, stack, snack }: { entry: OverlayEntry; stack: OverlayStack; snack: ReactNode }) {
   const dismiss = () => stack.dismiss(entry.id);
   const drag = useSheetDrag(entry.dismissible ? dismiss : undefined);
@@ -109,8 +135,8 @@ function SheetFrame({ entry, stack, snack }: { entry: OverlayEntry; stack: Overl
       onCancel={dismiss}
       onScrimTap={entry.dismissible ? dismiss : undefined}
     >
-      {entry.frame === 'form' ? (
-        <div className="overlay-sheet__panel overlay-sheet__panel--form">{entry.content}</div>
+      {entry.size === 'form' ? (
+        <FormSheetPanel>{entry.content}</FormSheetPanel>
       ) : (
         <div className="overlay-sheet__panel" style={drag.style} onPointerDown={drag.onPointerDown}>
           <div className="overlay-sheet__handle" aria-hidden="true" />

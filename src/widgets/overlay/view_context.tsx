@@ -1,7 +1,7 @@
 // The standard details sheet and the snack bar of a failed action.
 
 import { useMemo, type ReactNode } from 'react';
-import { ApiError } from '../../data/api_error';
+import { failureText, isUnexpectedFailure } from '../../data/failure_text';
 import { useOverlays } from './overlays';
 import type { OverlayStack } from './overlay_stack';
 import { useMounted } from '../hooks/use_mounted';
@@ -37,14 +37,15 @@ export async function showAppSheet(context: ViewContext, child: SheetChild, labe
 }
 
 /**
- * Runs an action; an ApiError becomes a four-second snack bar (while the view is
- * still shown) and ends there. Other failures are passed on; success shows nothing.
+ * Runs an action; a failure with a text of its own (the backend's, a device's) becomes a
+ * four-second snack bar (while the view is still shown) and ends there. Other failures
+ * are passed on; success shows nothing.
  */
 export async function runApiAction(context: ViewContext, action: () => Promise<void>): Promise<void> {
   try {
     await action();
   } catch (error) {
-    if (!(error instanceof ApiError)) throw error;
-    if (context.mounted()) context.overlays.showSnackBar(error.message);
+    if (isUnexpectedFailure(error)) throw error;
+    if (context.mounted()) context.overlays.showSnackBar(failureText(error));
   }
 }

@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { BackendStore } from '../../data/backend_store';
-import { ApiError } from '../../data/api_error';
+import { failureText } from '../../data/failure_text';
 import { rp } from '../../data/mobile_store';
 import type { Debitur } from '../../data/models';
 import type { DebtorHistory } from '../../data/section_loaders';
@@ -78,7 +78,7 @@ function _ErrorView({ error, fallback, children }: ErrorViewProps) {
   return (
     <div className="debitur-detail__error">
       <p className="debitur-detail__message" role="alert">
-        {error instanceof ApiError ? error.message : fallback}
+        {failureText(error, fallback)}
       </p>
       <div className="debitur-detail__retry">{children}</div>
     </div>
