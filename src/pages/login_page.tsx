@@ -26,6 +26,9 @@ export function validatePassword(text: string): string | null {
   return text.length > 0 ? null : 'Masukkan password.';
 }
 
+/** The prerendered form cannot sign in without the script. */
+export const noScriptText = 'TANDANA memerlukan JavaScript. Aktifkan JavaScript di peramban Anda untuk masuk.';
+
 /** Shown when signing in fails in a way the backend client has no message for. */
 const unexpectedFailure = formMessages.failed;
 
@@ -95,6 +98,10 @@ export function LoginPage({ onSignIn, message }: LoginPageProps) {
     <form className="login-card" noValidate onSubmit={onFormSubmit} aria-labelledby="login-title">
       <h2 id="login-title" className="text-headline-small">Selamat datang kembali</h2>
       <p className="login-card__lead">Masuk untuk melanjutkan pendampingan Anda.</p>
+      {/* Only the markup rendered at build time carries it: a page that runs scripts never shows it. */}
+      <noscript>
+        <p className="login-card__noscript">{noScriptText}</p>
+      </noscript>
 
       <label className="login-field__label" htmlFor="login-identifier">Email atau NIK</label>
       <input
