@@ -23,6 +23,9 @@ test('the officer’s journey at 390×844', async () => {
   const driver = await launchFirefox({ width: 390, height: 844, position: fieldPosition });
   try {
     await officerJourney(driver, backend.url, '390x844', 'given position');
+  } catch (error) {
+    await driver.screenshot(test.info().outputPath('failure.png')).catch(() => undefined);
+    throw error;
   } finally {
     await driver.close();
   }
@@ -33,6 +36,9 @@ test('the main screens at 320×640', async () => {
   const driver = await launchFirefox({ width: 320, height: 640, position: fieldPosition });
   try {
     await narrowTour(driver, backend.url, '320x640');
+  } catch (error) {
+    await driver.screenshot(test.info().outputPath('failure.png')).catch(() => undefined);
+    throw error;
   } finally {
     await driver.close();
   }

@@ -78,13 +78,7 @@ class FirefoxDriver implements EngineDriver {
   async setValue(target: Target, value: string): Promise<void> {
     // Firefox's date and time fields take typed digits in the order of the browser's locale;
     // the value is set as the field's own input would set it.
-    const element = await this.element(target);
-    await element.evaluate((input, text) => {
-      const field = input as HTMLInputElement;
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, text);
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-      field.dispatchEvent(new Event('change', { bubbles: true }));
-    }, value);
+    if (!(await this.run((kit, wanted, text) => kit.setFieldValue(wanted, text), target, value))) throw new Error(`firefox: ${JSON.stringify(target)} did not take "${value}"`);
   }
 
   async press(key: 'Escape' | 'Enter'): Promise<void> {

@@ -171,6 +171,7 @@ export class Journey {
   async record(plan: PlanRow, location: LocationCase): Promise<string> {
     // The plans page still shows the searched plan.
     await this.driver.click({ css: '.plan-card', name: plan.kode, prefix: true });
+    await this.until('the plan sheet', { css: dialog(`Rencana ${plan.kode}`) });
     await this.driver.click(button('Mulai realisasi baru', dialog(`Rencana ${plan.kode}`)));
     await this.until('the editable form', { css: `${formSheet} .realisasi-form[data-state="editable"]` }, 20_000);
     const title = await this.textOf({ css: `${formSheet} h2`, name: 'Realisasi pribadi · ', prefix: true });
@@ -233,13 +234,23 @@ export class Journey {
     expect(await this.driver.run((kit, css) => (kit.find({ css }) as HTMLTextAreaElement | undefined)?.value, `${formSheet} textarea`)).toContain('Debitur sudah mencatat kas harian');
     expect(await this.driver.run((kit, css) => (kit.find(css) as HTMLButtonElement | undefined)?.disabled, button('Tutup form realisasi', formSheet))).toBe(false);
     await this.shot('form-location-timeout');
-    // The engine offers no position of its own: the page's Geolocation answers the next request.
+    // The engine offers no position of its own (and reads the permission as refused once its
+    // prompt has gone unanswered): the page's Geolocation and permission answer the next request.
     await this.driver.run((_kit, position) => {
       const fix = { coords: { latitude: position.latitude, longitude: position.longitude, accuracy: 20 }, timestamp: Date.now() };
       Object.defineProperty(Geolocation.prototype, 'getCurrentPosition', { configurable: true, value: (success: PositionCallback) => success(fix as GeolocationPosition) });
+      const query = Permissions.prototype.query;
+      Object.defineProperty(Permissions.prototype, 'query', {
+        configurable: true,
+        value(this: Permissions, descriptor: PermissionDescriptor) {
+          return descriptor.name === 'geolocation' ? Promise.resolve({ state: 'granted' }) : query.call(this, descriptor);
+        },
+      });
     }, fieldPosition);
     await this.driver.click(button('Ambil lokasi saya', formSheet));
-    await this.until('the recorded coordinates', { css: `${formSheet} *`, name: fieldCoordinates });
+    await this.until('the recorded coordinates', { css: `${formSheet} *`, name: fieldCoordinates }).catch(async (error: unknown) => {
+      throw new Error(`${String(error)}; the band reads "${await this.driver.run((kit, css) => kit.text({ css }), band)}"`);
+    });
   }
 
   /** The sent list shows the visit; its detail shows the photo in the viewer. */

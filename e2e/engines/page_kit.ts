@@ -70,6 +70,15 @@ export function pageKit() {
       const element = find(target);
       return element === undefined ? undefined : squash((element as HTMLElement).innerText ?? element.textContent);
     },
+    /** Sets a field's value as its own input would, with the events a page hears. */
+    setFieldValue(target: Target, value: string): boolean {
+      const field = find(target) as HTMLInputElement | undefined;
+      if (field === undefined) return false;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, value);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+      return field.value === value;
+    },
     has(target: Target): boolean {
       return find(target) !== undefined;
     },

@@ -22,6 +22,9 @@ test('the officer’s journey at 390×844', async () => {
   const driver = await launchWebKit({ width: 390, height: 844 });
   try {
     await officerJourney(driver, backend.url, '390x844', 'unanswered prompt');
+  } catch (error) {
+    await driver.screenshot(test.info().outputPath('failure.png')).catch(() => undefined);
+    throw error;
   } finally {
     await driver.close();
   }
@@ -32,6 +35,9 @@ test('the main screens at 320×640', async () => {
   const driver = await launchWebKit({ width: 320, height: 640 });
   try {
     await narrowTour(driver, backend.url, '320x640');
+  } catch (error) {
+    await driver.screenshot(test.info().outputPath('failure.png')).catch(() => undefined);
+    throw error;
   } finally {
     await driver.close();
   }
