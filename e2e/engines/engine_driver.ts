@@ -5,7 +5,7 @@
 
 import type { PageKit } from './page_kit';
 
-export type EngineName = 'firefox' | 'webkit';
+export type EngineName = 'firefox' | 'webkit' | 'chromium';
 
 /** An element: the first visible match of `css` (inside `within`) whose name is `name` (or starts with it). */
 export interface Target {

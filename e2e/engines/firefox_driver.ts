@@ -3,7 +3,7 @@
 
 import { writeFileSync } from 'node:fs';
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
-import { pageExpression, type EngineDriver, type PageFunction, type Target } from './engine_driver';
+import { pageExpression, type EngineDriver, type EngineName, type PageFunction, type Target } from './engine_driver';
 import { pageKitSource } from './page_kit';
 
 export const FIREFOX_PATH = process.env.FIREFOX_PATH || '/usr/bin/firefox-esr';
@@ -33,18 +33,19 @@ export async function launchFirefox({ width, height, position }: FirefoxOptions)
   try {
     const page = await browser.newPage();
     await page.setViewport({ width, height });
-    return new FirefoxDriver(browser, page);
+    return new PuppeteerDriver('firefox', browser, page);
   } catch (error) {
     await browser.close();
     throw error;
   }
 }
 
-class FirefoxDriver implements EngineDriver {
-  readonly engine = 'firefox' as const;
+/** A page driven by puppeteer-core; `engine` names the browser behind it. */
+export class PuppeteerDriver implements EngineDriver {
   private readonly errors: string[] = [];
 
   constructor(
+    readonly engine: EngineName,
     private readonly browser: Browser,
     private readonly page: Page,
   ) {
@@ -62,7 +63,7 @@ class FirefoxDriver implements EngineDriver {
       const selector = await this.run((kit, wanted) => kit.mark(wanted), target);
       const handle = selector ? await this.page.$(selector) : null;
       if (handle) return handle;
-      if (Date.now() > deadline) throw new Error(`firefox: no ${JSON.stringify(target)}`);
+      if (Date.now() > deadline) throw new Error(`${this.engine}: no ${JSON.stringify(target)}`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
@@ -78,7 +79,7 @@ class FirefoxDriver implements EngineDriver {
   async setValue(target: Target, value: string): Promise<void> {
     // Firefox's date and time fields take typed digits in the order of the browser's locale;
     // the value is set as the field's own input would set it.
-    if (!(await this.run((kit, wanted, text) => kit.setFieldValue(wanted, text), target, value))) throw new Error(`firefox: ${JSON.stringify(target)} did not take "${value}"`);
+    if (!(await this.run((kit, wanted, text) => kit.setFieldValue(wanted, text), target, value))) throw new Error(`${this.engine}: ${JSON.stringify(target)} did not take "${value}"`);
   }
 
   async press(key: 'Escape' | 'Enter'): Promise<void> {
