@@ -12,6 +12,13 @@ export default defineConfig({
   timeout: 60_000,
   workers: process.env.CI ? 2 : 4,
   reporter: process.env.CI ? 'line' : 'list',
+  // Chromium runs every journey through Playwright; Firefox and WebKit run the officer's journey
+  // through their own drivers (e2e/engines), with Playwright as the test runner only.
+  projects: [
+    { name: 'chromium', testIgnore: 'engines/**' },
+    { name: 'firefox', testMatch: 'engines/firefox.e2e.ts' },
+    { name: 'webkit', testMatch: 'engines/webkit.e2e.ts' },
+  ],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

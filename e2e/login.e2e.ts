@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, NON_OFFICER_ACCOUNT } from './support/demo_backend';
-import { fillSignIn, openLogin, pageTitle, sharedBackendUrl, signIn } from './support/screens';
+import { fillSignIn, openLogin, pageTitle, screenshot, sharedBackendUrl, signIn } from './support/screens';
 
 test.beforeEach(async ({ page }) => {
   await openLogin(page, sharedBackendUrl());
@@ -65,4 +65,22 @@ test('the signed-in screen\'s code is read while the officer starts typing, not 
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await expect(pageTitle(page)).toHaveText('Ringkasan Pendampingan');
   expect(await shellCode()).toBe(1);
+});
+
+// A page whose scripts are merely stopped still parses <noscript> as raw text: only a browser
+// with scripting switched off draws it.
+test('with JavaScript switched off the prerendered login says that the app needs JavaScript', async ({ playwright, launchOptions }) => {
+  const browser = await playwright.chromium.launch({ ...launchOptions, args: [...(launchOptions.args ?? []), '--blink-settings=scriptEnabled=false'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await openLogin(page, sharedBackendUrl());
+    // Text locators pass over <noscript>; its line is found by its place.
+    const line = page.locator('.login-card__noscript');
+    await expect(line).toBeVisible();
+    await expect(line).toHaveText('TANDANA memerlukan JavaScript. Aktifkan JavaScript di peramban Anda untuk masuk.');
+    await screenshot(page, 'login-noscript-390x844-light');
+    await expect(page.locator('html')).not.toHaveAttribute('data-scheme', /./);
+  } finally {
+    await browser.close();
+  }
 });

@@ -12,3 +12,4 @@ export function buildInputs(dir: string, env: Record<string, string | undefined>
 export function staleReason(before: BuildInputs | undefined, now: BuildInputs): string | undefined;
 export function findChromium(): string | undefined;
 export function ensureChromium(): string;
+export function ensureOtherEngines(): void;

@@ -1,4 +1,5 @@
-// Set-up shared by `npm start` and `npm test`: dependencies, the app build, and Chromium.
+// Set-up shared by `npm start` and `npm test`: dependencies, the app build, Chromium, and the
+// programs of the Firefox and WebKit journeys.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -128,6 +129,37 @@ export function ensureChromium() {
     'Chromium is required for the browser tests and was not found.\n' +
       'Install it with:  sudo apt-get install -y chromium\n' +
       'or point CHROMIUM_PATH at a Chromium or Chrome binary.',
+  );
+  process.exit(1);
+}
+
+/** What the Firefox and WebKit journeys run on: a Debian package for each program. */
+const enginePrograms = [
+  { path: process.env.FIREFOX_PATH || '/usr/bin/firefox-esr', pkg: 'firefox-esr' },
+  { path: process.env.WEBKIT_DRIVER_PATH || '/usr/bin/WebKitWebDriver', pkg: 'webkit2gtk-driver' },
+  { path: process.env.MINIBROWSER_PATH || '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', pkg: 'webkit2gtk-driver' },
+  { path: '/usr/bin/Xvfb', pkg: 'xvfb' },
+  { path: '/usr/bin/openbox', pkg: 'openbox' },
+];
+
+/** Installs, as root, the Debian packages that the Firefox and WebKit journeys need and lack. */
+export function ensureOtherEngines() {
+  const missing = () => [...new Set(enginePrograms.filter(({ path }) => !existsSync(path)).map(({ pkg }) => pkg))];
+  let packages = missing();
+  if (packages.length === 0) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log(`Menginstal paket Debian ${packages.join(', ')} untuk Firefox dan WebKit dengan apt-get…`);
+    execFileSync('apt-get', ['update'], { stdio: 'inherit' });
+    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...packages], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    packages = missing();
+    if (packages.length === 0) return;
+  }
+  console.error(
+    'The Firefox and WebKit journeys need Debian packages that are missing.\n' +
+      `Install them with:  sudo apt-get install -y ${packages.join(' ')}`,
   );
   process.exit(1);
 }

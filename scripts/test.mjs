@@ -1,7 +1,8 @@
-// `npm test`: type check, lint, unused exports and files, unit tests, then the browser journeys in Chromium.
+// `npm test`: type check, lint, unused exports and files, unit tests, then the browser journeys in
+// Chromium, and after them the officer's journey in Firefox and in WebKit.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureBuild, ensureChromium, ensureDependencies, root, run } from './setup.mjs';
+import { ensureBuild, ensureChromium, ensureDependencies, ensureOtherEngines, root, run } from './setup.mjs';
 
 ensureDependencies();
 run('npx', ['tsc', '-b']);
@@ -13,5 +14,7 @@ const journeys = readdirSync(join(root, 'e2e')).filter((name) => name.endsWith('
 if (journeys.length > 0) {
   process.env.CHROMIUM_PATH = ensureChromium();
   ensureBuild();
-  run('npx', ['playwright', 'test']);
+  run('npx', ['playwright', 'test', '--project', 'chromium']);
+  ensureOtherEngines();
+  run('npx', ['playwright', 'test', '--project', 'firefox', '--project', 'webkit']);
 }

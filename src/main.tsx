@@ -6,6 +6,7 @@ import './theme/app_theme.css';
 import './theme/fonts';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { readSchemeMode, schemeModeWriter } from './shell/app';
+import { trackInputModality } from './platform/input_modality';
 import { createBrowserPreferences } from './platform/preferences';
 import { rootElement } from './shell/root_element';
 import { applySchemeMode } from './theme/app_theme';
@@ -14,6 +15,7 @@ import { replayTypedInput } from './shell/typed_input';
 const preferences = createBrowserPreferences();
 
 async function start(): Promise<void> {
+  trackInputModality();
   const mode = await readSchemeMode(preferences);
   // scheme.js set the scheme before the first paint; this keeps following the device for "system".
   applySchemeMode(mode);

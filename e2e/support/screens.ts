@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
 
-const screenshotDir = fileURLToPath(new URL('../../screenshots', import.meta.url));
+export const screenshotDir = fileURLToPath(new URL('../../screenshots', import.meta.url));
 
 /** The backend that global set-up started for the whole run. */
 export function sharedBackendUrl(): string {

@@ -114,6 +114,20 @@ describe('a chooser in a browser without the input’s "cancel" event', () => {
     expect(outcome).toEqual({ settled: true, value: null });
   });
 
+  it.each([
+    { signal: 'a touch on the page', send: () => document.dispatchEvent(new Event('pointerdown')) },
+    { signal: 'a key on the page', send: () => document.dispatchEvent(new Event('keydown')) },
+    { signal: 'the page shown again', send: () => document.dispatchEvent(new Event('visibilitychange')) },
+  ])('counts as closed a short moment after $signal when the focus never comes back', async ({ send }) => {
+    vi.useFakeTimers();
+    const chooser = silentChooser();
+    const outcome = track(new BrowserFilePicker().pickFiles(ATTACHMENT_TYPES));
+    await chooser;
+    send();
+    await vi.advanceTimersByTimeAsync(CHOICE_GRACE_MS);
+    expect(outcome).toEqual({ settled: true, value: null });
+  });
+
   it('still takes a choice that arrives just after the focus, and the moment then ends nothing', async () => {
     vi.useFakeTimers();
     const chooser = silentChooser();

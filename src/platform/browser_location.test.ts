@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BrowserLocation, type LocationNavigator } from './browser_location';
 import { DeviceError } from './device_error';
 
@@ -91,5 +91,36 @@ describe('BrowserLocation position failures', () => {
     const location = new BrowserLocation({});
     await expect(location.isServiceEnabled()).resolves.toBe(false);
     await expect(location.currentPosition()).rejects.toMatchObject({ name: 'DeviceError', kind: 'serviceOff' });
+  });
+});
+
+describe('BrowserLocation time limit', () => {
+  /** A browser whose prompt stays open: the position callbacks are kept, never called by it. */
+  function unansweredPrompt() {
+    const pending: PositionCallback[] = [];
+    const nav: LocationNavigator = {
+      permissions: { query: async () => ({ state: 'prompt' }) as PermissionStatus },
+      geolocation: { getCurrentPosition: (success) => void pending.push(success) },
+    };
+    return { nav, pending };
+  }
+
+  it('ends a request whose prompt is never answered in a time-out at the limit, and ignores a fix after it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, pending } = unansweredPrompt();
+      const location = new BrowserLocation(nav, Date.now, 30_000);
+      let permission: string | undefined;
+      const asking = location.requestPermission().then((answer) => (permission = answer));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(permission).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await asking;
+      pending[0]({ coords: jakarta, timestamp: 0 } as GeolocationPosition);
+      await expect(location.currentPosition()).rejects.toMatchObject({ name: 'DeviceError', kind: 'timeout' });
+      expect(pending).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -8,8 +8,13 @@ const PERMISSION_DENIED = 1;
 const POSITION_UNAVAILABLE = 2;
 const TIMEOUT = 3;
 
-/** The browser has no default time limit for a fix; ours stands in for the platform's. */
-const FIX_TIMEOUT_MS = 30_000;
+/**
+ * The browser has no default time limit for a fix; ours stands in for the platform's. The
+ * browser's own `timeout` starts only once its permission prompt has been answered, so a
+ * prompt left open (or closed without a choice, which some browsers never report) would
+ * hold the request for good: this limit counts from the moment the position is asked for.
+ */
+const FIX_LIMIT_MS = 30_000;
 /** A fix taken while asking for permission serves the position request that follows it. */
 const FIX_REUSE_MS = 10_000;
 
@@ -26,6 +31,7 @@ export class BrowserLocation implements LocationService {
   constructor(
     private readonly nav: LocationNavigator = navigator,
     private readonly now: () => number = Date.now,
+    private readonly limitMs: number = FIX_LIMIT_MS,
   ) {}
 
   /**
@@ -77,10 +83,16 @@ export class BrowserLocation implements LocationService {
     const geolocation = this.nav.geolocation;
     if (geolocation === undefined) return Promise.resolve({ ok: false, code: POSITION_UNAVAILABLE });
     return new Promise((resolve) => {
+      // Whatever answers first wins; a fix that comes after the limit changes nothing.
+      const limit = setTimeout(() => resolve({ ok: false, code: TIMEOUT }), this.limitMs);
+      const settle = (fix: Fix) => {
+        clearTimeout(limit);
+        resolve(fix);
+      };
       geolocation.getCurrentPosition(
-        ({ coords }) => resolve({ ok: true, position: { latitude: coords.latitude, longitude: coords.longitude } }),
-        (error) => resolve({ ok: false, code: error.code }),
-        { enableHighAccuracy: false, timeout: FIX_TIMEOUT_MS, maximumAge: 0 },
+        ({ coords }) => settle({ ok: true, position: { latitude: coords.latitude, longitude: coords.longitude } }),
+        (error) => settle({ ok: false, code: error.code }),
+        { enableHighAccuracy: false, timeout: this.limitMs, maximumAge: 0 },
       );
     });
   }

@@ -12,10 +12,12 @@ export interface FileInputOptions {
 }
 
 /**
- * How long a choice may still take to arrive once the page has its focus back. Browsers
- * without the input's "cancel" event tell of a chooser closed without a choice only that
- * way. A choice that arrives later than this is missed and the officer picks again; a
- * chooser that never settles would leave the form waiting for good.
+ * How long a choice may still take to arrive once the officer is back on the page. Browsers
+ * without the input's "cancel" event (for example Safari on iOS before 16.4) tell of a
+ * chooser closed without a choice only that way, and not all of them give the window its
+ * focus back: the page becoming visible again, or a touch or key on it, counts as well,
+ * since none of these can happen while a chooser covers the page. A choice that arrives
+ * later than this is missed and the officer picks again.
  */
 export const CHOICE_GRACE_MS = 1000;
 
@@ -33,21 +35,25 @@ export function chooseFiles(options: FileInputOptions, doc: Document = document)
   doc.body.append(input);
   const win = doc.defaultView;
   let grace: ReturnType<typeof setTimeout> | undefined;
-  let focused: (() => void) | undefined;
+  const listening = new AbortController();
   return new Promise<File[] | null>((resolve) => {
     input.addEventListener('change', () => {
       const files = input.files ? [...input.files] : [];
       resolve(files.length > 0 ? files : null);
     });
     input.addEventListener('cancel', () => resolve(null));
-    focused = () => {
+    const back = () => {
       grace ??= setTimeout(() => resolve(null), CHOICE_GRACE_MS);
     };
-    win?.addEventListener('focus', focused);
+    const options = { capture: true, signal: listening.signal };
+    win?.addEventListener('focus', back, options);
+    doc.addEventListener('visibilitychange', () => doc.visibilityState === 'visible' && back(), options);
+    doc.addEventListener('pointerdown', back, options);
+    doc.addEventListener('keydown', back, options);
     input.click();
   }).finally(() => {
     clearTimeout(grace);
-    if (focused !== undefined) win?.removeEventListener('focus', focused);
+    listening.abort();
     input.remove();
   });
 }

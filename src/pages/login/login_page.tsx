@@ -29,6 +29,9 @@ function validatePassword(text: string): string | null {
 /** The sign-in button's label while signing in runs. */
 const signingIn = 'Sedang masuk…';
 
+/** The prerendered form cannot sign in without the script. */
+const noScriptText = 'TANDANA memerlukan JavaScript. Aktifkan JavaScript di peramban Anda untuk masuk.';
+
 interface FieldErrors {
   identifier: string | null;
   password: string | null;
@@ -88,6 +91,10 @@ export function LoginPage({ onSignIn, message }: LoginPageProps) {
     <form className="login-card" noValidate onSubmit={onFormSubmit} aria-labelledby="login-title">
       <h2 id="login-title" className="text-headline-small">Selamat datang kembali</h2>
       <p className="login-card__lead">Masuk untuk melanjutkan pendampingan Anda.</p>
+      {/* Only the markup rendered at build time carries it: a page that runs scripts never shows it. */}
+      <noscript>
+        <p className="login-card__noscript">{noScriptText}</p>
+      </noscript>
 
       <label className="login-field__label" htmlFor="login-identifier">Email atau NIK</label>
       <input

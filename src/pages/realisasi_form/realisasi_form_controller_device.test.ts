@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceError, deviceRefusal, deviceTimeout } from '../../platform/device_error';
+import { BrowserLocation } from '../../platform/browser_location';
 import type { LocationPermission } from '../../platform/location';
+import { RealisasiFormController } from './realisasi_form_controller';
 import { draftRow, FormHarness, jsonBody, progressLabels } from '../../testing/realisasi_form_harness';
 import { json } from '../../testing/scripted_server';
 
@@ -82,6 +84,32 @@ describe('recording the position', () => {
     fix.resolve({ latitude: 1, longitude: 2 });
     await locating;
     expect(form.state).toMatchObject({ latitude: undefined, dirty: false });
+  });
+});
+
+describe('recording the position in a browser whose prompt is never answered', () => {
+  it('ends in the time-out message at the limit with the form usable, and a later fix changes nothing', async () => {
+    const fixes: PositionCallback[] = [];
+    const location = new BrowserLocation(
+      {
+        permissions: { query: async () => ({ state: 'prompt' }) as PermissionStatus },
+        geolocation: { getCurrentPosition: (success) => void fixes.push(success) },
+      },
+      Date.now,
+      40,
+    );
+    const held = new RealisasiFormController({ store: h.store, rencana: h.plan(), devices: { ...h.devices, location }, close: () => undefined });
+    h.server.once(() => json({ data: draftRow() }));
+    await held.load();
+    held.setResultText('Debitur mencatat kas harian.');
+    const locating = held.recordPosition();
+    expect(held.state.busy).toBe(true);
+    await locating;
+    expect(held.state).toMatchObject({ busy: false, error: 'Perangkat terlalu lama merespons. Coba lagi.', resultText: 'Debitur mencatat kas harian.', dirty: true });
+    fixes[0]({ coords: { latitude: 1, longitude: 2 }, timestamp: 0 } as GeolocationPosition);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(held.state).toMatchObject({ latitude: undefined, longitude: undefined, error: 'Perangkat terlalu lama merespons. Coba lagi.' });
+    held.dispose();
   });
 });
 

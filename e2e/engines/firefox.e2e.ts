@@ -1,0 +1,45 @@
+// The officer's journey in Debian's Firefox ESR, on a 390 px and a 320 px phone. The location
+// service answers with the field position.
+
+import { test } from '@playwright/test';
+import { startDemoBackend, type DemoBackend } from '../support/demo_backend';
+import { fieldPosition } from '../support/map_tiles';
+import { launchFirefox } from './firefox_driver';
+import { narrowTour, officerJourney } from './officer_journey';
+
+let backend: DemoBackend;
+
+// A world of its own: the journey sends a realization.
+test.beforeAll(async () => {
+  backend = await startDemoBackend();
+});
+
+test.afterAll(async () => {
+  await backend?.stop();
+});
+
+test('the officer’s journey at 390×844', async () => {
+  test.setTimeout(180_000);
+  const driver = await launchFirefox({ width: 390, height: 844, position: fieldPosition });
+  try {
+    await officerJourney(driver, backend.url, '390x844', 'given position');
+  } catch (error) {
+    await driver.screenshot(test.info().outputPath('failure.png')).catch(() => undefined);
+    throw error;
+  } finally {
+    await driver.close();
+  }
+});
+
+test('the main screens at 320×640', async () => {
+  test.setTimeout(120_000);
+  const driver = await launchFirefox({ width: 320, height: 640, position: fieldPosition });
+  try {
+    await narrowTour(driver, backend.url, '320x640');
+  } catch (error) {
+    await driver.screenshot(test.info().outputPath('failure.png')).catch(() => undefined);
+    throw error;
+  } finally {
+    await driver.close();
+  }
+});

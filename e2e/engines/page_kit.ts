@@ -1,0 +1,137 @@
+// Runs inside the page (its source is sent with each call, so it must use nothing from outside):
+// finds elements by their names, tells what the screen shows, and installs the journey's hooks.
+
+import type { Target } from './engine_driver';
+
+interface JourneyWindow extends Window {
+  __journeyFaults?: string[];
+  __journeyMarks?: number;
+}
+
+function pageKit() {
+  const win = window as JourneyWindow;
+  const squash = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+  const byIds = (ids: string) =>
+    ids
+      .split(/\s+/)
+      .map((id) => squash(document.getElementById(id)?.textContent))
+      .join(' ')
+      .trim();
+
+  /** The element's name, close to its accessible name. */
+  const nameOf = (element: Element): string => {
+    const label = element.getAttribute('aria-label');
+    if (label) return squash(label);
+    const labelledBy = element.getAttribute('aria-labelledby');
+    if (labelledBy) return byIds(labelledBy);
+    if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) {
+      const labels = element.labels ? [...element.labels] : [];
+      if (labels.length > 0) return squash(labels.map((each) => each.textContent).join(' '));
+      return squash(element.getAttribute('placeholder'));
+    }
+    return squash(element.textContent);
+  };
+
+  const visible = (element: Element): boolean => {
+    if (element instanceof HTMLInputElement && element.type === 'file') return true;
+    const style = getComputedStyle(element);
+    return element.getClientRects().length > 0 && style.visibility !== 'hidden';
+  };
+
+  const find = (target: Target): Element | undefined => {
+    const all = target.within ? [...document.querySelectorAll(target.within)].filter(visible) : [document];
+    const named = target.withinText === undefined ? all : all.filter((scope) => squash(scope.textContent).includes(target.withinText as string));
+    const scopes = target.withinIndex === undefined ? named : named.slice(target.withinIndex, target.withinIndex + 1);
+    for (const scope of scopes) {
+      for (const element of scope.querySelectorAll(target.css)) {
+        if (!visible(element)) continue;
+        if (target.name === undefined) return element;
+        const name = nameOf(element);
+        if (target.prefix ? name.startsWith(target.name) : name === target.name) return element;
+      }
+    }
+    return undefined;
+  };
+
+  return {
+    nameOf,
+    find,
+    /** Marks the target for the driver: the selector that reaches it, or '' while there is none. */
+    mark(target: Target): string {
+      const element = find(target);
+      if (element === undefined) return '';
+      win.__journeyMarks = (win.__journeyMarks ?? 0) + 1;
+      element.setAttribute('data-journey-target', String(win.__journeyMarks));
+      element.scrollIntoView({ block: 'center', inline: 'nearest' });
+      return `[data-journey-target="${win.__journeyMarks}"]`;
+    },
+    /** The shown text of the target, or undefined while there is none. */
+    text(target: Target): string | undefined {
+      const element = find(target);
+      return element === undefined ? undefined : squash((element as HTMLElement).innerText ?? element.textContent);
+    },
+    /** Sets a field's value as its own input would, with the events a page hears. */
+    setFieldValue(target: Target, value: string): boolean {
+      const field = find(target) as HTMLInputElement | undefined;
+      if (field === undefined) return false;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, value);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+      return field.value === value;
+    },
+    has(target: Target): boolean {
+      return find(target) !== undefined;
+    },
+    count(css: string): number {
+      return [...document.querySelectorAll(css)].filter(visible).length;
+    },
+    /** Whether the targets' boxes start on the same line. */
+    sameRow(first: Target, second: Target): boolean {
+      const a = find(first)?.getBoundingClientRect();
+      const b = find(second)?.getBoundingClientRect();
+      return a !== undefined && b !== undefined && Math.abs(a.top - b.top) < 2;
+    },
+    /** What sticks out past the viewport's right edge, or '' when nothing does. */
+    overflow(): string {
+      const width = document.documentElement.clientWidth;
+      const wide: string[] = [];
+      if (document.documentElement.scrollWidth > width) wide.push(`page ${document.documentElement.scrollWidth} > ${width}`);
+      for (const dialog of document.querySelectorAll('dialog[open]')) {
+        if (dialog.scrollWidth > dialog.clientWidth + 1) wide.push(`${dialog.getAttribute('aria-label') ?? 'dialog'} ${dialog.scrollWidth} > ${dialog.clientWidth}`);
+        if (dialog.getBoundingClientRect().right > width + 1) wide.push(`${dialog.getAttribute('aria-label') ?? 'dialog'} ends at ${dialog.getBoundingClientRect().right}`);
+      }
+      return wide.join('; ');
+    },
+    /** The outline the focused element is drawn with: its style, or 'none'. */
+    focusOutline(): { element: string; outline: string } {
+      const element = document.activeElement ?? document.body;
+      const style = getComputedStyle(element);
+      return { element: `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`, outline: style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : style.outlineStyle };
+    },
+    /**
+     * Records page errors and policy violations, and keeps file inputs from opening a chooser
+     * (the drivers' choosers answer "cancel" at once): the input is marked and the driver hands
+     * it the files. Safe to call again.
+     */
+    installHooks(): void {
+      if (win.__journeyFaults !== undefined) return;
+      const faults: string[] = [];
+      win.__journeyFaults = faults;
+      window.addEventListener('error', (event) => faults.push(`error: ${event.message}`));
+      window.addEventListener('unhandledrejection', (event) => faults.push(`unhandled rejection: ${String(event.reason)}`));
+      document.addEventListener('securitypolicyviolation', (event) => faults.push(`policy: ${event.violatedDirective} ${event.blockedURI}`));
+      const click = HTMLInputElement.prototype.click;
+      HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+        if (this.type !== 'file') return click.call(this);
+        document.querySelectorAll('[data-journey-chooser]').forEach((old) => old.removeAttribute('data-journey-chooser'));
+        this.setAttribute('data-journey-chooser', '');
+      };
+    },
+    faults(): string[] {
+      return win.__journeyFaults ?? ['the journey hooks are not installed'];
+    },
+  };
+}
+
+export type PageKit = ReturnType<typeof pageKit>;
+export const pageKitSource = pageKit.toString();
