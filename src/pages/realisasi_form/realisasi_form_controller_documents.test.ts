@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RealisasiDocument } from '../../data/models';
 import { ATTACHMENT_TYPES } from '../../platform/file_picker';
-import { deviceRefusal, deviceTimeout } from '../../platform/device_error';
+import { DeviceError, deviceRefusal, deviceTimeout } from '../../platform/device_error';
 import { REALISASI_PHOTO } from '../../platform/photo_picker';
 import { FakeFile, fakeFile } from '../../testing/fake_devices';
 import { documentRow } from '../../testing/fixtures';
@@ -154,10 +154,14 @@ describe('camera and attachments', () => {
     { name: 'a time-out', failure: deviceTimeout(), text: 'Perangkat terlalu lama merespons. Coba lagi.' },
     { name: 'any other failure', failure: new Error('camera gone'), text: 'Tindakan gagal. Coba lagi.' },
   ])('tells $name of the camera', async ({ failure, text }) => {
+    // A failure without a text of its own is also written to the console for whoever looks into it.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const form = await h.opened();
     h.devices.photos.camera.fail(failure);
     await form.pickDocument('camera');
     expect(form.state).toMatchObject({ error: text, busy: false });
+    expect(logged.mock.calls.some((call) => call.includes(failure))).toBe(!(failure instanceof DeviceError));
+    logged.mockRestore();
   });
 
   it('passes on a programming error after it has cleared its progress', async () => {
