@@ -11,6 +11,7 @@ import { RealisasiGallery, type GalleryStore } from '../widgets/realisasi_galler
 import { runDetached } from '../widgets/run_detached';
 import { useContentWidth } from '../widgets/use_content_width';
 import type { RealisasiFormController, UploadPreview } from './realisasi_form_controller';
+import { KeepUnits } from '../widgets/common/keep_units';
 
 const glyphCamera = 0xea54;
 const glyphPhoto = 0xeb0a;
@@ -75,7 +76,9 @@ function DocumentCard({ form, store }: { form: RealisasiFormController; store: G
     <CardBox borderColor={lightBorder} className="realisasi-form__card">
       <div ref={ref} className="realisasi-form__card-inner">
         <SectionTitle title="Dokumentasi" level={3} spaceAbove={0} spaceBelow={4} badge={photos > 0 ? `${photos} foto` : undefined} />
-        <p className="realisasi-form__text">Tambahkan minimal satu foto kegiatan. Maksimal 2 MB per berkas.</p>
+        <p className="realisasi-form__text">
+          <KeepUnits text="Tambahkan minimal satu foto kegiatan. Maksimal 2 MB per berkas." />
+        </p>
         <div className={sideBySide ? 'realisasi-form__actions realisasi-form__actions--row' : 'realisasi-form__actions'} data-layout={sideBySide ? 'row' : 'stack'}>
           <DocumentationAction icon={glyphCamera} label="Ambil foto" action={run(() => form.pickDocument(true, true))} />
           <DocumentationAction icon={glyphPhoto} label="Pilih foto" action={run(() => form.pickDocument(true))} />

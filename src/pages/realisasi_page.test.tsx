@@ -11,6 +11,7 @@ import { documentRow, homeData, planRow, plansData, visitRow } from '../testing/
 import { startGalleryKit, stubPhotoDom, type GalleryKit } from '../testing/gallery_kit';
 import { json } from '../testing/scripted_server';
 import { RealisasiPage } from './realisasi_page';
+import { wholeText } from '../testing/text_matchers';
 
 let kit: GalleryKit;
 let onOpenDraft: Mock<(realisasi: Realisasi) => void>;
@@ -211,7 +212,7 @@ describe('the own realizations', () => {
     );
     const sent = within(cardOf('Pencatatan kas'));
     expect(sent.getByText('Terkirim')).toBeInTheDocument();
-    expect(sent.getByText('10 Mei 2024 \u00b7 09:05 WIB')).toBeInTheDocument();
+    expect(sent.getByText(wholeText('10 Mei 2024 \u00b7 09:05 WIB'))).toBeInTheDocument();
     expect(sent.getByText('Debitur mencatat kas harian.')).toBeInTheDocument();
     expect(sent.getByRole('button', { name: 'Lihat foto f-1.jpg' })).toBeInTheDocument();
     await user.click(sent.getByRole('button', { name: 'Lihat detail realisasi' }));

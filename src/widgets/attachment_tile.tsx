@@ -12,6 +12,7 @@ import { useMediaServices } from './media_services';
 import { glyphTrash } from './photo_tile';
 import { useMounted } from './use_mounted';
 import { runDetached } from './run_detached';
+import { KeepUnits } from './common/keep_units';
 
 const glyphFile = 0xeaa2;
 const glyphDownload = 0xea96;
@@ -92,7 +93,9 @@ function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentT
         <Icon glyph={glyphFile} size={22} className="attachment-tile__icon" />
         <div className="attachment-tile__text">
           <p className="attachment-tile__title">{document.nama}</p>
-          <p className="attachment-tile__subtitle">{attachmentSubtitle(document)}</p>
+          <p className="attachment-tile__subtitle">
+            <KeepUnits text={attachmentSubtitle(document)} />
+          </p>
         </div>
         <Trailing
           name={document.nama}

@@ -13,6 +13,7 @@ import { Spinner } from './common/spinner';
 import { Icon } from './icon';
 import { runDetached } from './run_detached';
 import './notif_cards.css';
+import { KeepUnits } from './common/keep_units';
 
 const clockGlyph = 0xea70;
 const checksGlyph = 0xebaa;
@@ -137,7 +138,7 @@ function _Time({ store, notification, className }: { store: BackendStore; notifi
   return (
     <span className={className}>
       <Icon glyph={clockGlyph} size={13} />
-      {store.fmtDateTime(notification.createdAt)}
+      <KeepUnits text={store.fmtDateTime(notification.createdAt)} />
     </span>
   );
 }

@@ -10,6 +10,7 @@ import { CodeTag, SimpleBadge } from './common/badges';
 import { Glyph, Icon } from './icon';
 import { RealisasiGallery } from './realisasi_gallery';
 import { RealisasiStatusBadge, visitWhen } from './realisasi_detail_parts';
+import { KeepUnits } from './common/keep_units';
 
 /** A badge in the accent colours: counts and "Anda". */
 export function AccentBadge({ label }: { label: string }) {
@@ -109,7 +110,9 @@ export function _VisitRow({ store, realization, onTap }: { store: BackendStore; 
           <CodeTag code={realization.kode} />
           <RealisasiStatusBadge status={realization.status} />
         </span>
-        <span className="visit-row__when">{visitWhen(store, realization)}</span>
+        <span className="visit-row__when">
+          <KeepUnits text={visitWhen(store, realization)} />
+        </span>
         <span className="visit-row__author">{author}</span>
       </button>
       {realization.dokumen.length > 0 && <RealisasiGallery store={store} documents={realization.dokumen} compact />}

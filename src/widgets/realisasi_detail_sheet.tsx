@@ -15,6 +15,7 @@ import { useSheetClose } from './overlays';
 import { RealisasiGallery } from './realisasi_gallery';
 import { AttendancePart, LocationPart, RealisasiStatusBadge, visitWhen } from './realisasi_detail_parts';
 import './plan_detail_sheet.css';
+import { KeepUnits } from './common/keep_units';
 
 export interface RealisasiDetailSheetProps {
   store: BackendStore;
@@ -44,7 +45,9 @@ function Header({ store, realization, author }: { store: BackendStore; realizati
         <SimpleBadge label={plan?.title || 'Kegiatan pendampingan'} {...planBadge} />
       </div>
       <div className="realisasi-detail__when">
-        <span>{visitWhen(store, realization)}</span>
+        <span>
+          <KeepUnits text={visitWhen(store, realization)} />
+        </span>
         <span>Oleh {author}</span>
       </div>
     </>
