@@ -1,8 +1,11 @@
-// Every screen on a phone with touch: no text under 12 px, text fields at 16 px or more, and touch
-// targets of at least 44 × 44 px. A private backend, since the journey opens a realization form.
+// Every screen on a phone with touch: no text under 12 px, text fields at 16 px or more, touch
+// targets of at least 44 × 44 px, and every text and icon in contrast with what it stands on in
+// both schemes. A private backend, since the journey opens a realization form.
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { auditContrast } from './support/contrast';
 import { auditLegibility, type Finding } from './support/legibility';
+import { schemes, showScheme } from './support/looks';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
 import { goToBarItem, openLogin, signIn } from './support/screens';
 
@@ -122,6 +125,24 @@ test('nothing is wider than a 320 px phone', async ({ page }) => {
   await everyScreen(page, async (screen) => {
     await page.waitForTimeout(250);
     findings.set(screen, await overflowing(page));
+  });
+  expect(described(findings)).toEqual([]);
+});
+
+test('every text and icon stands out from what it stands on, in both schemes', async ({ page }) => {
+  test.setTimeout(180_000);
+  const findings = new Map<string, string[]>();
+  await everyScreen(page, async (screen) => {
+    await page.waitForTimeout(250);
+    for (const scheme of schemes) {
+      await showScheme(page, scheme);
+      // Colours that change with the scheme run a short transition in places.
+      await page.waitForTimeout(200);
+      const { findings: found, texts } = await auditContrast(page);
+      const seen = texts === 0 ? ['no text measured'] : [];
+      findings.set(`${screen} (${scheme})`, [...seen, ...found.map((f) => `${f.kind} ${f.what} ${f.foreground} on ${f.background} ${f.ratio}:1 < ${f.needed}:1`)]);
+    }
+    await showScheme(page, 'light');
   });
   expect(described(findings)).toEqual([]);
 });

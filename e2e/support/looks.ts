@@ -39,6 +39,13 @@ export function describeEachLook(body: (look: Look) => void): void {
   }
 }
 
+/** Puts a scheme in force on the page as shown, as the appearance page does, and waits until it holds. */
+export async function showScheme(page: Page, scheme: Scheme): Promise<void> {
+  // The app keys every colour on this attribute and follows changes of it.
+  await page.evaluate((value) => (document.documentElement.dataset.scheme = value), scheme);
+  await page.waitForFunction((value) => getComputedStyle(document.body).colorScheme.includes(value), scheme);
+}
+
 /** Resolves once every animation under `target` has finished, as a sheet's sliding in. */
 export async function animationsFinished(target: Locator): Promise<void> {
   await target.evaluate(async (element) => {
