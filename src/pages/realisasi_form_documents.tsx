@@ -11,7 +11,7 @@ import { RealisasiGallery, type GalleryStore } from '../widgets/realisasi_galler
 import { runDetached } from '../widgets/run_detached';
 import { useContentWidth } from '../widgets/use_content_width';
 import type { RealisasiFormController, UploadPreview } from './realisasi_form_controller';
-import { KeepUnits } from '../widgets/common/keep_units';
+import { KeepTogether } from '../widgets/common/keep_together';
 
 const glyphCamera = 0xea54;
 const glyphPhoto = 0xeb0a;
@@ -77,7 +77,7 @@ function DocumentCard({ form, store }: { form: RealisasiFormController; store: G
       <div ref={ref} className="realisasi-form__card-inner">
         <SectionTitle title="Dokumentasi" level={3} spaceAbove={0} spaceBelow={4} badge={photos > 0 ? `${photos} foto` : undefined} />
         <p className="realisasi-form__text">
-          <KeepUnits text="Tambahkan minimal satu foto kegiatan. Maksimal 2 MB per berkas." />
+          <KeepTogether text="Tambahkan minimal satu foto kegiatan. Maksimal 2 MB per berkas." />
         </p>
         <div className={sideBySide ? 'realisasi-form__actions realisasi-form__actions--row' : 'realisasi-form__actions'} data-layout={sideBySide ? 'row' : 'stack'}>
           <DocumentationAction icon={glyphCamera} label="Ambil foto" action={run(() => form.pickDocument(true, true))} />

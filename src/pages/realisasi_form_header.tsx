@@ -4,7 +4,7 @@
 import type { OperationFeedback } from './realisasi_form_controller';
 import { LoadingStatus } from '../widgets/common/states';
 import { Glyph, Icon } from '../widgets/icon';
-import { KeepUnits } from '../widgets/common/keep_units';
+import { KeepTogether } from '../widgets/common/keep_together';
 
 export const closeLabel = 'Tutup form realisasi';
 
@@ -36,10 +36,10 @@ function FeedbackLine({ feedback }: { feedback: OperationFeedback | undefined })
     <div className={`realisasi-form__feedback realisasi-form__feedback--${tone}`} aria-live="polite" data-feedback={feedback?.kind}>
       {feedback?.kind === 'progress' && <LoadingStatus message={feedback.text} />}
       {feedback?.kind === 'error' && <p className="realisasi-form__feedback-text realisasi-form__feedback-text--error">
-          <KeepUnits text={feedback.text} />
+          <KeepTogether text={feedback.text} />
         </p>}
       {feedback?.kind === 'notice' && <p className="realisasi-form__feedback-text realisasi-form__feedback-text--notice">
-          <KeepUnits text={feedback.text} />
+          <KeepTogether text={feedback.text} />
         </p>}
     </div>
   );

@@ -19,6 +19,7 @@ import { useRealisasiFormDevices } from './realisasi_form_devices';
 import { _DocumentCard } from './realisasi_form_documents';
 import { _FormHeader, _OperationFeedback, formTitle } from './realisasi_form_header';
 import './realisasi_form_page.css';
+import { KeepTogether } from '../widgets/common/keep_together';
 
 /** What the shell gives the form to close its sheet and to guard the back action. */
 export interface FormSheetControls {
@@ -164,7 +165,9 @@ export function RealisasiFormPage({ store, plan, draftId, controls }: RealisasiF
       <_FormHeader busy={form.busy} onClose={() => runDetached(form.requestClose())} />
       {draft !== undefined && <_OperationFeedback feedback={form.operationFeedback} />}
       <div className="realisasi-form__body">
-        <h2 className="realisasi-form__title">{formTitle(draft?.kode)}</h2>
+        <h2 className="realisasi-form__title">
+          <KeepTogether text={formTitle(draft?.kode)} />
+        </h2>
         <p className="realisasi-form__subtitle">{plan.title}</p>
         <FormBody form={form} store={store} />
       </div>

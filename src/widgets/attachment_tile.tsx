@@ -12,7 +12,7 @@ import { useMediaServices } from './media_services';
 import { glyphTrash } from './photo_tile';
 import { useMounted } from './use_mounted';
 import { runDetached } from './run_detached';
-import { KeepUnits } from './common/keep_units';
+import { KeepTogether } from './common/keep_together';
 
 const glyphFile = 0xeaa2;
 const glyphDownload = 0xea96;
@@ -94,7 +94,7 @@ function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentT
         <div className="attachment-tile__text">
           <p className="attachment-tile__title">{document.nama}</p>
           <p className="attachment-tile__subtitle">
-            <KeepUnits text={attachmentSubtitle(document)} />
+            <KeepTogether text={attachmentSubtitle(document)} />
           </p>
         </div>
         <Trailing

@@ -14,7 +14,7 @@ import { PhoneLink } from './phone_link';
 import { RealisasiDetailSheet } from './realisasi_detail_sheet';
 import { RealisasiStatusBadge, visitWhen } from './realisasi_detail_parts';
 import { RealisasiMap } from './realisasi_map';
-import { KeepUnits } from './common/keep_units';
+import { KeepTogether } from './common/keep_together';
 
 const digits = (value: number | undefined) => (value === undefined ? '' : String(value));
 const money = (value: number | undefined) => (value === undefined ? '' : rp(value));
@@ -86,7 +86,7 @@ export function _visit(store: BackendStore, entry: HistoryVisit, debiturId: stri
   const header = (
     <>
       <span className="debitur-history__small">
-        <KeepUnits text={visitWhen(store, visit)} />
+        <KeepTogether text={visitWhen(store, visit)} />
       </span>
       <span>{entry.title || 'Kegiatan pendampingan'}</span>
       <span className="debitur-history__tags">

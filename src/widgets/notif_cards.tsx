@@ -13,7 +13,7 @@ import { Spinner } from './common/spinner';
 import { Icon } from './icon';
 import { runDetached } from './run_detached';
 import './notif_cards.css';
-import { KeepUnits } from './common/keep_units';
+import { KeepTogether } from './common/keep_together';
 
 const clockGlyph = 0xea70;
 const checksGlyph = 0xebaa;
@@ -138,7 +138,7 @@ function _Time({ store, notification, className }: { store: BackendStore; notifi
   return (
     <span className={className}>
       <Icon glyph={clockGlyph} size={13} />
-      <KeepUnits text={store.fmtDateTime(notification.createdAt)} />
+      <KeepTogether text={store.fmtDateTime(notification.createdAt)} />
     </span>
   );
 }
@@ -170,7 +170,9 @@ export function _NotificationCard({ store, notification }: NotifProps) {
       </span>
       <span className="notif-card__body">
         <span className="notif-card__title">{notification.judul}</span>{' '}
-        <span className="notif-card__message">{notification.pesan}</span>{' '}
+        <span className="notif-card__message">
+          <KeepTogether text={notification.pesan} />
+        </span>{' '}
         {marking && <_MarkingStatus className="notif-card__marking" />}{' '}
         <_Time store={store} notification={notification} className="notif-card__time" />
       </span>{' '}
@@ -190,7 +192,9 @@ export function _MiniNotif({ store, notification }: NotifProps) {
       <span className="notif-mini__body">
         <span className="notif-mini__title">{notification.judul}</span>{' '}
         {marking && <_MarkingStatus className="notif-mini__marking" />}{' '}
-        <span className="notif-mini__message">{notification.pesan}</span>{' '}
+        <span className="notif-mini__message">
+          <KeepTogether text={notification.pesan} />
+        </span>{' '}
         <_Time store={store} notification={notification} className="notif-mini__time" />
       </span>{' '}
       {!notification.dibaca && <_UnreadDot className="notif-mini__dot" />}

@@ -10,7 +10,7 @@ import { CodeTag, SimpleBadge } from './common/badges';
 import { Glyph, Icon } from './icon';
 import { RealisasiGallery } from './realisasi_gallery';
 import { RealisasiStatusBadge, visitWhen } from './realisasi_detail_parts';
-import { KeepUnits } from './common/keep_units';
+import { KeepTogether } from './common/keep_together';
 
 /** A badge in the accent colours: counts and "Anda". */
 export function AccentBadge({ label }: { label: string }) {
@@ -111,7 +111,7 @@ export function _VisitRow({ store, realization, onTap }: { store: BackendStore; 
           <RealisasiStatusBadge status={realization.status} />
         </span>
         <span className="visit-row__when">
-          <KeepUnits text={visitWhen(store, realization)} />
+          <KeepTogether text={visitWhen(store, realization)} />
         </span>
         <span className="visit-row__author">{author}</span>
       </button>

@@ -15,7 +15,7 @@ import { useSheetClose } from './overlays';
 import { RealisasiGallery } from './realisasi_gallery';
 import { AttendancePart, LocationPart, RealisasiStatusBadge, visitWhen } from './realisasi_detail_parts';
 import './plan_detail_sheet.css';
-import { KeepUnits } from './common/keep_units';
+import { KeepTogether } from './common/keep_together';
 
 export interface RealisasiDetailSheetProps {
   store: BackendStore;
@@ -46,7 +46,7 @@ function Header({ store, realization, author }: { store: BackendStore; realizati
       </div>
       <div className="realisasi-detail__when">
         <span>
-          <KeepUnits text={visitWhen(store, realization)} />
+          <KeepTogether text={visitWhen(store, realization)} />
         </span>
         <span>Oleh {author}</span>
       </div>

@@ -1,6 +1,6 @@
 import { Icon } from '../icon';
 import './fact_row.css';
-import { KeepUnits } from './keep_units';
+import { KeepTogether } from './keep_together';
 
 /** An accent icon before a muted line that wraps. */
 export function FactRow({ icon, text }: { icon: number; text: string }) {
@@ -8,7 +8,7 @@ export function FactRow({ icon, text }: { icon: number; text: string }) {
     <span className="fact-row">
       <Icon glyph={icon} size={16} className="fact-row__icon" />
       <span className="fact-row__text">
-        <KeepUnits text={text} />
+        <KeepTogether text={text} />
       </span>
     </span>
   );
