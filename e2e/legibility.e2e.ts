@@ -105,6 +105,36 @@ function overflowing(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * What a narrow phone must still show whole: the notification tabs' labels, the bell sheet's buttons
+ * in at most two lines, codes on one line and uncut, numbers with their units on one line.
+ */
+function cutOrBroken(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const lines = (element: Element): number => {
+      const style = getComputedStyle(element);
+      const content = element.getBoundingClientRect().height - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom) - Number.parseFloat(style.borderTopWidth) - Number.parseFloat(style.borderBottomWidth);
+      return Math.round(content / Number.parseFloat(style.lineHeight));
+    };
+    const text = (element: Element) => `"${element.textContent?.trim() ?? ''}"`;
+    for (const label of document.querySelectorAll('.notif-tab__label')) {
+      if (label.scrollWidth > label.clientWidth + 1) found.push(`tab label ${text(label)} is cut`);
+    }
+    for (const label of document.querySelectorAll('.notif-sheet__actions .app-button__label')) {
+      if (lines(label) > 2) found.push(`sheet button ${text(label)} takes ${lines(label)} lines`);
+    }
+    for (const piece of document.querySelectorAll('.code-tag, .keep-together')) {
+      if (piece.getBoundingClientRect().width < 1) continue;
+      if (piece.getClientRects().length > 1 || lines(piece) > 1) found.push(`${text(piece)} breaks`);
+      if (piece.scrollWidth > piece.clientWidth + 1) found.push(`${text(piece)} is cut`);
+    }
+    return found;
+  });
+}
+
+const headerHeight = (page: Page): Promise<number> => page.locator('.shell-header').evaluate((header) => header.getBoundingClientRect().height);
+
 const described = (findings: Map<string, string[]>): string[] =>
   [...findings].filter(([, found]) => found.length > 0).map(([screen, found]) => `${screen}: ${found.join('; ')}`);
 
@@ -118,13 +148,20 @@ test('every screen keeps to the legibility and touch sizes', async ({ page }) =>
   expect(described(findings)).toEqual([]);
 });
 
-test('nothing is wider than a 320 px phone', async ({ page }) => {
+test('on a 320 px phone nothing is wider than the screen, cut or broken, and the header stays low', async ({ page }) => {
   test.setTimeout(120_000);
   await page.setViewportSize({ width: 320, height: 640 });
   const findings = new Map<string, string[]>();
   await everyScreen(page, async (screen) => {
     await page.waitForTimeout(250);
-    findings.set(screen, await overflowing(page));
+    findings.set(screen, [...(await overflowing(page)), ...(await cutOrBroken(page))]);
+    if (screen === 'home') {
+      const narrow = await headerHeight(page);
+      await page.setViewportSize({ width: 390, height: 844 });
+      const wide = await headerHeight(page);
+      await page.setViewportSize({ width: 320, height: 640 });
+      if (narrow > wide) findings.get(screen)?.push(`the header is ${narrow} px high, ${wide} px at 390 px`);
+    }
   });
   expect(described(findings)).toEqual([]);
 });
