@@ -27,6 +27,13 @@ async function closeDialog(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/** Opens every collapsed section of the sheet on top, so that what they hold is checked too. */
+async function openEveryFold(page: Page): Promise<void> {
+  const closed = dialog(page).locator('[aria-expanded="false"], details:not([open]) > summary');
+  await expect(closed.first()).toBeVisible();
+  while ((await closed.count()) > 0) await closed.first().click();
+}
+
 /** Walks through every screen, calling `audit` on each once it shows. */
 async function everyScreen(page: Page, audit: (screen: string) => Promise<void>): Promise<void> {
   await openLogin(page, backend.url);
@@ -58,6 +65,7 @@ async function everyScreen(page: Page, audit: (screen: string) => Promise<void>)
   await expect(dialog(page)).toBeVisible();
   await audit('debtor sheet');
   await dialog(page).getByRole('button', { name: 'Riwayat Pendampingan' }).click();
+  await openEveryFold(page);
   await audit('debtor history');
   await closeDialog(page);
   await audit('debtors');
@@ -79,6 +87,7 @@ async function everyScreen(page: Page, audit: (screen: string) => Promise<void>)
   await audit('plans');
   await page.locator('.plan-card').first().click();
   await expect(dialog(page)).toBeVisible();
+  await openEveryFold(page);
   await audit('plan sheet');
   await closeDialog(page);
   // The first plan open for recording opens the realization form.
