@@ -180,6 +180,46 @@ test.describe('on a 320 px wide phone', () => {
   });
 });
 
+test.describe('a tall sheet on a touch phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('scrolls beneath its top strip, so that only the × itself closes it', async ({ page }) => {
+    await answerMapTiles(page);
+    const [target] = (await loadDebtors(sharedBackendUrl())).filter((d) => d.id === LONG_HISTORY);
+    await openDebtorPage(page, sharedBackendUrl());
+    const profile = await openProfile(page, target);
+    await profile.getByRole('button', { name: 'Riwayat Pendampingan' }).click();
+    await profile.getByRole('button', { name: 'Profil dan lokasi debitur' }).click();
+    const body = profile.locator('.overlay-sheet__body');
+    // Half way down, with folds, chevrons and card borders passing the top of the sheet.
+    await body.evaluate((element) => element.scrollTo(0, (element.scrollHeight - element.clientHeight) / 2));
+    const close = profile.getByRole('button', { name: 'Tutup' });
+    const box = await close.boundingBox();
+    const bodyBox = await body.boundingBox();
+    if (box === null || bodyBox === null) throw new Error('the sheet is not drawn');
+    expect(bodyBox.y).toBeGreaterThanOrEqual(box.y + box.height);
+    await screenshot(page, 'debitur-history-half-390x844-light');
+
+    // Taps beside the × and just below it, on the strip and on the content passing under the
+    // strip: none of them closes the sheet. (Closer in, the browser fits a touch onto the button.)
+    const misses = [
+      { x: box.x - 24, y: box.y + box.height / 2 },
+      { x: box.x + box.width / 2, y: bodyBox.y + 16 },
+      { x: box.x - 16, y: bodyBox.y + 12 },
+    ];
+    for (const miss of misses) {
+      expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.overlay-sheet__close') ?? null, miss)).toBeNull();
+      await page.touchscreen.tap(miss.x, miss.y);
+      await expect(profile).toBeVisible();
+    }
+    // Right on the × it is the × that is hit, not content scrolled under it.
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null, centre)).toBe('Tutup');
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
 describeEachLook(({ suffix }) => {
   test('the list, the profile and the history are photographed', async ({ page }) => {
     test.setTimeout(90_000);

@@ -1,8 +1,11 @@
-// Every screen on a phone with touch: no text under 12 px, text fields at 16 px or more, and touch
-// targets of at least 44 × 44 px. A private backend, since the journey opens a realization form.
+// Every screen on a phone with touch: no text under 12 px, text fields at 16 px or more, touch
+// targets of at least 44 × 44 px, and every text and icon in contrast with what it stands on in
+// both schemes. A private backend, since the journey opens a realization form.
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { auditContrast } from './support/contrast';
 import { auditLegibility, type Finding } from './support/legibility';
+import { schemes, showScheme } from './support/looks';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
 import { animationsFinished } from './support/looks';
 import { goToBarItem, openLogin, signIn } from './support/screens';
@@ -29,6 +32,13 @@ async function settled(page: Page): Promise<void> {
 async function closeDialog(page: Page): Promise<void> {
   await dialog(page).getByRole('button', { name: 'Tutup' }).first().click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Opens every collapsed section of the sheet on top, so that what they hold is checked too. */
+async function openEveryFold(page: Page): Promise<void> {
+  const closed = dialog(page).locator('[aria-expanded="false"], details:not([open]) > summary');
+  await expect(closed.first()).toBeVisible();
+  while ((await closed.count()) > 0) await closed.first().click();
 }
 
 /** Walks through every screen, calling `audit` on each once it shows. */
@@ -62,6 +72,7 @@ async function everyScreen(page: Page, audit: (screen: string) => Promise<void>)
   await expect(dialog(page)).toBeVisible();
   await audit('debtor sheet');
   await dialog(page).getByRole('button', { name: 'Riwayat Pendampingan' }).click();
+  await openEveryFold(page);
   await audit('debtor history');
   await closeDialog(page);
   await audit('debtors');
@@ -83,6 +94,7 @@ async function everyScreen(page: Page, audit: (screen: string) => Promise<void>)
   await audit('plans');
   await page.locator('.plan-card').first().click();
   await expect(dialog(page)).toBeVisible();
+  await openEveryFold(page);
   await audit('plan sheet');
   await closeDialog(page);
   // The first plan open for recording opens the realization form.
@@ -109,6 +121,36 @@ function overflowing(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * What a narrow phone must still show whole: the notification tabs' labels, the bell sheet's buttons
+ * in at most two lines, codes on one line and uncut, numbers with their units on one line.
+ */
+function cutOrBroken(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const lines = (element: Element): number => {
+      const style = getComputedStyle(element);
+      const content = element.getBoundingClientRect().height - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom) - Number.parseFloat(style.borderTopWidth) - Number.parseFloat(style.borderBottomWidth);
+      return Math.round(content / Number.parseFloat(style.lineHeight));
+    };
+    const text = (element: Element) => `"${element.textContent?.trim() ?? ''}"`;
+    for (const label of document.querySelectorAll('.notif-tab__label')) {
+      if (label.scrollWidth > label.clientWidth + 1) found.push(`tab label ${text(label)} is cut`);
+    }
+    for (const label of document.querySelectorAll('.notif-sheet__actions .app-button__label')) {
+      if (lines(label) > 2) found.push(`sheet button ${text(label)} takes ${lines(label)} lines`);
+    }
+    for (const piece of document.querySelectorAll('.code-tag, .keep-together')) {
+      if (piece.getBoundingClientRect().width < 1) continue;
+      if (piece.getClientRects().length > 1 || lines(piece) > 1) found.push(`${text(piece)} breaks`);
+      if (piece.scrollWidth > piece.clientWidth + 1) found.push(`${text(piece)} is cut`);
+    }
+    return found;
+  });
+}
+
+const headerHeight = (page: Page): Promise<number> => page.locator('.shell-header').evaluate((header) => header.getBoundingClientRect().height);
+
 const described = (findings: Map<string, string[]>): string[] =>
   [...findings].filter(([, found]) => found.length > 0).map(([screen, found]) => `${screen}: ${found.join('; ')}`);
 
@@ -122,13 +164,38 @@ test('every screen keeps to the legibility and touch sizes', async ({ page }) =>
   expect(described(findings)).toEqual([]);
 });
 
-test('nothing is wider than a 320 px phone', async ({ page }) => {
+test('on a 320 px phone nothing is wider than the screen, cut or broken, and the header stays low', async ({ page }) => {
   test.setTimeout(120_000);
   await page.setViewportSize({ width: 320, height: 640 });
   const findings = new Map<string, string[]>();
   await everyScreen(page, async (screen) => {
     await settled(page);
-    findings.set(screen, await overflowing(page));
+    findings.set(screen, [...(await overflowing(page)), ...(await cutOrBroken(page))]);
+    if (screen === 'home') {
+      const narrow = await headerHeight(page);
+      await page.setViewportSize({ width: 390, height: 844 });
+      const wide = await headerHeight(page);
+      await page.setViewportSize({ width: 320, height: 640 });
+      if (narrow > wide) findings.get(screen)?.push(`the header is ${narrow} px high, ${wide} px at 390 px`);
+    }
+  });
+  expect(described(findings)).toEqual([]);
+});
+
+test('every text and icon stands out from what it stands on, in both schemes', async ({ page }) => {
+  test.setTimeout(180_000);
+  const findings = new Map<string, string[]>();
+  await everyScreen(page, async (screen) => {
+    await settled(page);
+    for (const scheme of schemes) {
+      await showScheme(page, scheme);
+      // Colours that change with the scheme run a short transition in places.
+      await settled(page);
+      const { findings: found, texts } = await auditContrast(page);
+      const seen = texts === 0 ? ['no text measured'] : [];
+      findings.set(`${screen} (${scheme})`, [...seen, ...found.map((f) => `${f.kind} ${f.what} ${f.foreground} on ${f.background} ${f.ratio}:1 < ${f.needed}:1`)]);
+    }
+    await showScheme(page, 'light');
   });
   expect(described(findings)).toEqual([]);
 });

@@ -2,16 +2,9 @@
 
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { showScheme, type Scheme } from './looks';
 
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-type Scheme = 'light' | 'dark';
-
-async function setScheme(page: Page, scheme: Scheme): Promise<void> {
-  // The app keys every colour on this attribute and follows changes of it.
-  await page.evaluate((value) => (document.documentElement.dataset.scheme = value), scheme);
-  await page.waitForFunction((value) => getComputedStyle(document.body).colorScheme.includes(value), scheme);
-}
 
 async function violations(page: Page, screen: string, scheme: Scheme): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(tags).analyze();
@@ -27,8 +20,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const shown = await page.evaluate(() => (document.documentElement.dataset.scheme === 'dark' ? 'dark' : 'light'));
   const other: Scheme = shown === 'dark' ? 'light' : 'dark';
   const found = await violations(page, screen, shown);
-  await setScheme(page, other);
+  await showScheme(page, other);
   found.push(...(await violations(page, screen, other)));
-  await setScheme(page, shown);
+  await showScheme(page, shown);
   expect(found, found.join('\n')).toEqual([]);
 }

@@ -3,7 +3,7 @@
 import { test, type Locator, type Page } from '@playwright/test';
 import { screenshot } from './screens';
 
-type Scheme = 'light' | 'dark';
+export type Scheme = 'light' | 'dark';
 
 export interface Look {
   width: number;
@@ -19,7 +19,7 @@ const lookViewports = [
   { width: 1280, height: 800, touch: false },
 ] as const;
 
-const schemes: readonly Scheme[] = ['light', 'dark'];
+export const schemes: readonly Scheme[] = ['light', 'dark'];
 
 /**
  * A describe block "at W×H, scheme" per look, whose pages have the look's viewport, touch and
@@ -37,6 +37,13 @@ export function describeEachLook(body: (look: Look) => void): void {
       });
     }
   }
+}
+
+/** Puts a scheme in force on the page as shown, as the appearance page does, and waits until it holds. */
+export async function showScheme(page: Page, scheme: Scheme): Promise<void> {
+  // The app keys every colour on this attribute and follows changes of it.
+  await page.evaluate((value) => (document.documentElement.dataset.scheme = value), scheme);
+  await page.waitForFunction((value) => getComputedStyle(document.body).colorScheme.includes(value), scheme);
 }
 
 /** Resolves once every animation under `target` has finished, as a sheet's sliding in. */

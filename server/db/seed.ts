@@ -38,7 +38,7 @@ export async function seedWorld(db: Database, options: SeedOptions): Promise<voi
     const debtors = insertDebtors(db, random, officers, today, options.debtors);
     const plans = insertPlans(db, random, officers, debtors, today, now);
     const counters = insertVisits(db, random, plans, officers, today, now);
-    insertNotifications(db, random, officers, plans, now);
+    insertNotifications(db, random, officers, now);
     const sequence = db.prepare('INSERT INTO urutan (nama, nilai) VALUES (?, ?)');
     sequence.run('realisasi', counters.visits);
     sequence.run('dokumen', counters.documents);

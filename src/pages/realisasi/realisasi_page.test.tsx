@@ -12,6 +12,7 @@ import { startScreenKit, stubPhotoDom, type ScreenKit } from '../../testing/scre
 import { json } from '../../testing/scripted_server';
 import { RealisasiPage } from './realisasi_page';
 import type { RealisasiFilter } from './realisasi_page_lists';
+import { wholeText } from '../../testing/text_matchers';
 
 let kit: ScreenKit;
 let onOpenDraft: Mock<(realisasi: Realisasi) => void>;
@@ -212,7 +213,7 @@ describe('the own realizations', () => {
     );
     const sent = within(cardOf('Pencatatan kas'));
     expect(sent.getByText('Terkirim')).toBeInTheDocument();
-    expect(sent.getByText('10 Mei 2024 \u00b7 09:05 WIB')).toBeInTheDocument();
+    expect(sent.getByText(wholeText('10 Mei 2024 \u00b7 09:05 WIB'))).toBeInTheDocument();
     expect(sent.getByText('Debitur mencatat kas harian.')).toBeInTheDocument();
     expect(sent.getByRole('button', { name: 'Lihat foto f-1.jpg' })).toBeInTheDocument();
     await user.click(sent.getByRole('button', { name: 'Lihat detail realisasi' }));

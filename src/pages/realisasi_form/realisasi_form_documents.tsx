@@ -10,6 +10,7 @@ import { RealisasiGallery, type GalleryStore } from '../../widgets/media/realisa
 import { runDetached } from '../../widgets/hooks/run_detached';
 import { useContentWidth } from '../../widgets/hooks/use_content_width';
 import type { RealisasiFormController, UploadPreview } from './realisasi_form_controller';
+import { KeepTogether } from '../../widgets/common/keep_together';
 
 
 /** From this inner card width the two photo tiles stand side by side; below it they stack. */
@@ -71,7 +72,9 @@ function DocumentCard({ form, store }: { form: RealisasiFormController; store: G
     <CardBox bordered className="realisasi-form__card">
       <div ref={ref} className="realisasi-form__card-inner">
         <SectionTitle title="Dokumentasi" level={3} spaceAbove={0} spaceBelow={4} badge={photos > 0 ? `${photos} foto` : undefined} />
-        <p className="realisasi-form__text">Tambahkan minimal satu foto kegiatan. Maksimal 2 MB per berkas.</p>
+        <p className="realisasi-form__text">
+          <KeepTogether text="Tambahkan minimal satu foto kegiatan. Maksimal 2 MB per berkas." />
+        </p>
         <div className={sideBySide ? 'realisasi-form__actions realisasi-form__actions--row' : 'realisasi-form__actions'} data-layout={sideBySide ? 'row' : 'stack'}>
           <DocumentationAction icon={Glyph.camera} label="Ambil foto" action={run(() => form.pickDocument('camera'))} />
           <DocumentationAction icon={Glyph.photo} label="Pilih foto" action={run(() => form.pickDocument('gallery'))} />

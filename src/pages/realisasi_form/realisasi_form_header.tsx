@@ -4,6 +4,7 @@
 import type { OperationFeedback } from '../../data/operation';
 import { LoadingStatus } from '../../widgets/common/states';
 import { Glyph, Icon } from '../../widgets/common/icon';
+import { KeepTogether } from '../../widgets/common/keep_together';
 
 const closeLabel = 'Tutup form realisasi';
 
@@ -34,8 +35,12 @@ function FeedbackLine({ feedback }: { feedback: OperationFeedback | undefined })
   return (
     <div className={`realisasi-form__feedback realisasi-form__feedback--${tone}`} aria-live="polite" data-feedback={feedback?.kind}>
       {feedback?.kind === 'progress' && <LoadingStatus message={feedback.text} />}
-      {feedback?.kind === 'error' && <p className="realisasi-form__feedback-text realisasi-form__feedback-text--error">{feedback.text}</p>}
-      {feedback?.kind === 'notice' && <p className="realisasi-form__feedback-text realisasi-form__feedback-text--notice">{feedback.text}</p>}
+      {feedback?.kind === 'error' && <p className="realisasi-form__feedback-text realisasi-form__feedback-text--error">
+          <KeepTogether text={feedback.text} />
+        </p>}
+      {feedback?.kind === 'notice' && <p className="realisasi-form__feedback-text realisasi-form__feedback-text--notice">
+          <KeepTogether text={feedback.text} />
+        </p>}
     </div>
   );
 }

@@ -18,6 +18,7 @@ import { useRealisasiFormDevices } from './realisasi_form_devices';
 import { DocumentCard } from './realisasi_form_documents';
 import { FormHeader, FeedbackLine, formTitle } from './realisasi_form_header';
 import './realisasi_form_page.css';
+import { KeepTogether } from '../../widgets/common/keep_together';
 
 /** What the form sheet (openRealisasiForm) gives the form to close it and to guard the back action. */
 export interface FormSheetControls {
@@ -137,7 +138,9 @@ export function RealisasiFormPage({ store, plan, draftId, controls }: RealisasiF
       <FormHeader busy={form.state.busy} onClose={() => runDetached(form.requestClose())} />
       {draft !== undefined && <FeedbackLine feedback={form.state.feedback} />}
       <div className="realisasi-form__body">
-        <h2 className="realisasi-form__title">{formTitle(draft?.kode)}</h2>
+        <h2 className="realisasi-form__title">
+          <KeepTogether text={formTitle(draft?.kode)} />
+        </h2>
         <p className="realisasi-form__subtitle">{plan.title}</p>
         <FormBody form={form} store={store} />
       </div>

@@ -1,9 +1,12 @@
 // The tail every paged list page shares: the page's cards as a list with the pager under
-// them, or the page's empty state when nothing is kept.
+// them, or the page's empty state when nothing is kept. A turn of the page (a page number, the
+// arrows, a page size) brings the top of the list back into view when it has scrolled away above,
+// so that the officer meets the first new card and not the pager; a new search or filter does not.
 
-import type { Key, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type Key, type ReactNode } from 'react';
 import { ListPager } from '../common/list_pager';
 import type { ListPaging, PageWindow } from './list_view';
+import { revealTop } from './scroll_top';
 
 export interface PagedListProps<T> {
   /** How many items the search and filters keep, over all pages. */
@@ -21,10 +24,27 @@ export interface PagedListProps<T> {
 }
 
 export function PagedList<T>({ total, shown, paging, itemLabel, listClassName, empty, itemKey, renderItem }: PagedListProps<T>) {
+  const list = useRef<HTMLUListElement>(null);
+  const turned = useRef(false);
+  useLayoutEffect(() => {
+    if (!turned.current) return;
+    turned.current = false;
+    revealTop(list.current);
+  });
   if (total === 0) return empty;
+  // The current page's own number changes nothing and draws nothing anew: it reveals at once.
+  const turnTo = (page: number) => {
+    if (page === shown.page) revealTop(list.current);
+    else turned.current = true;
+    paging.setPage(page);
+  };
+  const resize = (size: number) => {
+    turned.current = true;
+    paging.setPageSize(size);
+  };
   return (
     <>
-      <ul className={listClassName}>
+      <ul ref={list} className={listClassName}>
         {shown.items.map((item, slot) => (
           <li key={itemKey(item, slot)}>{renderItem(item)}</li>
         ))}
@@ -34,8 +54,8 @@ export function PagedList<T>({ total, shown, paging, itemLabel, listClassName, e
         page={shown.page}
         pageSize={paging.pageSize}
         itemLabel={itemLabel}
-        onPage={paging.setPage}
-        onPageSize={paging.setPageSize}
+        onPage={turnTo}
+        onPageSize={resize}
       />
     </>
   );

@@ -10,6 +10,7 @@ import { useMediaServices } from './media_services';
 import { useAction } from '../hooks/use_action';
 import { useMounted } from '../hooks/use_mounted';
 import { runDetached } from '../hooks/run_detached';
+import { KeepTogether } from '../common/keep_together';
 
 
 const attachmentTexts = {
@@ -58,7 +59,9 @@ function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentT
         <Icon glyph={Glyph.fileText} size={22} className="attachment-tile__icon" />
         <div className="attachment-tile__text">
           <p className="attachment-tile__title">{document.nama}</p>
-          <p className="attachment-tile__subtitle">{attachmentSubtitle(document)}</p>
+          <p className="attachment-tile__subtitle">
+            <KeepTogether text={attachmentSubtitle(document)} />
+          </p>
         </div>
         <Trailing
           name={document.nama}

@@ -139,12 +139,16 @@ function SheetFrame({ entry, stack, snack }: { entry: OverlayEntry; stack: Overl
         <FormSheetPanel>{entry.content}</FormSheetPanel>
       ) : (
         <div className="overlay-sheet__panel" style={drag.style} onPointerDown={drag.onPointerDown}>
-          <div className="overlay-sheet__handle" aria-hidden="true" />
-          {entry.dismissible && (
-            <button type="button" className="overlay-sheet__close" aria-label="Tutup" title="Tutup" onClick={dismiss}>
-              <Icon glyph={Glyph.close} size={18} />
-            </button>
-          )}
+          {/* The top strip holds the handle and the close button; the content scrolls below it,
+              never under the button. */}
+          <div className="overlay-sheet__top">
+            <div className="overlay-sheet__handle" aria-hidden="true" />
+            {entry.dismissible && (
+              <button type="button" className="overlay-sheet__close" aria-label="Tutup" title="Tutup" onClick={dismiss}>
+                <Icon glyph={Glyph.close} size={18} />
+              </button>
+            )}
+          </div>
           <div className="overlay-sheet__body">
             <SheetCloseContext.Provider value={dismiss}>{entry.content}</SheetCloseContext.Provider>
           </div>

@@ -4,7 +4,7 @@
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 
 /** The strip along the sheet's top edge (grab handle) where a drag may start. */
-const grabZone = 36;
+const grabZone = 48;
 const closeDistance = 120;
 const flickSpeed = 0.6; // px per ms
 

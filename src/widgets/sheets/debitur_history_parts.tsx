@@ -14,6 +14,7 @@ import { PhoneLink } from '../common/phone_link';
 import { RealisasiDetailSheet } from './realisasi_detail_sheet';
 import { RealisasiStatusBadge, visitWhen } from './realisasi_detail_parts';
 import { RealisasiMap } from '../map/realisasi_map';
+import { KeepTogether } from '../common/keep_together';
 
 const digits = (value: number | undefined) => (value === undefined ? '' : String(value));
 const money = (value: number | undefined) => (value === undefined ? '' : rp(value));
@@ -84,7 +85,9 @@ export function visitFold(store: BackendStore, entry: HistoryVisit, debiturId: s
   const { visit } = entry;
   const header = (
     <>
-      <span className="debitur-history__small">{visitWhen(store, visit)}</span>
+      <span className="debitur-history__small">
+        <KeepTogether text={visitWhen(store, visit)} />
+      </span>
       <span>{entry.title || 'Kegiatan pendampingan'}</span>
       <span className="debitur-history__tags">
         <CodeTag code={visit.kode} />

@@ -13,6 +13,7 @@ import { Spinner } from '../common/spinner';
 import { Glyph, Icon } from '../common/icon';
 import { runDetached } from '../hooks/run_detached';
 import './notif_cards.css';
+import { KeepTogether } from '../common/keep_together';
 
 /** Shown instead of the notifications' loading text while all are being marked read. */
 export const markingAllText = 'Menandai semua notifikasi dibaca…';
@@ -138,7 +139,7 @@ function _Time({ store, notification, className }: { store: BackendStore; notifi
   return (
     <span className={className}>
       <Icon glyph={Glyph.clock} size={13} />
-      {store.fmtDateTime(notification.createdAt)}
+      <KeepTogether text={store.fmtDateTime(notification.createdAt)} />
     </span>
   );
 }
@@ -170,7 +171,9 @@ export function NotificationCard({ store, notification }: NotifProps) {
       </span>
       <span className="notif-card__body">
         <span className="notif-card__title">{notification.judul}</span>{' '}
-        <span className="notif-card__message">{notification.pesan}</span>{' '}
+        <span className="notif-card__message">
+          <KeepTogether text={notification.pesan} />
+        </span>{' '}
         {marking && <_MarkingStatus className="notif-card__marking" />}{' '}
         <_Time store={store} notification={notification} className="notif-card__time" />
       </span>{' '}
@@ -190,7 +193,9 @@ export function MiniNotif({ store, notification }: NotifProps) {
       <span className="notif-mini__body">
         <span className="notif-mini__title">{notification.judul}</span>{' '}
         {marking && <_MarkingStatus className="notif-mini__marking" />}{' '}
-        <span className="notif-mini__message">{notification.pesan}</span>{' '}
+        <span className="notif-mini__message">
+          <KeepTogether text={notification.pesan} />
+        </span>{' '}
         <_Time store={store} notification={notification} className="notif-mini__time" />
       </span>{' '}
       {!notification.dibaca && <_UnreadDot className="notif-mini__dot" />}

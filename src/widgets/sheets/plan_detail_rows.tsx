@@ -10,6 +10,7 @@ import { CodeTag, SimpleBadge } from '../common/badges';
 import { Glyph, Icon } from '../common/icon';
 import { RealisasiGallery } from '../media/realisasi_gallery';
 import { RealisasiStatusBadge, visitWhen } from './realisasi_detail_parts';
+import { KeepTogether } from '../common/keep_together';
 
 /** A badge in the accent colours: counts and "Anda". */
 function AccentBadge({ label }: { label: string }) {
@@ -109,7 +110,9 @@ export function VisitRow({ store, realization, onTap }: { store: BackendStore; r
           <CodeTag code={realization.kode} />
           <RealisasiStatusBadge status={realization.status} />
         </span>
-        <span className="visit-row__when">{visitWhen(store, realization)}</span>
+        <span className="visit-row__when">
+          <KeepTogether text={visitWhen(store, realization)} />
+        </span>
         <span className="visit-row__author">{author}</span>
       </button>
       {realization.dokumen.length > 0 && <RealisasiGallery store={store} documents={realization.dokumen} compact />}

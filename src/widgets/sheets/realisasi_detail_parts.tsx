@@ -45,8 +45,11 @@ function AttendanceLine({ entry }: { entry: RealisasiAbsensi }) {
         background={roleVar(entry.hadir ? 'successSoft' : 'dangerSoft')}
         foreground={roleVar(entry.hadir ? 'success' : 'danger')}
       />
-      <span className="realisasi-detail__attendance-name">{entry.nama || 'Debitur'}</span>
-      {entry.alasan !== '' && <span className="realisasi-detail__attendance-reason">{entry.alasan}</span>}
+      {/* The reason stands under the name, not under the badge. */}
+      <span className="realisasi-detail__attendance-who">
+        <span className="realisasi-detail__attendance-name">{entry.nama || 'Debitur'}</span>
+        {entry.alasan !== '' && <span className="realisasi-detail__attendance-reason">{entry.alasan}</span>}
+      </span>
     </li>
   );
 }

@@ -5,6 +5,7 @@ import { startDetailKit, type DetailKit } from '../../testing/detail_sheet_kit';
 import { attachment, photo, stubPhotoDom } from '../../testing/screen_kit';
 import { attendanceRow, planRow, visitRow } from '../../testing/fixtures';
 import { RealisasiDetailSheet } from './realisasi_detail_sheet';
+import { wholeText } from '../../testing/text_matchers';
 
 vi.mock('../map/leaflet_map', () => ({ default: () => <div data-testid="map-view" /> }));
 
@@ -44,7 +45,7 @@ describe('realization sheet, standalone', () => {
     expect(view.getAllByText('RL-001')).toHaveLength(2);
     expect(view.getByText('Terkirim')).toBeInTheDocument();
     expect(view.getByText('Pendampingan pencatatan kas warung')).toBeInTheDocument();
-    expect(view.getByText('10 Mei 2024 \u00b7 09:00 WIB')).toBeInTheDocument();
+    expect(view.getByText(wholeText('10 Mei 2024 \u00b7 09:00 WIB'))).toBeInTheDocument();
     expect(view.getByText('Oleh Sari Wulandari')).toBeInTheDocument();
     expect(view.getByText('Debitur mencatat kas harian.')).toBeInTheDocument();
     const lines = view.getAllByRole('listitem').map((line) => line.textContent);

@@ -14,6 +14,7 @@ import { useSheetClose } from '../overlay/overlays';
 import { RealisasiGallery } from '../media/realisasi_gallery';
 import { AttendancePart, LocationPart, RealisasiStatusBadge, visitWhen } from './realisasi_detail_parts';
 import './plan_detail_sheet.css';
+import { KeepTogether } from '../common/keep_together';
 
 export interface RealisasiDetailSheetProps {
   store: BackendStore;
@@ -43,7 +44,9 @@ function Header({ store, realization, author }: { store: BackendStore; realizati
         <SimpleBadge label={plan?.title || 'Kegiatan pendampingan'} {...planBadge} />
       </div>
       <div className="realisasi-detail__when">
-        <span>{visitWhen(store, realization)}</span>
+        <span>
+          <KeepTogether text={visitWhen(store, realization)} />
+        </span>
         <span>Oleh {author}</span>
       </div>
     </>
