@@ -46,10 +46,13 @@ export async function showScheme(page: Page, scheme: Scheme): Promise<void> {
   await page.waitForFunction((value) => getComputedStyle(document.body).colorScheme.includes(value), scheme);
 }
 
-/** Resolves once every animation under `target` has finished, as a sheet's sliding in. */
+/**
+ * Resolves once every animation under `target` has finished, as a sheet's sliding in. A cancelled
+ * one (a transition that a later change replaced) is over too.
+ */
 export async function animationsFinished(target: Locator): Promise<void> {
   await target.evaluate(async (element) => {
-    await Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished));
+    await Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined)));
   });
 }
 
