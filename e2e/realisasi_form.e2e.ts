@@ -5,7 +5,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { expectAccessible } from './support/axe';
-import { assignedView, DEMO_ACCOUNT, jakartaToday, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { DEMO_ACCOUNT, recordablePlans, startDemoBackend, type DemoBackend, type PlanRow } from './support/demo_backend';
 import { animationsFinished, describeEachLook } from './support/looks';
 import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
 import { band, debtorGroups, formSheet, openFormFor, signedIn } from './support/realisasi_form';
@@ -33,38 +33,6 @@ const longResult =
   'pendampingan penyusunan anggaran rumah tangga usaha, kunjungan ulang dua minggu lagi, dan koordinasi dengan penyalur.';
 
 test.use(atFieldPosition);
-
-// ---------------------------------------------------------------------------------------------
-// The backend's view of the demo officer's plans, to pick the plans that a step needs.
-
-interface PlanRow {
-  id: string;
-  kode: string;
-  status_nama: string;
-  periodemulai: string;
-  periodeakhir: string;
-  can_record?: boolean;
-  debitur: { id: string; nama: string }[];
-}
-interface VisitRow {
-  id: string;
-  kode: string;
-  rencanaid: string;
-  status: string;
-  milik_saya: boolean;
-}
-
-/** Running plans open for recording, with or without an own draft, most debtors first. */
-async function recordablePlans(url: string, withDraft: boolean): Promise<PlanRow[]> {
-  const { plans, visits } = await assignedView<PlanRow, VisitRow>(url);
-  const today = jakartaToday();
-  const hasDraft = (plan: PlanRow) => visits.some((visit) => visit.rencanaid === plan.id && visit.milik_saya && visit.status === 'Draft');
-  return plans
-    .filter((plan) => plan.status_nama === 'Disetujui' && plan.can_record !== false)
-    .filter((plan) => plan.periodemulai.slice(0, 10) <= today && today <= plan.periodeakhir.slice(0, 10))
-    .filter((plan) => hasDraft(plan) === withDraft)
-    .sort((a, b) => b.debitur.length - a.debitur.length);
-}
 
 // ---------------------------------------------------------------------------------------------
 // Steps

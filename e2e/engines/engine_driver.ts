@@ -65,3 +65,16 @@ export async function waitFor<A extends unknown[], R>(driver: EngineDriver, what
 export function pageExpression(kitSource: string, fn: (...args: never[]) => unknown, args: unknown[]): string {
   return `(${fn.toString()})((${kitSource})(), ...${JSON.stringify(args)})`;
 }
+
+/** Runs `steps` on a freshly launched browser; a failure leaves a screenshot of its page in `failureShot`; the browser always closes. */
+export async function withEngine(launch: () => Promise<EngineDriver>, failureShot: string, steps: (driver: EngineDriver) => Promise<void>): Promise<void> {
+  const driver = await launch();
+  try {
+    await steps(driver);
+  } catch (error) {
+    await driver.screenshot(failureShot).catch(() => undefined);
+    throw error;
+  } finally {
+    await driver.close();
+  }
+}

@@ -5,6 +5,7 @@ import { test } from '@playwright/test';
 import { startDemoBackend, type DemoBackend } from '../support/demo_backend';
 import { fieldPosition } from '../support/map_tiles';
 import { launchFirefox } from './firefox_driver';
+import { withEngine } from './engine_driver';
 import { narrowTour, officerJourney } from './officer_journey';
 
 let backend: DemoBackend;
@@ -20,26 +21,14 @@ test.afterAll(async () => {
 
 test('the officer’s journey at 390×844', async () => {
   test.setTimeout(180_000);
-  const driver = await launchFirefox({ width: 390, height: 844, position: fieldPosition });
-  try {
+  await withEngine(() => launchFirefox({ width: 390, height: 844, position: fieldPosition }), test.info().outputPath('failure.png'), async (driver) => {
     await officerJourney(driver, backend.url, '390x844', 'given position');
-  } catch (error) {
-    await driver.screenshot(test.info().outputPath('failure.png')).catch(() => undefined);
-    throw error;
-  } finally {
-    await driver.close();
-  }
+  });
 });
 
 test('the main screens at 320×640', async () => {
   test.setTimeout(120_000);
-  const driver = await launchFirefox({ width: 320, height: 640, position: fieldPosition });
-  try {
+  await withEngine(() => launchFirefox({ width: 320, height: 640, position: fieldPosition }), test.info().outputPath('failure.png'), async (driver) => {
     await narrowTour(driver, backend.url, '320x640');
-  } catch (error) {
-    await driver.screenshot(test.info().outputPath('failure.png')).catch(() => undefined);
-    throw error;
-  } finally {
-    await driver.close();
-  }
+  });
 });

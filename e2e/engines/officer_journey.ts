@@ -8,7 +8,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from '@playwright/test';
-import { assignedView, DEMO_ACCOUNT, jakartaToday } from '../support/demo_backend';
+import { assignedView, DEMO_ACCOUNT, jakartaToday, recordablePlans, type PlanRow, type VisitRow } from '../support/demo_backend';
 import { fieldCoordinates, fieldPosition } from '../support/map_tiles';
 import { screenshotDir } from '../support/screens';
 import { waitFor, type EngineDriver, type Target } from './engine_driver';
@@ -22,34 +22,9 @@ const band = `${formSheet} .realisasi-form__feedback`;
 /** How the location request of the form ends in this engine. */
 export type LocationCase = 'given position' | 'unanswered prompt';
 
-interface PlanRow {
-  id: string;
-  kode: string;
-  status_nama: string;
-  periodemulai: string;
-  periodeakhir: string;
-  can_record?: boolean;
-  debitur: { id: string; nama: string }[];
-}
-interface VisitRow {
-  rencanaid: string;
-  status: string;
-  milik_saya: boolean;
-}
-
-/** A running plan open for recording, without an own draft, with at least two debtors. */
+/** A running plan open for recording, without an own draft, with at least two debtors (the fewest such). */
 async function planToRecord(url: string): Promise<PlanRow> {
-  const { plans, visits } = await assignedView<PlanRow, VisitRow>(url);
-  const today = jakartaToday();
-  const plan = plans.find(
-    (each) =>
-      each.status_nama === 'Disetujui' &&
-      each.can_record !== false &&
-      each.periodemulai.slice(0, 10) <= today &&
-      today <= each.periodeakhir.slice(0, 10) &&
-      each.debitur.length >= 2 &&
-      !visits.some((visit) => visit.rencanaid === each.id && visit.milik_saya && visit.status === 'Draft'),
-  );
+  const plan = (await recordablePlans(url, false)).filter((each) => each.debitur.length >= 2).at(-1);
   if (plan === undefined) throw new Error('the demo world has no running plan to record');
   return plan;
 }

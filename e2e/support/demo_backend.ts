@@ -154,6 +154,38 @@ export async function assignedView<Plan = Record<string, unknown>, Visit = Recor
   return { plans: data.rencana, visits: data.realisasi };
 }
 
+/** A plan of the backend's assigned view, as far as the journeys read it. */
+export interface PlanRow {
+  id: string;
+  kode: string;
+  status_nama: string;
+  periodemulai: string;
+  periodeakhir: string;
+  can_record?: boolean;
+  debitur: { id: string; nama: string }[];
+}
+
+/** A realization of the backend's assigned view, as far as the journeys read it. */
+export interface VisitRow {
+  id: string;
+  kode: string;
+  rencanaid: string;
+  status: string;
+  milik_saya: boolean;
+}
+
+/** Running plans open for recording, with or without an own draft, most debtors first. */
+export async function recordablePlans(url: string, withDraft: boolean): Promise<PlanRow[]> {
+  const { plans, visits } = await assignedView<PlanRow, VisitRow>(url);
+  const today = jakartaToday();
+  const hasDraft = (plan: PlanRow) => visits.some((visit) => visit.rencanaid === plan.id && visit.milik_saya && visit.status === 'Draft');
+  return plans
+    .filter((plan) => plan.status_nama === 'Disetujui' && plan.can_record !== false)
+    .filter((plan) => plan.periodemulai.slice(0, 10) <= today && today <= plan.periodeakhir.slice(0, 10))
+    .filter((plan) => hasDraft(plan) === withDraft)
+    .sort((a, b) => b.debitur.length - a.debitur.length);
+}
+
 /** Today's date in Jakarta (UTC+7), as "YYYY-MM-DD". */
 export function jakartaToday(): string {
   return new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
