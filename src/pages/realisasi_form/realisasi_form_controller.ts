@@ -115,9 +115,8 @@ export class RealisasiFormController extends ChangeNotifier {
 
   private readonly _devices: RealisasiFormDevices;
   private readonly _close: (result?: true) => void;
-  private _mounted = true;
   /** The one operation at a time, with its progress label, error and notice. */
-  private readonly _operation = new Operation({ shown: () => this._mounted });
+  private readonly _operation = new Operation({ shown: () => this.mounted });
   private _snapshot: RealisasiFormState | undefined;
 
   private _api: RealisasiApi | undefined;
@@ -146,7 +145,7 @@ export class RealisasiFormController extends ChangeNotifier {
 
   /** False once the form is no longer shown. */
   get mounted(): boolean {
-    return this._mounted;
+    return !this.disposed;
   }
 
   get state(): RealisasiFormState {
@@ -216,9 +215,8 @@ export class RealisasiFormController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._mounted = false;
-    this._operation.dispose();
     super.dispose();
+    this._operation.dispose();
   }
 
   // The operations and what they share.
@@ -279,7 +277,7 @@ export class RealisasiFormController extends ChangeNotifier {
 
   /** Applies a change of state and redraws, but only while the form is shown. */
   private _setState(change: () => void): void {
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     change();
     this.notifyListeners();
   }
@@ -332,11 +330,11 @@ export class RealisasiFormController extends ChangeNotifier {
       const { title, message, confirmLabel } = confirmTexts.submit;
       if (!(await this._confirm(title, message, confirmLabel))) return;
     }
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     const mainLabel = submit ? formLabels.submitting : formLabels.saving;
     await this._run(this._captions.size > 0 ? formLabels.savingCaptions : mainLabel, async () => {
       await this._saveCaptions();
-      if (!this._mounted) return;
+      if (!this.mounted) return;
       this._operation.relabel(mainLabel);
       const saved = await this._realisasiApi.save(this.rencana.id, draft.id, this._fields(draft), submit);
       this._setState(() => {
@@ -345,7 +343,7 @@ export class RealisasiFormController extends ChangeNotifier {
         this._dirty = false;
         this._operation.tell(formMessages.saved);
       });
-      if (saved.terkirim && this._mounted) this._close(true);
+      if (saved.terkirim && this.mounted) this._close(true);
     });
   }
 
@@ -383,7 +381,7 @@ export class RealisasiFormController extends ChangeNotifier {
         if (error instanceof ApiError) throw new ApiError(captionFailure(document.nama, error.message), error.statusCode);
         throw error;
       });
-      if (!this._mounted) return;
+      if (!this.mounted) return;
       this._setState(() => {
         this._documents = this._documents.map((each, at) => (at === index ? saved : each));
         this._captions = withoutKey(this._captions, document.id);
@@ -410,14 +408,14 @@ export class RealisasiFormController extends ChangeNotifier {
     await this._run(formLabels.locating, async () => {
       const location = this._devices.location;
       const enabled = await location.isServiceEnabled();
-      if (!this._mounted) return;
+      if (!this.mounted) return;
       if (!enabled) throw new ApiError(formMessages.locationOff);
       const permission = await this._locationPermission();
       if (permission === undefined) return;
       if (permission === 'deniedForever') throw new ApiError(formMessages.locationBlocked);
       if (permission !== 'always' && permission !== 'whileInUse') throw new ApiError(formMessages.locationNeeded);
       const position = await location.currentPosition();
-      if (!this._mounted) return;
+      if (!this.mounted) return;
       this._latitude = position.latitude;
       this._longitude = position.longitude;
       this._changed();
@@ -428,10 +426,10 @@ export class RealisasiFormController extends ChangeNotifier {
   private async _locationPermission(): Promise<LocationPermission | undefined> {
     const location = this._devices.location;
     const permission = await location.checkPermission();
-    if (!this._mounted) return undefined;
+    if (!this.mounted) return undefined;
     if (permission !== 'denied') return permission;
     const answer = await location.requestPermission();
-    return this._mounted ? answer : undefined;
+    return this.mounted ? answer : undefined;
   }
 
   /** Offers only the plan's period; a held date outside it opens the picker at the nearer end. */
@@ -441,14 +439,14 @@ export class RealisasiFormController extends ChangeNotifier {
     const held = this._activityDate === undefined ? first : calendarDate(this._activityDate);
     const initial = compareDates(held, first) < 0 ? first : compareDates(held, last) > 0 ? last : held;
     const picked = await this._devices.datePicker.pickDate({ first, last, initial });
-    if (picked === null || !this._mounted) return;
+    if (picked === null || !this.mounted) return;
     this._activityDate = DateTime.local(picked.year, picked.month, picked.day);
     this._changed();
   }
 
   async selectTime(): Promise<void> {
     const picked = await this._devices.timePicker.pickTime(this._activityTime ?? null);
-    if (picked === null || !this._mounted) return;
+    if (picked === null || !this.mounted) return;
     this._activityTime = picked;
     this._changed();
   }
@@ -456,7 +454,7 @@ export class RealisasiFormController extends ChangeNotifier {
   /** Asks the source for files and uploads what was chosen to the draft. */
   private async _pickDocument(draftId: string, source: DocumentSource): Promise<void> {
     const files = await this._chooseFiles(source);
-    if (files.length === 0 || !this._mounted) return;
+    if (files.length === 0 || !this.mounted) return;
     await this._uploadBatch(draftId, files, source !== 'files');
   }
 
@@ -474,7 +472,7 @@ export class RealisasiFormController extends ChangeNotifier {
     const kind = isFoto ? 'foto' : 'lampiran';
     const failures: string[] = [];
     for (const [index, file] of files.entries()) {
-      if (!this._mounted) return;
+      if (!this.mounted) return;
       this._setState(() => {
         this._preview = undefined;
         this._operation.relabel(uploadLabel(kind, index + 1, files.length));
@@ -487,7 +485,7 @@ export class RealisasiFormController extends ChangeNotifier {
         failures.push(`${name}: ${error.message}`);
       }
     }
-    if (!this._mounted) return;
+    if (!this.mounted) return;
     if (failures.length > 0) throw new ApiError(batchFailure(failures));
     this._operation.tell(uploadedNotice(files.length));
   }
@@ -497,10 +495,10 @@ export class RealisasiFormController extends ChangeNotifier {
     // Checked before reading, so that a large file is never held in memory.
     if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(formMessages.fileTooLarge);
     const bytes = await file.readBytes();
-    if (!this._mounted) return false;
+    if (!this.mounted) return false;
     if (isFoto) this._setState(() => (this._preview = { bytes, name }));
     const document = await this._realisasiApi.upload(draftId, name, bytes, isFoto);
-    if (!this._mounted) return false;
+    if (!this.mounted) return false;
     if (document.isFoto) this.store.rememberRealisasiPhoto(document.id, bytes);
     this._setState(() => {
       this._preview = undefined;
@@ -511,7 +509,7 @@ export class RealisasiFormController extends ChangeNotifier {
 
   async removeDocument(document: RealisasiDocument): Promise<void> {
     const { title, confirmLabel } = confirmTexts.remove;
-    if (!(await this._confirm(title, document.nama, confirmLabel)) || !this._mounted) return;
+    if (!(await this._confirm(title, document.nama, confirmLabel)) || !this.mounted) return;
     await this._run(formLabels.removing, async () => {
       await this._realisasiApi.removeDocument(document.id);
       this.store.forgetRealisasiPhoto(document.id);
@@ -530,7 +528,7 @@ export class RealisasiFormController extends ChangeNotifier {
       const { title, message, confirmLabel } = confirmTexts.leave;
       if (!(await this._confirm(title, message, confirmLabel))) return;
     }
-    if (this._mounted) this._close();
+    if (this.mounted) this._close();
   }
 }
 
