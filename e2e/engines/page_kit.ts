@@ -6,6 +6,8 @@ import type { Target } from './engine_driver';
 interface JourneyWindow extends Window {
   __journeyFaults?: string[];
   __journeyMarks?: number;
+  /** Where the element last asked for stood, to tell when it has stopped moving. */
+  __journeyPlace?: { element: Element; rect: string };
 }
 
 function pageKit() {
@@ -56,13 +58,21 @@ function pageKit() {
   return {
     nameOf,
     find,
-    /** Marks the target for the driver: the selector that reaches it, or '' while there is none. */
+    /**
+     * Marks the target for the driver: the selector that reaches it, or '' while there is none or
+     * while it still moves (a sheet sliding in, a smooth scroll), so that a tap lands on it.
+     */
     mark(target: Target): string {
       const element = find(target);
       if (element === undefined) return '';
+      element.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const box = element.getBoundingClientRect();
+      const rect = `${box.x},${box.y},${box.width},${box.height}`;
+      const last = win.__journeyPlace;
+      win.__journeyPlace = { element, rect };
+      if (last?.element !== element || last.rect !== rect) return '';
       win.__journeyMarks = (win.__journeyMarks ?? 0) + 1;
       element.setAttribute('data-journey-target', String(win.__journeyMarks));
-      element.scrollIntoView({ block: 'center', inline: 'nearest' });
       return `[data-journey-target="${win.__journeyMarks}"]`;
     },
     /** The shown text of the target, or undefined while there is none. */
