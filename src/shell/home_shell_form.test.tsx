@@ -7,11 +7,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RealisasiFormPageProps } from '../pages/realisasi_form/realisasi_form_page';
 import type { RencanaPageProps } from '../pages/rencana/rencana_page';
-import { renderApp, signIn } from '../testing/app_harness';
 import { homeData, planRow, plansData, visitRow } from '../testing/fixtures';
 import { DrivenResizeObserver } from '../testing/screen_kit';
 import { json } from '../testing/scripted_server';
 import { startSessionBackend, type SessionBackend } from '../testing/session_backend';
+import { showSignedInShell, type SignedInShell } from '../testing/signed_in_shell';
 
 vi.mock('../pages/rencana/rencana_page', async () => {
   const { useStore } = await import('../data/store_scope');
@@ -64,6 +64,7 @@ const visits = [
 ];
 
 let backend: SessionBackend;
+let shell: SignedInShell | undefined;
 
 beforeEach(async () => {
   // The realization sheet's gallery measures its width.
@@ -74,13 +75,16 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  shell?.close();
+  shell = undefined;
   vi.unstubAllGlobals();
   await backend.close();
 });
 
+/** The plans page of a session that starts signed in (signing in is not what these rows test). */
 async function onPlansPage() {
-  const { user } = renderApp({ baseUrl: backend.baseUrl });
-  await signIn(user);
+  shell = await showSignedInShell(backend);
+  const { user } = shell;
   const bar = screen.getByRole('navigation', { name: 'Navigasi utama' });
   await user.click(within(bar).getByRole('button', { name: 'Rencana' }));
   await screen.findByRole('button', { name: 'Catat RK-001' });
