@@ -5,9 +5,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { auditContrast } from './support/contrast';
 import { auditLegibility, type Finding } from './support/legibility';
-import { schemes, showScheme } from './support/looks';
+import { pageAnimationsFinished, schemes, showScheme } from './support/looks';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
-import { animationsFinished } from './support/looks';
 import { goToBarItem, openLogin, signIn } from './support/screens';
 
 let backend: DemoBackend;
@@ -26,7 +25,7 @@ const dialog = (page: Page): Locator => page.getByRole('dialog').last();
 /** Once the screen has loaded and its animations (a sheet sliding in, the bar's colour change) have run. */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.app-spinner')).toHaveCount(0);
-  await animationsFinished(page.locator('body'));
+  await pageAnimationsFinished(page);
 }
 
 async function closeDialog(page: Page): Promise<void> {
@@ -189,8 +188,6 @@ test('every text and icon stands out from what it stands on, in both schemes', a
     await settled(page);
     for (const scheme of schemes) {
       await showScheme(page, scheme);
-      // Colours that change with the scheme run a short transition in places.
-      await settled(page);
       const { findings: found, texts } = await auditContrast(page);
       const seen = texts === 0 ? ['no text measured'] : [];
       findings.set(`${screen} (${scheme})`, [...seen, ...found.map((f) => `${f.kind} ${f.what} ${f.foreground} on ${f.background} ${f.ratio}:1 < ${f.needed}:1`)]);

@@ -44,6 +44,21 @@ export async function showScheme(page: Page, scheme: Scheme): Promise<void> {
   // The app keys every colour on this attribute and follows changes of it.
   await page.evaluate((value) => (document.documentElement.dataset.scheme = value), scheme);
   await page.waitForFunction((value) => getComputedStyle(document.body).colorScheme.includes(value), scheme);
+  // Views that take their colours from the palette in script draw again on the change; then the
+  // colours that change with the scheme run a short transition in places.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await pageAnimationsFinished(page);
+}
+
+/**
+ * Resolves once every finite animation of the page has finished (a sheet sliding in, a colour
+ * transition, also on the root element), so that colours are measured as they settle.
+ */
+export async function pageAnimationsFinished(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
 }
 
 /**
