@@ -71,8 +71,8 @@ export async function animationsFinished(target: Locator): Promise<void> {
   });
 }
 
-/** A screenshot once the bottom bar's 150 ms colour change after a page switch has run. */
+/** A screenshot once the page's animations have run, as the bottom bar's colour change after a page switch. */
 export async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(250);
+  await pageAnimationsFinished(page);
   await screenshot(page, name);
 }
