@@ -42,7 +42,7 @@ interface MenuItemProps {
 }
 
 /** A tappable row: named by its title, described by its subtitle and trailing view. */
-function MenuItem({ icon, title, subtitle, trailing, action, divider = false }: MenuItemProps) {
+export function MenuItem({ icon, title, subtitle, trailing, action, divider = false }: MenuItemProps) {
   const id = useId();
   const titleId = `${id}-title`;
   const subtitleId = `${id}-subtitle`;
@@ -70,8 +70,6 @@ function MenuItem({ icon, title, subtitle, trailing, action, divider = false }: 
     </button>
   );
 }
-
-export { MenuItem };
 
 /** A grey icon and label over the value, or "Belum diisi" when the value is empty. */
 export function ProfileDetail({ icon, label, value }: { icon: number; label: string; value: string }) {

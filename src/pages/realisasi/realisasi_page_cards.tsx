@@ -44,7 +44,7 @@ interface PlanRlsCardProps {
 }
 
 /** A plan under "rencana"; the card itself is not tappable, its buttons are. */
-function PlanRlsCard({ store, plan, onOpenRealisasi }: PlanRlsCardProps) {
+export function PlanRlsCard({ store, plan, onOpenRealisasi }: PlanRlsCardProps) {
   const palette = usePalette();
   const status = store.statusOf(plan);
   const draft = store.myDrafts(plan.id)[0] ?? null;
@@ -90,7 +90,7 @@ interface OwnRlsCardProps {
 }
 
 /** One of the officer's own realizations under "draft" or "terkirim". */
-function OwnRlsCard({ store, realisasi, onOpenDraft }: OwnRlsCardProps) {
+export function OwnRlsCard({ store, realisasi, onOpenDraft }: OwnRlsCardProps) {
   const context = useViewContext();
   const sent = realisasi.status === RealisasiStatus.terkirim;
   const openDetail = () => runDetached(showRealisasiDetail(context, store, realisasi));
@@ -114,4 +114,3 @@ function OwnRlsCard({ store, realisasi, onOpenDraft }: OwnRlsCardProps) {
 }
 
 // Private to the realization page; the names say so.
-export { OwnRlsCard, PlanRlsCard };

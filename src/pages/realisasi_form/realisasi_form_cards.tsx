@@ -47,7 +47,7 @@ function PickerField({ label, glyph, value, disabled, onPress }: { label: string
 }
 
 /** "Kegiatan": the plan's schedule, date and time, the plan's sub-category and the result text. */
-function ActivityCard({ form, store }: CardProps) {
+export function ActivityCard({ form, store }: CardProps) {
   const id = useId();
   const { rencana } = form;
   const { busy } = form.state;
@@ -146,7 +146,7 @@ function AttendanceRow({ form, debtorId, name }: { form: RealisasiFormController
 }
 
 /** "Kehadiran debitur": one row per debtor of the plan, in the plan's order. */
-function AttendanceCard({ form, store }: CardProps) {
+export function AttendanceCard({ form, store }: CardProps) {
   const ids = [...form.state.attendance.keys()];
   return (
     <CardBox bordered className="realisasi-form__card">
@@ -166,7 +166,7 @@ function AttendanceCard({ form, store }: CardProps) {
 }
 
 /** "Lokasi kegiatan": the place name, the map of the recorded point and the GPS button. */
-function LocationCard({ form }: { form: RealisasiFormController }) {
+export function LocationCard({ form }: { form: RealisasiFormController }) {
   const id = useId();
   const { latitude, longitude, busy } = form.state;
   return (
@@ -202,5 +202,3 @@ function LocationCard({ form }: { form: RealisasiFormController }) {
     </CardBox>
   );
 }
-
-export { ActivityCard, AttendanceCard, LocationCard };

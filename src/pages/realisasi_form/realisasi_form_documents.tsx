@@ -62,7 +62,7 @@ function UploadPreviewRow({ preview }: { preview: UploadPreview }) {
   );
 }
 
-function DocumentCard({ form, store }: { form: RealisasiFormController; store: GalleryStore }) {
+export function DocumentCard({ form, store }: { form: RealisasiFormController; store: GalleryStore }) {
   const { ref, width } = useContentWidth();
   const { busy, documents, preview } = form.state;
   const photos = documents.filter((document) => document.isFoto).length;
@@ -104,5 +104,3 @@ function DocumentCard({ form, store }: { form: RealisasiFormController; store: G
     </CardBox>
   );
 }
-
-export { DocumentCard };

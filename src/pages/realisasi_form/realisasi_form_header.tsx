@@ -8,7 +8,7 @@ import { KeepTogether } from '../../widgets/common/keep_together';
 
 const closeLabel = 'Tutup form realisasi';
 
-function FormHeader({ busy, onClose }: { busy: boolean; onClose: () => void }) {
+export function FormHeader({ busy, onClose }: { busy: boolean; onClose: () => void }) {
   return (
     <div className="realisasi-form__header">
       <div className="realisasi-form__handle" aria-hidden="true" />
@@ -30,7 +30,7 @@ function FormHeader({ busy, onClose }: { busy: boolean; onClose: () => void }) {
  * The feedback line. It stays in place (empty) while there is nothing to say, so that
  * screen readers hear each new text of the live region; its tint changes over 200 ms.
  */
-function FeedbackLine({ feedback }: { feedback: OperationFeedback | undefined }) {
+export function FeedbackLine({ feedback }: { feedback: OperationFeedback | undefined }) {
   const tone = feedback === undefined ? 'empty' : feedback.kind === 'error' ? 'error' : 'info';
   return (
     <div className={`realisasi-form__feedback realisasi-form__feedback--${tone}`} aria-live="polite" data-feedback={feedback?.kind}>
@@ -49,5 +49,3 @@ function FeedbackLine({ feedback }: { feedback: OperationFeedback | undefined })
 export function formTitle(kode: string | undefined): string {
   return kode === undefined || kode === '' ? 'Realisasi pribadi' : `Realisasi pribadi · ${kode}`;
 }
-
-export { FormHeader, FeedbackLine };

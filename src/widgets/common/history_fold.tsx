@@ -12,7 +12,7 @@ interface HistoryFoldProps {
 }
 
 /** Closed when shown; its content is built only while it is open. */
-function HistoryFold({ header, children }: HistoryFoldProps) {
+export function HistoryFold({ header, children }: HistoryFoldProps) {
   const [open, setOpen] = useState(false);
   const body = useId();
   return (
@@ -51,5 +51,3 @@ export function HistoryFields({ fields }: { fields: readonly HistoryField[] }) {
     </dl>
   );
 }
-
-export { HistoryFold };

@@ -12,7 +12,6 @@ import { useMounted } from '../hooks/use_mounted';
 import { runDetached } from '../hooks/run_detached';
 import { KeepTogether } from '../common/keep_together';
 
-
 const attachmentTexts = {
   downloading: 'Mengunduh lampiran…',
   waitingForSave: 'Menunggu penyimpanan…',
@@ -35,7 +34,7 @@ export function attachmentSubtitle(document: RealisasiDocument): string {
   return document.ukuran === undefined ? caption : `${caption} · ${Math.ceil(document.ukuran / 1024)} KB`;
 }
 
-function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentTileProps) {
+export function AttachmentTile({ store, document, downloadable, onRemove }: AttachmentTileProps) {
   const { saveFile } = useMediaServices();
   // Mistakes in the code still tell the officer the save failed, and are passed on to be seen.
   const download = useAction({ otherwise: attachmentTexts.saveFailed, showMistakes: true });
@@ -122,5 +121,3 @@ function Trailing({ name, downloadable, busy, onDownload, onRemove }: TrailingPr
     </button>
   );
 }
-
-export { AttachmentTile };

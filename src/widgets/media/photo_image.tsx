@@ -96,7 +96,7 @@ export function Thumbnail({ bytes, onFail, width = THUMBNAIL_WIDTH, className = 
   return <canvas ref={canvas} className={className} aria-hidden="true" />;
 }
 
-function PhotoImage({ store, document, thumbnail }: PhotoImageProps) {
+export function PhotoImage({ store, document, thumbnail }: PhotoImageProps) {
   const { outcome, retry } = usePhotoRequest(store, document.id);
   // Bytes that would not decode; kept per read, so a retry starts clean.
   const [undecodable, setUndecodable] = useState<Uint8Array>();
@@ -121,5 +121,3 @@ function PhotoImage({ store, document, thumbnail }: PhotoImageProps) {
     </div>
   );
 }
-
-export { PhotoImage };

@@ -47,7 +47,7 @@ function CaptionField({ id, initial, onCaption, enabled }: { id: string; initial
   );
 }
 
-function PhotoTile({ store, document, onRemove, compact, caption, onCaption, enabled }: PhotoTileProps) {
+export function PhotoTile({ store, document, onRemove, compact, caption, onCaption, enabled }: PhotoTileProps) {
   const overlays = useOverlays();
   const shown = caption ?? document.keterangan;
   const editable = onCaption !== undefined;
@@ -109,5 +109,3 @@ function PhotoTile({ store, document, onRemove, compact, caption, onCaption, ena
     </div>
   );
 }
-
-export { PhotoTile };

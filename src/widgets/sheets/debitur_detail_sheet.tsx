@@ -138,7 +138,7 @@ interface BackendDebiturDetailProps {
  * Loads the debtor when first shown; "Riwayat Pendampingan" loads its history in its place,
  * and the way back shows the debtor already loaded. Every switch starts at the top.
  */
-function BackendDebiturDetail({ store, debiturId }: BackendDebiturDetailProps) {
+export function BackendDebiturDetail({ store, debiturId }: BackendDebiturDetailProps) {
   const root = useRef<HTMLDivElement>(null);
   const [result, setResult] = usePendingResult<Debitur>({ state: 'pending' });
   const [history, setHistory] = usePendingResult<DebtorHistory>(undefined);
@@ -166,5 +166,3 @@ function BackendDebiturDetail({ store, debiturId }: BackendDebiturDetailProps) {
     </div>
   );
 }
-
-export { BackendDebiturDetail };
