@@ -1,9 +1,10 @@
 // Every screen on a phone with touch: no text under 12 px, text fields at 16 px or more, touch
 // targets of at least 44 × 44 px, and every text and icon in contrast with what it stands on in
-// both schemes. A private backend, since the journey opens a realization form.
+// both schemes, and the markup valid HTML. A private backend, since the journey opens a realization form.
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { auditContrast } from './support/contrast';
+import { htmlFindings } from './support/html_validity';
 import { auditLegibility, type Finding } from './support/legibility';
 import { pageAnimationsFinished, schemes, showScheme } from './support/looks';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
@@ -191,6 +192,20 @@ test('every text and icon stands out from what it stands on, in both schemes', a
       const { findings: found, texts } = await auditContrast(page);
       const seen = texts === 0 ? ['no text measured'] : [];
       findings.set(`${screen} (${scheme})`, [...seen, ...found.map((f) => `${f.kind} ${f.what} ${f.foreground} on ${f.background} ${f.ratio}:1 < ${f.needed}:1`)]);
+    }
+    await showScheme(page, 'light');
+  });
+  expect(described(findings)).toEqual([]);
+});
+
+test('every screen is valid HTML, in both schemes', async ({ page }) => {
+  test.setTimeout(180_000);
+  const findings = new Map<string, string[]>();
+  await everyScreen(page, async (screen) => {
+    await settled(page);
+    for (const scheme of schemes) {
+      await showScheme(page, scheme);
+      findings.set(`${screen} (${scheme})`, await htmlFindings(page));
     }
     await showScheme(page, 'light');
   });
