@@ -29,15 +29,16 @@ export function schemeModeWriter(preferences: Preferences): (mode: SchemeMode) =
   return (mode) => void preferences.setString(themeKey, mode);
 }
 
-type ShellModule = typeof import('./home_shell');
+type ShellModule = typeof import('./signed_in');
 let shellModule: ShellModule | undefined;
-let shellLoading: Promise<void> | undefined;
+let shellLoading: Promise<ShellModule> | undefined;
 
 /** The shell's code is fetched once the user starts on the login form (by the sign-in at the latest), not with the login screen. */
-function loadShell(): Promise<void> {
-  shellLoading ??= import('./home_shell').then(
+function loadShell(): Promise<ShellModule> {
+  shellLoading ??= import('./signed_in').then(
     (loaded) => {
       shellModule = loaded;
+      return loaded;
     },
     (failure: unknown) => {
       shellLoading = undefined;
@@ -98,7 +99,7 @@ export function TandanaMobileApp({ initialThemeMode, onThemeModeChanged, baseUrl
       new AppSession({
         connect: () => new BackendApi(createHttpClient(), baseUrl),
         closeOverlays: () => overlays.closeAll(),
-        prepareShell: loadShell,
+        loadShell,
       }),
   );
   useListenable(session);
