@@ -2,19 +2,17 @@
 // overlay stack above them, and the one session it owns.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppSession, sessionTexts } from './app_session';
+import { AppSession } from './app_session';
 import { backendBaseUrl } from '../platform/build_settings';
 import { BackendApi } from '../data/backend_api';
-import { StoreScope, useListenable } from '../data/store_scope';
+import { useListenable } from '../data/store_scope';
 import { LoginPage } from '../pages/login/login_page';
 import { createHttpClient } from '../platform/http_client';
 import type { Preferences } from '../platform/preferences';
 import { applySchemeMode, schemeModes, type SchemeMode } from '../theme/app_theme';
 import { warmShellFonts } from '../theme/fonts';
-import { LoadingStatus } from '../widgets/common/states';
-import { ModalDialog, OverlayHost, OverlayProvider } from '../widgets/overlay/overlays';
-import { OverlayStack } from '../widgets/overlay/overlay_stack';
-import './app.css';
+import type { OverlayStack } from '../widgets/overlay/overlay_stack';
+
 
 export const themeKey = 'tandana.theme';
 
@@ -74,6 +72,19 @@ function useWarmShellOnIntent(active: boolean): void {
   }, [active]);
 }
 
+/** The signed-in app owns its overlay stack; the root keeps hold of it to close it when a session ends. */
+class CurrentOverlays {
+  private _stack: OverlayStack | null = null;
+
+  readonly hold = (stack: OverlayStack | null): void => {
+    this._stack = stack;
+  };
+
+  closeAll(): void {
+    this._stack?.closeAll();
+  }
+}
+
 export interface TandanaMobileAppProps {
   initialThemeMode: SchemeMode;
   /** Stores the user's new choice of scheme. */
@@ -82,18 +93,8 @@ export interface TandanaMobileAppProps {
   baseUrl?: string;
 }
 
-function SigningOutOverlay() {
-  return (
-    <ModalDialog label={sessionTexts.signingOut} className="overlay signing-out" onCancel={() => undefined}>
-      <div className="signing-out__card">
-        <LoadingStatus message={sessionTexts.signingOut} />
-      </div>
-    </ModalDialog>
-  );
-}
-
 export function TandanaMobileApp({ initialThemeMode, onThemeModeChanged, baseUrl = backendBaseUrl }: TandanaMobileAppProps) {
-  const [overlays] = useState(() => new OverlayStack());
+  const [overlays] = useState(() => new CurrentOverlays());
   const [session] = useState(
     () =>
       new AppSession({
@@ -109,16 +110,11 @@ export function TandanaMobileApp({ initialThemeMode, onThemeModeChanged, baseUrl
   useLayoutEffect(() => applySchemeMode(themeMode), [themeMode]);
 
   useEffect(() => {
-    const detachHistory = overlays.attachHistory(window);
     session.attach();
-    // Not a dispose: in development the same stack is attached again right after.
-    return () => {
-      session.detach();
-      overlays.closeAll();
-      overlays.clearSnackBars();
-      detachHistory();
-    };
-  }, [overlays, session]);
+    return () => session.detach();
+  }, [session]);
+
+
 
   const _changeTheme = useCallback(
     (mode: SchemeMode) => {
@@ -136,28 +132,18 @@ export function TandanaMobileApp({ initialThemeMode, onThemeModeChanged, baseUrl
 
   const { store } = session;
   useWarmShellOnIntent(store === null);
-  const Shell = shellModule?.HomeShell;
+  const SignedIn = shellModule?.SignedInApp;
+  if (store === null || SignedIn === undefined) return <LoginPage onSignIn={session.signIn} message={session.sessionMessage} />;
   return (
-    <OverlayProvider stack={overlays}>
-      {store !== null && Shell !== undefined ? (
-        <StoreScope store={store}>
-          <Shell
-            key={session.generation}
-            store={store}
-            themeMode={themeMode}
-            onThemeModeChanged={_changeTheme}
-            onSignOut={signOut}
-            onPasswordChanged={() => session.passwordChanged(store)}
-          />
-          <OverlayHost />
-        </StoreScope>
-      ) : (
-        <>
-          <LoginPage onSignIn={session.signIn} message={session.sessionMessage} />
-          <OverlayHost />
-        </>
-      )}
-      {session.signingOut && <SigningOutOverlay />}
-    </OverlayProvider>
+    <SignedIn
+      key={session.generation}
+      store={store}
+      signingOut={session.signingOut}
+      themeMode={themeMode}
+      onThemeModeChanged={_changeTheme}
+      onSignOut={signOut}
+      onPasswordChanged={() => session.passwordChanged(store)}
+      onOverlays={overlays.hold}
+    />
   );
 }
