@@ -8,6 +8,8 @@
 /** The marks of one sign-in, in the page's clock (ms since navigation). */
 export interface SignInMarks {
   click: number;
+  /** The frame callback of the first frame with the home page's content: its layout is about to run. */
+  frame: number;
   painted: number;
 }
 
@@ -39,9 +41,9 @@ export function armSignInProbe(_kit: unknown, selector: string): void {
     const observer = new MutationObserver(() => {
       if (document.querySelector(selector) === null) return;
       observer.disconnect();
-      requestAnimationFrame(() => {
+      requestAnimationFrame((frame) => {
         channel.port1.onmessage = () => {
-          probe.__signIn = { click, painted: performance.now() };
+          probe.__signIn = { click, frame, painted: performance.now() };
           resolve(probe.__signIn);
         };
         channel.port2.postMessage(null);
@@ -49,6 +51,11 @@ export function armSignInProbe(_kit: unknown, selector: string): void {
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
+}
+
+/** The marks once the home page has painted; undefined before (in the page). */
+export function signInMarks(_kit?: unknown): SignInMarks | undefined {
+  return (window as unknown as { __signIn?: SignInMarks }).__signIn;
 }
 
 /** The last sign-in's four requests, from the page's Resource Timing (in the page). */

@@ -30,6 +30,8 @@ async function showHome(home: JsonObject) {
       <BerandaPage {...actions} />
     </StoreScope>,
   );
+  // The running plans come a frame after the rest of the page.
+  await screen.findByRole('button', { name: 'Semua rencana' });
 }
 
 beforeEach(async () => {
@@ -97,6 +99,19 @@ describe('drafts block', () => {
 });
 
 describe('running plans', () => {
+  it('draw once the frame with the rest of the page has been painted', async () => {
+    await kit.loadPlans([...plans, locked], drafts);
+    await kit.loadHome(homeData({ ringkasan: summary({ rencana_berjalan: 1 }), rencana: ids(1) }));
+    kit.show(
+      <StoreScope store={kit.store}>
+        <BerandaPage {...actions} />
+      </StoreScope>,
+    );
+    expect(screen.getByRole('region', { name: 'Ringkasan' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Semua rencana' })).toBeNull();
+    expect(await screen.findAllByRole('button', { name: /Lihat detail rencana/ })).toHaveLength(1);
+  });
+
   it('seven running plans: five cards and a line naming two more; a card opens the plan sheet', async () => {
     await showHome({ ringkasan: summary({ rencana_berjalan: 7 }), rencana: ids(7) });
     expect(screen.getByText('Menampilkan maksimal 5 rencana berjalan terbaru.')).toBeInTheDocument();
