@@ -206,7 +206,7 @@ async function signInRun(browser: Browser, url: string): Promise<SignInRun> {
       requests += 1;
     });
     const outcome = page.evaluate('window.__signInDone') as Promise<SignInMarks>;
-    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await page.getByRole('button', { name: 'Masuk', exact: true }).tap();
     const marks = await withTimeout(outcome, 60_000);
     if (marks === 'timeout') throw new Error('the home page did not appear within 60 s of the click');
     counting = false;

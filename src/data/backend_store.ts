@@ -69,6 +69,8 @@ export class BackendStore extends MobileStore {
   private _planDebtors = new Map<string, Debitur>();
   private _canRecordByPlan = new Map<string, boolean>();
   private readonly _photoCache: PhotoCache;
+  /** Until the first home page after a sign-in has been painted: what waits for it. */
+  private _homeShown: Promise<void> | undefined;
 
   constructor(
     /** The session's client; the app root closes it. */
@@ -112,9 +114,12 @@ export class BackendStore extends MobileStore {
    */
   async loadAfterSignIn(reads: HomeReads, homeShown: () => Promise<void>): Promise<void> {
     const first = [this._start(DataSection.plans, reads.plans), this._start(DataSection.home, reads.home)];
-    const later = Promise.allSettled(first)
-      .then(homeShown)
-      .then(() => settleAll(laterSections.map((section) => this.reload(section))));
+    const shown = Promise.allSettled(first).then(homeShown);
+    this._homeShown = shown;
+    const later = shown.then(() => {
+      if (this._homeShown === shown) this._homeShown = undefined;
+      return settleAll(laterSections.map((section) => this.reload(section)));
+    });
     await settleAll([...first, later]);
   }
 
@@ -231,8 +236,13 @@ export class BackendStore extends MobileStore {
     });
   }
 
-  /** The bytes of a realization photo; every viewer of one photo shares one read. */
+  /**
+   * The bytes of a realization photo; every viewer of one photo shares one read. Right after a
+   * sign-in (a draft row's photo on the home page) the read waits until the home has been painted.
+   */
   realisasiPhoto(id: string): Promise<Uint8Array> {
+    const shown = this._homeShown;
+    if (shown !== undefined) return shown.then(() => this._photoCache.read(id));
     return this._photoCache.read(id);
   }
 

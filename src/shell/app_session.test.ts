@@ -136,9 +136,15 @@ describe('the first load after a sign-in', () => {
     expect(seenLoading.slice(0, 2)).toEqual([['plans'], ['plans', 'home']]);
     expect(store.rencanas.map((plan) => plan.id)).toEqual(['r-early']);
     expect(homeReads()).toHaveLength(2);
+    // A draft row's photo waits as well.
+    const photo = store.realisasiPhoto('d-1').catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(laterRequests()).toHaveLength(0);
+    expect(backend.requestsTo('GET /realisasi/dokumen/d-1')).toHaveLength(0);
     shown.resolve();
     await vi.waitFor(() => expect(laterRequests().map((request) => request.path).sort()).toEqual([...laterPaths].sort()));
+    await photo;
+    expect(backend.requestsTo('GET /realisasi/dokumen/d-1')).toHaveLength(1);
   });
 
   it('shows a failed early read as that section\'s error', async () => {

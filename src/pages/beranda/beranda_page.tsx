@@ -52,6 +52,8 @@ interface DraftsProps {
   store: BackendStore;
   drafts: Realisasi[];
   count: number;
+  /** How many rows to draw now: the first frame draws only the one that can reach into the screen. */
+  rows: number;
   onOpenDraft: (realisasi: Realisasi) => void;
   onMore: () => void;
 }
@@ -91,19 +93,19 @@ function _RunningPlans({ store, plans, count, onGoToPlans, onOpenPlan }: Running
   );
 }
 
-function _Drafts({ store, drafts, count, onOpenDraft, onMore }: DraftsProps) {
+function _Drafts({ store, drafts, count, rows, onOpenDraft, onMore }: DraftsProps) {
   return (
     <section className="beranda-section">
       <SectionTitle title="Lanjutkan draft Anda" badge={`${count} draft`} spaceAbove={8} spaceBelow={0} />
       <p className="beranda-section__line">Isian tersimpan dan dapat dilanjutkan sesuai jadwal rencana.</p>
       <CardBox bordered padding={0} className="beranda-drafts">
         <ul className="beranda-drafts__list">
-          {drafts.slice(0, shownDrafts).map((draft) => (
+          {drafts.slice(0, Math.min(rows, shownDrafts)).map((draft) => (
             <_DraftRow key={draft.id} store={store} realization={draft} onTap={() => onOpenDraft(draft)} />
           ))}
         </ul>
       </CardBox>
-      {count > shownDrafts && (
+      {count > shownDrafts && rows >= shownDrafts && (
         <button type="button" className="text-button beranda-section__link" onClick={onMore}>
           {`Buka realisasi untuk melihat ${count - shownDrafts} draft lainnya`}
         </button>
@@ -119,8 +121,8 @@ export function BerandaPage({ onGoToPlans, onGoToRealisasi, onOpenDraft, onOpenR
   const plans = runningPlans(store);
   const drafts = homeDrafts(store);
   const counts = homeCounts(store, plans, drafts);
-  // The running plans lie below the fold on a phone: they draw a frame after the rest, so that the
-  // first frame of the home page has less to lay out and paint.
+  // Below the fold on a phone lie the drafts after the first and the running plans: they draw a
+  // frame after the rest, so that the first frame of the home page has less to lay out and paint.
   const painted = usePainted();
   return (
     <div className="beranda-page">
@@ -131,7 +133,14 @@ export function BerandaPage({ onGoToPlans, onGoToRealisasi, onOpenDraft, onOpenR
         <Shortcut icon={Glyph.squareRoundedPlus} label="Catat realisasi" onTap={onGoToRealisasi} />
       </div>
       {drafts.length > 0 && (
-        <_Drafts store={store} drafts={drafts} count={counts.drafts} onOpenDraft={onOpenDraft} onMore={onGoToRealisasi} />
+        <_Drafts
+          store={store}
+          drafts={drafts}
+          count={counts.drafts}
+          rows={painted ? shownDrafts : 1}
+          onOpenDraft={onOpenDraft}
+          onMore={onGoToRealisasi}
+        />
       )}
       {painted && (
         <_RunningPlans
