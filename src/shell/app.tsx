@@ -11,6 +11,7 @@ import { createHttpClient } from '../platform/http_client';
 import type { Preferences } from '../platform/preferences';
 import { applySchemeMode, schemeModes, type SchemeMode } from '../theme/app_theme';
 import { warmShellFonts } from '../theme/fonts';
+import { warmLargeLogo } from '../widgets/common/brand';
 import type { OverlayStack } from '../widgets/overlay/overlay_stack';
 
 
@@ -51,6 +52,7 @@ function warmShell(): void {
   // A failure here shows later, as the sign-in's own connection message.
   loadShell().catch(() => undefined);
   warmShellFonts();
+  warmLargeLogo();
 }
 
 const intentEvents = ['pointerdown', 'focusin', 'keydown'] as const;
