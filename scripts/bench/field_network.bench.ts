@@ -26,7 +26,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { DEMO_ACCOUNT, startDemoBackend } from '../../e2e/support/demo_backend.ts';
 import { buildDir, ensureBuild, findChromium } from '../setup.mjs';
-import { afterLastReply, armSignInProbe, median, observedFloor, observedSignIn, type ObservedSignIn, type SignInMarks } from './sign_in_probe.ts';
+import { afterLastReply, armSignInProbe, median, meLead, observedFloor, observedSignIn, type ObservedSignIn, type SignInMarks } from './sign_in_probe.ts';
 
 const LIGHTHOUSE_RUNS = 3;
 const RUNS = 5;
@@ -181,6 +181,7 @@ interface SignInRun {
   /** The page's own view: the floor it observed and the time from the last reply to the paint. */
   observedFloor: number;
   afterLastReply: number;
+  meLead: number;
 }
 
 /** `fn(null, ...args)` as an expression for the page. */
@@ -211,7 +212,7 @@ async function signInRun(browser: Browser, url: string): Promise<SignInRun> {
     if (marks === 'timeout') throw new Error('the home page did not appear within 60 s of the click');
     counting = false;
     const seen = (await page.evaluate(inPage(observedSignIn))) as ObservedSignIn;
-    return { elapsed: marks.painted - marks.click, bytes, requests, observedFloor: observedFloor(seen), afterLastReply: afterLastReply(seen, marks) };
+    return { elapsed: marks.painted - marks.click, bytes, requests, observedFloor: observedFloor(seen), afterLastReply: afterLastReply(seen, marks), meLead: meLead(seen) };
   } finally {
     await close();
   }
@@ -271,7 +272,8 @@ async function signInBench(browser: Browser, url: string): Promise<void> {
   console.log(
     `  as the page observed it (Resource Timing): floor median ${ms(median(runs.map((run) => run.observedFloor)))},` +
       ` home painted ${(median(runs.map((run) => run.elapsed / run.observedFloor))).toFixed(2)}× of it;` +
-      ` last reply to painted frame median ${ms(median(runs.map((run) => run.afterLastReply)))} [${runs.map((run) => ms(run.afterLastReply)).join(', ')}]`,
+      ` last reply to painted frame median ${ms(median(runs.map((run) => run.afterLastReply)))} [${runs.map((run) => ms(run.afterLastReply)).join(', ')}];` +
+      ` "/auth/me" answered before the last home reply by [${runs.map((run) => ms(run.meLead)).join(', ')}]`,
   );
   verdict(elapsed <= floor * SIGN_IN_FACTOR, `home painted within ${SIGN_IN_FACTOR}× of the contract floor (${(elapsed / floor).toFixed(2)}×)`);
   const kb = bytes / 1024;

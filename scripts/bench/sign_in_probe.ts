@@ -87,6 +87,11 @@ export function afterLastReply(seen: ObservedSignIn, marks: SignInMarks): number
   return marks.painted - Math.max(...ends);
 }
 
+/** How long before the last of the home's two replies "/auth/me" had answered (negative: after it). */
+export function meLead(seen: ObservedSignIn): number {
+  return Math.max(seen.plans?.end ?? Number.NaN, seen.home?.end ?? Number.NaN) - (seen.me?.end ?? Number.NaN);
+}
+
 export const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];

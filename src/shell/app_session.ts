@@ -171,10 +171,12 @@ export class AppSession extends ChangeNotifier {
    */
   private async _signInWithReads(api: BackendApi, identifier: string, password: string): Promise<SignedIn> {
     await api.logIn(identifier, password);
+    // "/auth/me" first: the shell is drawn from its reply, ahead of the home's data.
+    const user = api.currentUser();
     const reads = requestHomeReads(api);
     reads.plans.catch(() => undefined);
     reads.home.catch(() => undefined);
-    return { user: await api.currentUser(), reads };
+    return { user: await user, reads };
   }
 
   /** Loading the shell's code can fail like a request: it counts as no connection. */
