@@ -17,7 +17,8 @@
 //    floor the page observed in its own sign-in (Resource Timing); and the bytes received (CDP Network.loadingFinished, headers included) from the
 //    click until the home page is painted.
 // Each throttled figure is the median of RUNS runs. FIELD_NETWORK_ONLY=sign-in in the environment
-// runs the third part alone (for a quick look; the full run measures all three).
+// runs the third part alone, FIELD_NETWORK_ONLY=login-paint the second (for a quick look; the full
+// run measures all three).
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
@@ -301,13 +302,13 @@ function precacheSize(): { files: number; bytes: number } {
 ensureBuild();
 const backend = await startDemoBackend();
 const url = `${backend.url}/`;
-const signInOnly = process.env.FIELD_NETWORK_ONLY === 'sign-in';
+const only = process.env.FIELD_NETWORK_ONLY || undefined;
 try {
-  if (!signInOnly) await lighthouseBench(url);
+  if (only === undefined) await lighthouseBench(url);
   const browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
   try {
-    if (!signInOnly) await loginPaintBench(browser, url);
-    await signInBench(browser, url);
+    if (only === undefined || only === 'login-paint') await loginPaintBench(browser, url);
+    if (only === undefined || only === 'sign-in') await signInBench(browser, url);
   } finally {
     await browser.close();
   }
