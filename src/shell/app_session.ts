@@ -74,30 +74,26 @@ export class AppSession extends ChangeNotifier {
     };
     try {
       const [{ user, reads }, shell] = await Promise.all([this._signInWithReads(api, identifier, password), this._loadShell()]);
-      if (expired) {
+      if (!isAccountOfficer(user)) {
+        await this._signOutQuietly(api);
         api.close();
-        return sessionTexts.expired;
+        return sessionTexts.notAnOfficer;
       }
-      if (isAccountOfficer(user)) {
-        if (!this._mounted) {
-          api.close();
-          return null;
-        }
-        const store = shell.createStore(api, user);
-        api.onSessionExpired = () => {
-          if (this.store === store) this.endSession(sessionTexts.expired);
-        };
-        handedOver = true;
-        this.sessionMessage = null;
-        this.store = store;
-        this.generation += 1;
-        this.notifyListeners();
-        store.loadAfterSignIn(reads, this._options.homeShown ?? afterNextPaint).catch((failure: unknown) => console.error(failure));
-        return null;
+      if (expired || !this._mounted) {
+        api.close();
+        return expired ? sessionTexts.expired : null;
       }
-      await this._signOutQuietly(api);
-      api.close();
-      return sessionTexts.notAnOfficer;
+      const store = shell.createStore(api, user);
+      api.onSessionExpired = () => {
+        if (this.store === store) this.endSession(sessionTexts.expired);
+      };
+      handedOver = true;
+      this.sessionMessage = null;
+      this.store = store;
+      this.generation += 1;
+      this.notifyListeners();
+      store.loadAfterSignIn(reads, this._options.homeShown ?? afterNextPaint).catch((failure: unknown) => console.error(failure));
+      return null;
     } catch (error) {
       if (!handedOver) api.close();
       if (error instanceof ApiError) return error.message;
