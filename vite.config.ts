@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { fontSubset } from './scripts/font_subset_plugin.ts';
 import { htmlHead } from './scripts/html_head_plugin.ts';
+import { compileHints } from './scripts/compile_hints_plugin.ts';
 import { iconSubset } from './scripts/icon_subset_plugin.ts';
 import { precompress } from './scripts/precompress.ts';
 import { serviceWorker } from './scripts/service_worker.ts';
@@ -14,13 +15,17 @@ const nodeTests = ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), fontSubset(root), iconSubset(root), htmlHead(root), VitePWA(serviceWorker), precompress()],
+  plugins: [react(), fontSubset(root), iconSubset(root), htmlHead(root), compileHints('signed_in'), VitePWA(serviceWorker), precompress()],
   // Fonts and images stay files: fonts are preloaded by name, and images load beside the script.
   build: {
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 300,
     assetsInlineLimit: (file) => (/\.(?:woff2|webp|png)$/.test(file) ? false : undefined),
+    rolldownOptions: {
+      // The signed-in app's script keeps the file name it has always had, whichever module leads it.
+      output: { chunkFileNames: (chunk) => (chunk.name === 'signed_in' ? 'assets/home_shell-[hash].js' : 'assets/[name]-[hash].js') },
+    },
   },
   server: { host: '127.0.0.1' },
   test: {

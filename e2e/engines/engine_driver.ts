@@ -61,9 +61,12 @@ export async function waitFor<A extends unknown[], R>(driver: EngineDriver, what
   }
 }
 
-/** The expression that runs `fn` with the kit and `args` in the page. */
+/**
+ * The expression that runs `fn` with the kit and `args` in the page. Run by the TypeScript runner
+ * of the benchmarks, functions name themselves through a helper `__name`, which the page is given.
+ */
 export function pageExpression(kitSource: string, fn: (...args: never[]) => unknown, args: unknown[]): string {
-  return `(${fn.toString()})((${kitSource})(), ...${JSON.stringify(args)})`;
+  return `(globalThis.__name ??= (named) => named, (${fn.toString()})((${kitSource})(), ...${JSON.stringify(args)}))`;
 }
 
 /** Runs `steps` on a freshly launched browser; a failure leaves a screenshot of its page in `failureShot`; the browser always closes. */

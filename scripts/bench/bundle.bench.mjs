@@ -1,14 +1,15 @@
 // Gzipped size of what the login screen loads (the entry script, the chunks it imports
 // statically, the stylesheets of dist/index.html) against the whole app, and which chunks
-// load only later. Target: under 120 KB of gzipped JavaScript for the login screen, with
-// the map and the photo viewer only in chunks that load when first shown.
+// load only later. Target: at most 79 KiB of gzipped JavaScript for the login screen (the store,
+// the overlays and the shell load with the signed-in app's chunk), with the map and the photo
+// viewer only in chunks that load when first shown.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildDir, ensureBuild } from '../setup.mjs';
 
-const TARGET_LOGIN_JS_KB = 120;
+const TARGET_LOGIN_JS_KB = 79;
 const dist = buildDir;
 
 /** Code that must never be on the login path, recognised by texts that survive minifying. */
@@ -83,7 +84,7 @@ const verdict = (ok, text) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${text}`);
   failed ||= !ok;
 };
-verdict(loginJs < TARGET_LOGIN_JS_KB * 1024, `login screen JS under ${TARGET_LOGIN_JS_KB} KB gzipped (${kb(loginJs)})`);
+verdict(loginJs <= TARGET_LOGIN_JS_KB * 1024, `login screen JS at most ${TARGET_LOGIN_JS_KB} KiB gzipped (${kb(loginJs)})`);
 for (const { name, marker } of lazyOnly) {
   const inLogin = login.js.filter((file) => read(file).includes(marker));
   const anywhere = allJs.filter((file) => read(file).includes(marker));

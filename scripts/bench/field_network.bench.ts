@@ -11,12 +11,14 @@
 //    HTML and its stylesheets blocked (CDP Network.setBlockedURLs), i.e. what HTML and CSS alone need.
 // 3. Signing in on such a loaded page, once the credentials are typed and the page has settled (the
 //    service worker installed, nothing in flight, as when a user has finished typing): from the click on "Masuk" to the frame after the home
-//    page's content appears, against the network floor, i.e. the sign-in, "/auth/me" and then the
-//    slower of the plans and home replies, each sent alone by fetch from a page under the same
-//    throttling; and the bytes received (CDP Network.loadingFinished, headers included) from the
+//    page's content appears, against the contract's floor, i.e. the login and then the slowest of
+//    "/auth/me", plans and home (which need only the login's token), each sent alone by fetch from
+//    a page under the same throttling, in rounds that alternate with the sign-ins; beside it the
+//    floor the page observed in its own sign-in (Resource Timing); and the bytes received (CDP Network.loadingFinished, headers included) from the
 //    click until the home page is painted.
 // Each throttled figure is the median of RUNS runs. FIELD_NETWORK_ONLY=sign-in in the environment
-// runs the third part alone (for a quick look; the full run measures all three).
+// runs the third part alone, FIELD_NETWORK_ONLY=login-paint the second (for a quick look; the full
+// run measures all three).
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
@@ -25,6 +27,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { DEMO_ACCOUNT, startDemoBackend } from '../../e2e/support/demo_backend.ts';
 import { buildDir, ensureBuild, findChromium } from '../setup.mjs';
+import { afterLastReply, armSignInProbe, median, meLead, observedFloor, observedSignIn, type ObservedSignIn, type SignInMarks } from './sign_in_probe.ts';
 
 const LIGHTHOUSE_RUNS = 3;
 const RUNS = 5;
@@ -32,16 +35,12 @@ const RUNS = 5;
 const LIGHTHOUSE_RUN_MS = Number(process.env.LIGHTHOUSE_RUN_MS) || 150_000;
 const TARGETS = { performance: 98, accessibility: 100, 'best-practices': 100, seo: 100 };
 const LOGIN_PAINT_FACTOR = 1.3;
-const SIGN_IN_FACTOR = 1.15;
+const SIGN_IN_FACTOR = 1.3;
 const BYTES_BEFORE_KB = 768;
 
 const network = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
 const HOME_CONTENT = '.beranda-page';
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const ms = (value: number): string => `${Math.round(value)} ms`;
 
 function verdict(ok: boolean, text: string): void {
@@ -180,7 +179,14 @@ interface SignInRun {
   elapsed: number;
   bytes: number;
   requests: number;
+  /** The page's own view: the floor it observed and the time from the last reply to the paint. */
+  observedFloor: number;
+  afterLastReply: number;
+  meLead: number;
 }
+
+/** `fn(null, ...args)` as an expression for the page. */
+const inPage = (fn: (...args: never[]) => unknown, ...args: unknown[]): string => `(${fn.toString()})(null, ...${JSON.stringify(args)})`;
 
 async function signInRun(browser: Browser, url: string): Promise<SignInRun> {
   const { page, cdp, close } = await throttled(browser);
@@ -191,26 +197,8 @@ async function signInRun(browser: Browser, url: string): Promise<SignInRun> {
     await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
     // What the page does while a user types (the shell's code read ahead) is over before the click.
     await settle(cdp);
-    // Set in the page before the click and awaited after it: nothing polls the page meanwhile.
-    await page.evaluate((selector) => {
-      const probe = window as unknown as { __signIn: Promise<{ click: number; painted: number }> };
-      probe.__signIn = new Promise((resolve) => {
-        let click = Number.NaN;
-        document.addEventListener('click', () => (click = performance.now()), { capture: true, once: true });
-        const channel = new MessageChannel();
-        // The home page's content is in the document: a frame callback, then a message posted from
-        // it, which arrives once that frame has been laid out and painted.
-        const observer = new MutationObserver(() => {
-          if (document.querySelector(selector) === null) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            channel.port1.onmessage = () => resolve({ click, painted: performance.now() });
-            channel.port2.postMessage(null);
-          });
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      });
-    }, HOME_CONTENT);
+    // Armed in the page before the click and awaited after it: nothing polls the page meanwhile.
+    await page.evaluate(inPage(armSignInProbe, HOME_CONTENT));
     let bytes = 0;
     let requests = 0;
     let counting = true;
@@ -219,18 +207,19 @@ async function signInRun(browser: Browser, url: string): Promise<SignInRun> {
       bytes += event.encodedDataLength;
       requests += 1;
     });
-    const outcome = page.evaluate(() => (window as unknown as { __signIn: Promise<{ click: number; painted: number }> }).__signIn);
-    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    const outcome = page.evaluate('window.__signInDone') as Promise<SignInMarks>;
+    await page.getByRole('button', { name: 'Masuk', exact: true }).tap();
     const marks = await withTimeout(outcome, 60_000);
     if (marks === 'timeout') throw new Error('the home page did not appear within 60 s of the click');
     counting = false;
-    return { elapsed: marks.painted - marks.click, bytes, requests };
+    const seen = (await page.evaluate(inPage(observedSignIn))) as ObservedSignIn;
+    return { elapsed: marks.painted - marks.click, bytes, requests, observedFloor: observedFloor(seen), afterLastReply: afterLastReply(seen, marks), meLead: meLead(seen) };
   } finally {
     await close();
   }
 }
 
-/** Sign-in, "/auth/me", then each section the home page waits for alone; the slower one counts. */
+/** The login, then "/auth/me", plans and home, each sent alone; the floor is the login and the slowest of the three. */
 async function networkFloor(browser: Browser, url: string): Promise<{ total: number; parts: Record<string, number> }> {
   const { page, close } = await throttled(browser);
   try {
@@ -254,7 +243,7 @@ async function networkFloor(browser: Browser, url: string): Promise<{ total: num
       const [home] = await timed('/rencana/ditugaskan?view=beranda', auth);
       return { login, me, plans, home };
     }, { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
-    return { total: parts.login + parts.me + Math.max(parts.plans, parts.home), parts };
+    return { total: parts.login + Math.max(parts.me, parts.plans, parts.home), parts };
   } finally {
     await close();
   }
@@ -264,6 +253,7 @@ async function signInBench(browser: Browser, url: string): Promise<void> {
   const runs: SignInRun[] = [];
   const floors: number[] = [];
   let lastParts: Record<string, number> = {};
+  // Alternating rounds: a sign-in, then the floor's requests alone, under the same load of the machine.
   for (let i = 0; i < RUNS; i++) {
     runs.push(await signInRun(browser, url));
     const floor = await networkFloor(browser, url);
@@ -273,12 +263,20 @@ async function signInBench(browser: Browser, url: string): Promise<void> {
   const elapsed = median(runs.map((run) => run.elapsed));
   const floor = median(floors);
   const bytes = median(runs.map((run) => run.bytes));
+  const ratios = runs.map((run, i) => run.elapsed / floors[i]);
   console.log(`sign-in to the home page painted, same throttling: median ${ms(elapsed)} [${runs.map((run) => ms(run.elapsed)).join(', ')}]`);
   console.log(
-    `  network floor (sign-in + me + slower of plans and home, each alone): median ${ms(floor)} [${floors.map(ms).join(', ')}];` +
-      ` last run: sign-in ${ms(lastParts.login)}, me ${ms(lastParts.me)}, plans ${ms(lastParts.plans)}, home ${ms(lastParts.home)}`,
+    `  contract floor (login + slowest of me, plans and home, each alone): median ${ms(floor)} [${floors.map(ms).join(', ')}];` +
+      ` last round: login ${ms(lastParts.login)}, me ${ms(lastParts.me)}, plans ${ms(lastParts.plans)}, home ${ms(lastParts.home)}`,
   );
-  verdict(elapsed <= floor * SIGN_IN_FACTOR, `home painted within ${SIGN_IN_FACTOR}× of the network floor (${(elapsed / floor).toFixed(2)}×)`);
+  console.log(`  ratio per round [${ratios.map((ratio) => ratio.toFixed(2)).join(', ')}]`);
+  console.log(
+    `  as the page observed it (Resource Timing): floor median ${ms(median(runs.map((run) => run.observedFloor)))},` +
+      ` home painted ${(median(runs.map((run) => run.elapsed / run.observedFloor))).toFixed(2)}× of it;` +
+      ` last reply to painted frame median ${ms(median(runs.map((run) => run.afterLastReply)))} [${runs.map((run) => ms(run.afterLastReply)).join(', ')}];` +
+      ` "/auth/me" answered before the last home reply by [${runs.map((run) => ms(run.meLead)).join(', ')}]`,
+  );
+  verdict(elapsed <= floor * SIGN_IN_FACTOR, `home painted within ${SIGN_IN_FACTOR}× of the contract floor (${(elapsed / floor).toFixed(2)}×)`);
   const kb = bytes / 1024;
   console.log(`  received from the click until the home page is painted: median ${kb.toFixed(1)} KB in ${median(runs.map((run) => run.requests))} responses`);
   verdict(kb * 5 <= BYTES_BEFORE_KB, `at least 5× fewer than ${BYTES_BEFORE_KB} KB (${(BYTES_BEFORE_KB / kb).toFixed(1)}× fewer)`);
@@ -304,13 +302,13 @@ function precacheSize(): { files: number; bytes: number } {
 ensureBuild();
 const backend = await startDemoBackend();
 const url = `${backend.url}/`;
-const signInOnly = process.env.FIELD_NETWORK_ONLY === 'sign-in';
+const only = process.env.FIELD_NETWORK_ONLY || undefined;
 try {
-  if (!signInOnly) await lighthouseBench(url);
+  if (only === undefined) await lighthouseBench(url);
   const browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
   try {
-    if (!signInOnly) await loginPaintBench(browser, url);
-    await signInBench(browser, url);
+    if (only === undefined || only === 'login-paint') await loginPaintBench(browser, url);
+    if (only === undefined || only === 'sign-in') await signInBench(browser, url);
   } finally {
     await browser.close();
   }

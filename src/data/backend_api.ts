@@ -146,8 +146,18 @@ export class BackendApi {
 
   /** Signs in with an e-mail address or a NIK; returns the user record of "/auth/me". */
   async signIn(identifier: string, password: string): Promise<JsonObject> {
+    await this.logIn(identifier, password);
+    return this.currentUser();
+  }
+
+  /** The login alone: once it has completed, authorised calls carry its token. */
+  async logIn(identifier: string, password: string): Promise<void> {
     const key = identifier.includes('@') ? 'email' : 'nomoridentitas';
     this._setToken(await this._send('POST', '/auth/login', { data: { [key]: identifier, password } }));
+  }
+
+  /** The signed-in user's record, the "data" of "/auth/me". */
+  async currentUser(): Promise<JsonObject> {
     const me = await this.request('/auth/me');
     return object(me.data);
   }

@@ -7,6 +7,7 @@ import { ApiError, object } from './api_error';
 import type { JsonObject } from './json';
 import { debiturOf, jsonNumber, jsonText, type Debitur, type Notifikasi, type Rencana, type RencanaStatusInfo } from './models';
 import { MobileStore, type KpiRecord } from './mobile_store';
+import { requestHome, requestPlans, type HomeReads } from './home_reads';
 import { PhotoCache } from './photo_cache';
 import {
   readDebtorHistory,
@@ -34,9 +35,20 @@ export type DataSection = (typeof DataSection)[keyof typeof DataSection];
 /** The sections in loading order. */
 const dataSections: readonly DataSection[] = Object.values(DataSection);
 
-/** What the home page waits for, and the sections whose loads run page after page. */
+/** What the home page waits for, the sections whose loads run page after page, and the rest. */
 const homeSections: readonly DataSection[] = [DataSection.plans, DataSection.home];
 const pagedSections: readonly DataSection[] = [DataSection.debtors, DataSection.notifications];
+const laterSections: readonly DataSection[] = dataSections.filter((section) => !homeSections.includes(section));
+
+/** A reply already asked for: the first load after a sign-in reads the home's replies from it. */
+type PendingReply = Promise<JsonObject>;
+
+/** Waits for every load; fails with the first failure that is not an ApiError, in the order the failures came. */
+async function settleAll(loads: readonly Promise<void>[]): Promise<void> {
+  const failures: unknown[] = [];
+  await Promise.all(loads.map((load) => load.catch((reason: unknown) => void failures.push(reason))));
+  if (failures.length > 0) throw failures[0];
+}
 
 const SERVER_LOCK_REASON = 'Server tidak mengizinkan pengisian realisasi untuk rencana ini.';
 
@@ -57,6 +69,8 @@ export class BackendStore extends MobileStore {
   private _planDebtors = new Map<string, Debitur>();
   private _canRecordByPlan = new Map<string, boolean>();
   private readonly _photoCache: PhotoCache;
+  /** Until the first home page after a sign-in has been painted: what waits for it. */
+  private _homeShown: Promise<void> | undefined;
 
   constructor(
     /** The session's client; the app root closes it. */
@@ -89,18 +103,36 @@ export class BackendStore extends MobileStore {
    * with the first failure that is not an ApiError in the order the failures came.
    */
   async load(): Promise<void> {
-    const failures: unknown[] = [];
-    const loads = dataSections.map((section) => this.reload(section).catch((reason: unknown) => void failures.push(reason)));
-    await Promise.all(loads);
-    if (failures.length > 0) throw failures[0];
+    await settleAll(dataSections.map((section) => this.reload(section)));
+  }
+
+  /**
+   * The first load after a sign-in. The plans and home sections read the replies that the sign-in
+   * asked for beside "/auth/me"; the other three sections start once both have finished and the
+   * home page they show has been painted (`homeShown`), so that they take nothing from its first
+   * frame. Completes like `load`.
+   */
+  async loadAfterSignIn(reads: HomeReads, homeShown: () => Promise<void>): Promise<void> {
+    const first = [this._start(DataSection.plans, reads.plans), this._start(DataSection.home, reads.home)];
+    const shown = Promise.allSettled(first).then(homeShown);
+    this._homeShown = shown;
+    const later = shown.then(() => {
+      if (this._homeShown === shown) this._homeShown = undefined;
+      return settleAll(laterSections.map((section) => this.reload(section)));
+    });
+    await settleAll([...first, later]);
   }
 
   /** Loads one section; a caller during a running load joins it. */
   reload(section: DataSection): Promise<void> {
+    return this._start(section);
+  }
+
+  private _start(section: DataSection, reply?: PendingReply): Promise<void> {
     if (this.disposed) return Promise.resolve();
     const running = this._inFlight.get(section);
     if (running) return running;
-    const load: Promise<void> = this._fetchSection(section).finally(() => {
+    const load: Promise<void> = this._fetchSection(section, reply).finally(() => {
       if (this._inFlight.get(section) === load) this._inFlight.delete(section);
       if (!this.disposed) this.notifyListeners();
     });
@@ -204,8 +236,13 @@ export class BackendStore extends MobileStore {
     });
   }
 
-  /** The bytes of a realization photo; every viewer of one photo shares one read. */
+  /**
+   * The bytes of a realization photo; every viewer of one photo shares one read. Right after a
+   * sign-in (a draft row's photo on the home page) the read waits until the home has been painted.
+   */
   realisasiPhoto(id: string): Promise<Uint8Array> {
+    const shown = this._homeShown;
+    if (shown !== undefined) return shown.then(() => this._photoCache.read(id));
     return this._photoCache.read(id);
   }
 
@@ -218,11 +255,11 @@ export class BackendStore extends MobileStore {
     this._photoCache.forget(id);
   }
 
-  private async _fetchSection(section: DataSection): Promise<void> {
+  private async _fetchSection(section: DataSection, reply?: PendingReply): Promise<void> {
     try {
       const first = pagedSections.includes(section) ? this._runningHomeLoads() : [];
       if (first.length > 0) await Promise.allSettled(first);
-      await this._loader(section)();
+      await this._loader(section, reply)();
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       this._errors.set(section, error.message);
@@ -238,12 +275,12 @@ export class BackendStore extends MobileStore {
     return homeSections.flatMap((section) => this._inFlight.get(section) ?? []);
   }
 
-  private _loader(section: DataSection): () => Promise<void> {
+  private _loader(section: DataSection, reply?: PendingReply): () => Promise<void> {
     switch (section) {
       case DataSection.plans:
-        return () => this._loadPlans();
+        return () => this._loadPlans(reply ?? requestPlans(this.api));
       case DataSection.home:
-        return () => this._loadHome();
+        return () => this._loadHome(reply ?? requestHome(this.api));
       case DataSection.debtors:
         return () => this._loadDebtors();
       case DataSection.profile:
@@ -259,8 +296,8 @@ export class BackendStore extends MobileStore {
     this.penyalurs = [penyalur];
   }
 
-  private async _loadPlans(): Promise<void> {
-    const reply = await this.api.request('/rencana/ditugaskan');
+  private async _loadPlans(pending: PendingReply): Promise<void> {
+    const reply = await pending;
     const section = readPlans(reply.data, this.sessionId, this.sessionAo);
     this.aos = section.aos;
     this.rencanas = section.rencanas;
@@ -269,8 +306,8 @@ export class BackendStore extends MobileStore {
     this._canRecordByPlan = section.canRecordByPlan;
   }
 
-  private async _loadHome(): Promise<void> {
-    const reply = await this.api.request('/rencana/ditugaskan', { query: { view: 'beranda' } });
+  private async _loadHome(pending: PendingReply): Promise<void> {
+    const reply = await pending;
     const home = readHome(reply.data);
     this.today = home.today;
     this.ringkasan = home.ringkasan;

@@ -76,9 +76,10 @@ describe('colour scheme', () => {
 });
 
 describe('leaving the screen', () => {
-  it('stops a snack bar still showing, so that its timer does not fire afterwards', () => {
+  it('stops a snack bar still showing, so that its timer does not fire afterwards', async () => {
     const attached = vi.spyOn(OverlayStack.prototype, 'attachHistory');
     const view = renderApp({ baseUrl: backend.baseUrl });
+    await signIn(view.user);
     const overlays = attached.mock.contexts[0] as OverlayStack;
     vi.useFakeTimers();
     try {

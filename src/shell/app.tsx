@@ -2,19 +2,18 @@
 // overlay stack above them, and the one session it owns.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppSession, sessionTexts } from './app_session';
+import { AppSession } from './app_session';
 import { backendBaseUrl } from '../platform/build_settings';
 import { BackendApi } from '../data/backend_api';
-import { StoreScope, useListenable } from '../data/store_scope';
+import { useListenable } from '../data/store_scope';
 import { LoginPage } from '../pages/login/login_page';
 import { createHttpClient } from '../platform/http_client';
 import type { Preferences } from '../platform/preferences';
 import { applySchemeMode, schemeModes, type SchemeMode } from '../theme/app_theme';
 import { warmShellFonts } from '../theme/fonts';
-import { LoadingStatus } from '../widgets/common/states';
-import { ModalDialog, OverlayHost, OverlayProvider } from '../widgets/overlay/overlays';
-import { OverlayStack } from '../widgets/overlay/overlay_stack';
-import './app.css';
+import { warmLargeLogo } from '../widgets/common/brand';
+import type { OverlayStack } from '../widgets/overlay/overlay_stack';
+
 
 export const themeKey = 'tandana.theme';
 
@@ -29,15 +28,16 @@ export function schemeModeWriter(preferences: Preferences): (mode: SchemeMode) =
   return (mode) => void preferences.setString(themeKey, mode);
 }
 
-type ShellModule = typeof import('./home_shell');
+type ShellModule = typeof import('./signed_in');
 let shellModule: ShellModule | undefined;
-let shellLoading: Promise<void> | undefined;
+let shellLoading: Promise<ShellModule> | undefined;
 
 /** The shell's code is fetched once the user starts on the login form (by the sign-in at the latest), not with the login screen. */
-function loadShell(): Promise<void> {
-  shellLoading ??= import('./home_shell').then(
+function loadShell(): Promise<ShellModule> {
+  shellLoading ??= import('./signed_in').then(
     (loaded) => {
       shellModule = loaded;
+      return loaded;
     },
     (failure: unknown) => {
       shellLoading = undefined;
@@ -52,6 +52,7 @@ function warmShell(): void {
   // A failure here shows later, as the sign-in's own connection message.
   loadShell().catch(() => undefined);
   warmShellFonts();
+  warmLargeLogo();
 }
 
 const intentEvents = ['pointerdown', 'focusin', 'keydown'] as const;
@@ -73,6 +74,19 @@ function useWarmShellOnIntent(active: boolean): void {
   }, [active]);
 }
 
+/** The signed-in app owns its overlay stack; the root keeps hold of it to close it when a session ends. */
+class CurrentOverlays {
+  private _stack: OverlayStack | null = null;
+
+  readonly hold = (stack: OverlayStack | null): void => {
+    this._stack = stack;
+  };
+
+  closeAll(): void {
+    this._stack?.closeAll();
+  }
+}
+
 export interface TandanaMobileAppProps {
   initialThemeMode: SchemeMode;
   /** Stores the user's new choice of scheme. */
@@ -81,24 +95,14 @@ export interface TandanaMobileAppProps {
   baseUrl?: string;
 }
 
-function SigningOutOverlay() {
-  return (
-    <ModalDialog label={sessionTexts.signingOut} className="overlay signing-out" onCancel={() => undefined}>
-      <div className="signing-out__card">
-        <LoadingStatus message={sessionTexts.signingOut} />
-      </div>
-    </ModalDialog>
-  );
-}
-
 export function TandanaMobileApp({ initialThemeMode, onThemeModeChanged, baseUrl = backendBaseUrl }: TandanaMobileAppProps) {
-  const [overlays] = useState(() => new OverlayStack());
+  const [overlays] = useState(() => new CurrentOverlays());
   const [session] = useState(
     () =>
       new AppSession({
         connect: () => new BackendApi(createHttpClient(), baseUrl),
         closeOverlays: () => overlays.closeAll(),
-        prepareShell: loadShell,
+        loadShell,
       }),
   );
   useListenable(session);
@@ -108,16 +112,11 @@ export function TandanaMobileApp({ initialThemeMode, onThemeModeChanged, baseUrl
   useLayoutEffect(() => applySchemeMode(themeMode), [themeMode]);
 
   useEffect(() => {
-    const detachHistory = overlays.attachHistory(window);
     session.attach();
-    // Not a dispose: in development the same stack is attached again right after.
-    return () => {
-      session.detach();
-      overlays.closeAll();
-      overlays.clearSnackBars();
-      detachHistory();
-    };
-  }, [overlays, session]);
+    return () => session.detach();
+  }, [session]);
+
+
 
   const _changeTheme = useCallback(
     (mode: SchemeMode) => {
@@ -135,28 +134,18 @@ export function TandanaMobileApp({ initialThemeMode, onThemeModeChanged, baseUrl
 
   const { store } = session;
   useWarmShellOnIntent(store === null);
-  const Shell = shellModule?.HomeShell;
+  const SignedIn = shellModule?.SignedInApp;
+  if (store === null || SignedIn === undefined) return <LoginPage onSignIn={session.signIn} message={session.sessionMessage} />;
   return (
-    <OverlayProvider stack={overlays}>
-      {store !== null && Shell !== undefined ? (
-        <StoreScope store={store}>
-          <Shell
-            key={session.generation}
-            store={store}
-            themeMode={themeMode}
-            onThemeModeChanged={_changeTheme}
-            onSignOut={signOut}
-            onPasswordChanged={() => session.passwordChanged(store)}
-          />
-          <OverlayHost />
-        </StoreScope>
-      ) : (
-        <>
-          <LoginPage onSignIn={session.signIn} message={session.sessionMessage} />
-          <OverlayHost />
-        </>
-      )}
-      {session.signingOut && <SigningOutOverlay />}
-    </OverlayProvider>
+    <SignedIn
+      key={session.generation}
+      store={store}
+      signingOut={session.signingOut}
+      themeMode={themeMode}
+      onThemeModeChanged={_changeTheme}
+      onSignOut={signOut}
+      onPasswordChanged={() => session.passwordChanged(store)}
+      onOverlays={overlays.hold}
+    />
   );
 }

@@ -2,11 +2,13 @@
 // and the ending of a session. Whoever ends a session closes its API client and
 // disposes of its store; nothing else does.
 
-import { BackendApi } from '../data/backend_api';
+import type { BackendApi } from '../data/backend_api';
 import { apiMessages, ApiError } from '../data/api_error';
-import { BackendStore } from '../data/backend_store';
+import type { BackendStore } from '../data/backend_store';
 import { ChangeNotifier } from '../data/change_notifier';
+import { requestHomeReads, type HomeReads } from '../data/home_reads';
 import { isJsonObject, type JsonObject } from '../data/json';
+import { afterNextPaint } from '../platform/after_paint';
 
 export const sessionTexts = {
   notAnOfficer: 'Gunakan akun Account Officer untuk masuk.',
@@ -20,13 +22,26 @@ function isAccountOfficer(user: JsonObject): boolean {
   return user.role_code === 'ao' && isJsonObject(user.account_officer);
 }
 
+/** What the signed-in app's code (loaded apart from the login screen's) gives the session. */
+export interface ShellCode {
+  createStore(api: BackendApi, user: JsonObject): BackendStore;
+}
+
 export interface AppSessionOptions {
   /** A fresh API client on a fresh HTTP client, for one sign-in. */
   connect: () => BackendApi;
   /** Closes every open sheet and dialog. */
   closeOverlays: () => void;
-  /** What the signed-in screen needs loaded before it can be shown. */
-  prepareShell?: () => Promise<void>;
+  /** The signed-in app's code, which must be loaded before its screen can be shown. */
+  loadShell: () => Promise<ShellCode>;
+  /** Resolves once the home page has been painted; the store's other sections wait for it. */
+  homeShown?: () => Promise<void>;
+}
+
+/** What a sign-in has got from the backend before the role check. */
+interface SignedIn {
+  user: JsonObject;
+  reads: HomeReads;
 }
 
 export class AppSession extends ChangeNotifier {
@@ -52,28 +67,33 @@ export class AppSession extends ChangeNotifier {
   readonly signIn = async (identifier: string, password: string): Promise<string | null> => {
     const api = this._options.connect();
     let handedOver = false;
+    // A renewal refused before the session exists has cleared the token: no session starts.
+    let expired = false;
+    api.onSessionExpired = () => {
+      expired = true;
+    };
     try {
-      const [user] = await Promise.all([api.signIn(identifier, password), this._prepareShell()]);
-      if (isAccountOfficer(user)) {
-        if (!this._mounted) {
-          api.close();
-          return null;
-        }
-        const store = new BackendStore(api, user);
-        api.onSessionExpired = () => {
-          if (this.store === store) this.endSession(sessionTexts.expired);
-        };
-        handedOver = true;
-        this.sessionMessage = null;
-        this.store = store;
-        this.generation += 1;
-        this.notifyListeners();
-        store.load().catch((failure: unknown) => console.error(failure));
-        return null;
+      const [{ user, reads }, shell] = await Promise.all([this._signInWithReads(api, identifier, password), this._loadShell()]);
+      if (!isAccountOfficer(user)) {
+        await this._signOutQuietly(api);
+        api.close();
+        return sessionTexts.notAnOfficer;
       }
-      await this._signOutQuietly(api);
-      api.close();
-      return sessionTexts.notAnOfficer;
+      if (expired || !this._mounted) {
+        api.close();
+        return expired ? sessionTexts.expired : null;
+      }
+      const store = shell.createStore(api, user);
+      api.onSessionExpired = () => {
+        if (this.store === store) this.endSession(sessionTexts.expired);
+      };
+      handedOver = true;
+      this.sessionMessage = null;
+      this.store = store;
+      this.generation += 1;
+      this.notifyListeners();
+      store.loadAfterSignIn(reads, this._options.homeShown ?? afterNextPaint).catch((failure: unknown) => console.error(failure));
+      return null;
     } catch (error) {
       if (!handedOver) api.close();
       if (error instanceof ApiError) return error.message;
@@ -140,10 +160,25 @@ export class AppSession extends ChangeNotifier {
     return this._mounted && this.store === store;
   }
 
+  /**
+   * The login, then "/auth/me" and the home page's two reads at once: they need only the login's
+   * token. The reads' replies are kept only by a store, once the role check has passed; dropped,
+   * their failures matter to nobody.
+   */
+  private async _signInWithReads(api: BackendApi, identifier: string, password: string): Promise<SignedIn> {
+    await api.logIn(identifier, password);
+    // "/auth/me" first: the shell is drawn from its reply, ahead of the home's data.
+    const user = api.currentUser();
+    const reads = requestHomeReads(api);
+    reads.plans.catch(() => undefined);
+    reads.home.catch(() => undefined);
+    return { user: await user, reads };
+  }
+
   /** Loading the shell's code can fail like a request: it counts as no connection. */
-  private async _prepareShell(): Promise<void> {
+  private async _loadShell(): Promise<ShellCode> {
     try {
-      await this._options.prepareShell?.();
+      return await this._options.loadShell();
     } catch (failure) {
       console.error(failure);
       throw new ApiError(apiMessages.unreachable);

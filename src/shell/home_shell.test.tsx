@@ -176,7 +176,7 @@ describe('page table', () => {
     const { user } = renderApp({ baseUrl: backend.baseUrl });
     await signIn(user);
     await goTo(user, 'profil');
-    expect(screen.getByText('Permintaan ke server gagal (HTTP 500).')).toBeInTheDocument();
+    expect(await screen.findByText('Permintaan ke server gagal (HTTP 500).')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Keluar dari akun' }));
     expect(await screen.findByRole('button', { name: 'Masuk' })).toBeInTheDocument();
   });

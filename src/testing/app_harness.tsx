@@ -32,4 +32,6 @@ export async function signIn(user: User, identifier = 'sari@tandana.example.id')
   await fillSignIn(user, identifier, 'rahasia');
   await user.click(screen.getByRole('button', { name: 'Masuk' }));
   await waitFor(() => expect(screen.getByRole('navigation', { name: 'Navigasi utama' })).toBeInTheDocument());
+  // The home's two sections first; the other three start once the home has been painted.
+  await waitFor(() => expect(screen.queryByText('Memuat ringkasan pendampingan…')).toBeNull());
 }

@@ -30,6 +30,8 @@ async function showHome(home: JsonObject) {
       <BerandaPage {...actions} />
     </StoreScope>,
   );
+  // The running plans come a frame after the rest of the page.
+  await screen.findByRole('button', { name: 'Semua rencana' });
 }
 
 beforeEach(async () => {
@@ -97,6 +99,24 @@ describe('drafts block', () => {
 });
 
 describe('running plans', () => {
+  it('draw, with the drafts after the first, once the frame with the rest of the page has been painted', async () => {
+    await kit.loadPlans([...plans, locked], drafts);
+    const draftIds = drafts.map((draft) => ({ id: draft.id }));
+    await kit.loadHome(homeData({ ringkasan: summary({ rencana_berjalan: 1, draft_pribadi: 4 }), rencana: ids(1), draft: draftIds }));
+    kit.show(
+      <StoreScope store={kit.store}>
+        <BerandaPage {...actions} />
+      </StoreScope>,
+    );
+    expect(screen.getByRole('region', { name: 'Ringkasan' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: /^RL-D/ })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: /draft lainnya/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Semua rencana' })).toBeNull();
+    expect(await screen.findAllByRole('button', { name: /Lihat detail rencana/ })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^RL-D/ })).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Buka realisasi untuk melihat 1 draft lainnya' })).toBeInTheDocument();
+  });
+
   it('seven running plans: five cards and a line naming two more; a card opens the plan sheet', async () => {
     await showHome({ ringkasan: summary({ rencana_berjalan: 7 }), rencana: ids(7) });
     expect(screen.getByText('Menampilkan maksimal 5 rencana berjalan terbaru.')).toBeInTheDocument();

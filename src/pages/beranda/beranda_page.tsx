@@ -13,6 +13,7 @@ import { EmptyState } from '../../widgets/common/states';
 import { Glyph, Icon } from '../../widgets/common/icon';
 import { showPlanDetail } from '../../widgets/sheets/plan_detail_sheet';
 import { RealisasiGallery } from '../../widgets/media/realisasi_gallery';
+import { usePainted } from '../../widgets/hooks/use_painted';
 import { homeCounts, homeDrafts, runningPlans } from './beranda_counts';
 import { ProgressCard, Shortcut, SummaryGrid } from './beranda_summary';
 import './beranda_page.css';
@@ -51,23 +52,60 @@ interface DraftsProps {
   store: BackendStore;
   drafts: Realisasi[];
   count: number;
+  /** How many rows to draw now: the first frame draws only the one that can reach into the screen. */
+  rows: number;
   onOpenDraft: (realisasi: Realisasi) => void;
   onMore: () => void;
 }
 
-function _Drafts({ store, drafts, count, onOpenDraft, onMore }: DraftsProps) {
+interface RunningPlansProps {
+  store: BackendStore;
+  plans: Rencana[];
+  count: number;
+  onGoToPlans: () => void;
+  onOpenPlan: (plan: Rencana) => void;
+}
+
+function _RunningPlans({ store, plans, count, onGoToPlans, onOpenPlan }: RunningPlansProps) {
+  return (
+    <section className="beranda-section">
+      <SectionTitle title="Rencana berjalan" actionLabel="Semua rencana" onAction={onGoToPlans} spaceAbove={8} spaceBelow={0} />
+      <p className="beranda-section__line">
+        {plans.length > 0 ? 'Menampilkan maksimal 5 rencana berjalan terbaru.' : 'Belum ada rencana yang berjalan hari ini.'}
+      </p>
+      {plans.length > 0 ? (
+        <ul className="beranda-plans">
+          {plans.slice(0, shownPlans).map((plan) => (
+            <li key={plan.id}>
+              <PlanCard store={store} plan={plan} onTap={() => onOpenPlan(plan)} />
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <EmptyState
+          icon={Glyph.plans}
+          title="Agenda belum tersedia"
+          message="Rencana yang sudah disetujui akan tampil di sini saat memasuki jadwal pelaksanaan."
+        />
+      )}
+      {count > shownPlans && <p className="beranda-section__line">{`Ada ${count - shownPlans} rencana berjalan lainnya di daftar rencana kerja.`}</p>}
+    </section>
+  );
+}
+
+function _Drafts({ store, drafts, count, rows, onOpenDraft, onMore }: DraftsProps) {
   return (
     <section className="beranda-section">
       <SectionTitle title="Lanjutkan draft Anda" badge={`${count} draft`} spaceAbove={8} spaceBelow={0} />
       <p className="beranda-section__line">Isian tersimpan dan dapat dilanjutkan sesuai jadwal rencana.</p>
       <CardBox bordered padding={0} className="beranda-drafts">
         <ul className="beranda-drafts__list">
-          {drafts.slice(0, shownDrafts).map((draft) => (
+          {drafts.slice(0, Math.min(rows, shownDrafts)).map((draft) => (
             <_DraftRow key={draft.id} store={store} realization={draft} onTap={() => onOpenDraft(draft)} />
           ))}
         </ul>
       </CardBox>
-      {count > shownDrafts && (
+      {count > shownDrafts && rows >= shownDrafts && (
         <button type="button" className="text-button beranda-section__link" onClick={onMore}>
           {`Buka realisasi untuk melihat ${count - shownDrafts} draft lainnya`}
         </button>
@@ -83,6 +121,9 @@ export function BerandaPage({ onGoToPlans, onGoToRealisasi, onOpenDraft, onOpenR
   const plans = runningPlans(store);
   const drafts = homeDrafts(store);
   const counts = homeCounts(store, plans, drafts);
+  // Below the fold on a phone lie the drafts after the first and the running plans: they draw a
+  // frame after the rest, so that the first frame of the home page has less to lay out and paint.
+  const painted = usePainted();
   return (
     <div className="beranda-page">
       <ProgressCard counts={counts} />
@@ -92,32 +133,24 @@ export function BerandaPage({ onGoToPlans, onGoToRealisasi, onOpenDraft, onOpenR
         <Shortcut icon={Glyph.squareRoundedPlus} label="Catat realisasi" onTap={onGoToRealisasi} />
       </div>
       {drafts.length > 0 && (
-        <_Drafts store={store} drafts={drafts} count={counts.drafts} onOpenDraft={onOpenDraft} onMore={onGoToRealisasi} />
+        <_Drafts
+          store={store}
+          drafts={drafts}
+          count={counts.drafts}
+          rows={painted ? shownDrafts : 1}
+          onOpenDraft={onOpenDraft}
+          onMore={onGoToRealisasi}
+        />
       )}
-      <section className="beranda-section">
-        <SectionTitle title="Rencana berjalan" actionLabel="Semua rencana" onAction={onGoToPlans} spaceAbove={8} spaceBelow={0} />
-        <p className="beranda-section__line">
-          {plans.length > 0 ? 'Menampilkan maksimal 5 rencana berjalan terbaru.' : 'Belum ada rencana yang berjalan hari ini.'}
-        </p>
-        {plans.length > 0 ? (
-          <ul className="beranda-plans">
-            {plans.slice(0, shownPlans).map((plan) => (
-              <li key={plan.id}>
-                <PlanCard store={store} plan={plan} onTap={() => showPlanDetail(context, store, plan, onOpenRealisasi)} />
-              </li>
-            ))}
-          </ul>
-        ) : (
-          <EmptyState
-            icon={Glyph.plans}
-            title="Agenda belum tersedia"
-            message="Rencana yang sudah disetujui akan tampil di sini saat memasuki jadwal pelaksanaan."
-          />
-        )}
-        {counts.runningPlans > shownPlans && (
-          <p className="beranda-section__line">{`Ada ${counts.runningPlans - shownPlans} rencana berjalan lainnya di daftar rencana kerja.`}</p>
-        )}
-      </section>
+      {painted && (
+        <_RunningPlans
+          store={store}
+          plans={plans}
+          count={counts.runningPlans}
+          onGoToPlans={onGoToPlans}
+          onOpenPlan={(plan) => showPlanDetail(context, store, plan, onOpenRealisasi)}
+        />
+      )}
     </div>
   );
 }

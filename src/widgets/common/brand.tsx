@@ -9,6 +9,18 @@ function logoFor(size: number): string {
   return size <= 32 ? tandanaSmall : tandanaLarge;
 }
 
+/**
+ * Reads and decodes the large logo ahead, which the login screen does not draw and the shell's
+ * header does: its first frame then has it instead of painting again when it arrives.
+ */
+export function warmLargeLogo(): void {
+  if (typeof Image === 'undefined') return;
+  const image = new Image();
+  image.src = tandanaLarge;
+  // A logo that cannot be read is read again by the header, as it would be without this.
+  if (typeof image.decode === 'function') image.decode().catch(() => undefined);
+}
+
 /** The tile sizes that brand.css draws, so that markup rendered ahead of the script needs no style attribute. */
 const drawnSizes: readonly number[] = [34, 40, 44, 52];
 
