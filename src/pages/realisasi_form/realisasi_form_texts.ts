@@ -56,3 +56,8 @@ export function batchFailure(failures: readonly string[]): string {
 export function captionFailure(nama: string, message: string): string {
   return `Keterangan ${nama}: ${message}`;
 }
+
+/** The submission check of the activity date; `today` as the app writes dates. */
+export function dateAfterToday(today: string): string {
+  return `Tanggal kegiatan tidak boleh setelah hari ini (${today}).`;
+}
