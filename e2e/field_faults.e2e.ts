@@ -1,0 +1,143 @@
+// What an officer records survives the field's faults, in a real Chromium against the demo
+// backend: a page frozen and closed while the camera is open or after it was hidden, and a
+// photo that the camera app hands over late.
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
+import { recordablePlans, startDemoBackend, type DemoBackend, type PlanRow } from './support/demo_backend';
+import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
+import { band, debtorGroups, openFormFor, signedIn } from './support/realisasi_form';
+
+const look: PhotoLook = {
+  skies: [['#5b8bd6', '#e9c48a']],
+  discs: 6,
+  radius: { base: 10, spread: 40 },
+  lightness: { base: 40, step: 8, period: 3 },
+  shift: { hue: 30, x: 20, y: 10 },
+  grainBits: 2,
+  quality: 0.8,
+};
+
+test.use(atFieldPosition);
+
+let backend: DemoBackend;
+/** Running plans without a draft, most debtors first; and those with the officer's draft. */
+let plans: PlanRow[];
+let drafted: PlanRow[];
+
+test.beforeAll(async () => {
+  test.setTimeout(60_000);
+  backend = await startDemoBackend();
+  plans = await recordablePlans(backend.url, false);
+  drafted = await recordablePlans(backend.url, true);
+});
+test.afterAll(async () => backend?.stop());
+
+/** Everything the officer types: result, place, attendance with a reason, position, and a caption of an uploaded photo. */
+async function typeEverything(sheet: Locator): Promise<void> {
+  await sheet.getByLabel('Hasil kegiatan').fill('Kas harian tercatat rapi.');
+  await sheet.getByLabel('Nama lokasi').fill('Balai Desa Sukamaju');
+  const groups = debtorGroups(sheet);
+  const count = await groups.count();
+  for (let i = 0; i < count; i++) await groups.nth(i).getByText(i === 0 ? 'Tidak hadir' : 'Hadir', { exact: true }).click();
+  await groups.first().getByLabel('Alasan tidak hadir').fill('Menjaga anak yang sakit');
+  await sheet.getByRole('button', { name: 'Ambil lokasi saya' }).click();
+  await expect(sheet.getByText(fieldCoordinates)).toBeVisible();
+}
+
+async function uploadPhoto(page: Page, sheet: Locator): Promise<void> {
+  const [photo] = await cameraJpegs(page, 400, 300, look);
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Pilih foto' }).click();
+  await (await chooser).setFiles({ name: 'kegiatan.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(band(page)).toHaveText('Berkas tersimpan di BE.');
+}
+
+/** The form as a new sign-in finds it: every typed field is there. */
+async function expectEverythingKept(page: Page, plan: PlanRow): Promise<void> {
+  await signedIn(page, backend.url);
+  const sheet = await openFormFor(page, plan, 'Lanjutkan draft saya');
+  await expect(sheet.getByLabel('Hasil kegiatan')).toHaveValue('Kas harian tercatat rapi.');
+  await expect(sheet.getByLabel('Nama lokasi')).toHaveValue('Balai Desa Sukamaju');
+  const groups = debtorGroups(sheet);
+  await expect(groups.first().getByRole('radio', { name: 'Tidak hadir', exact: true })).toBeChecked();
+  await expect(groups.nth(1).getByRole('radio', { name: 'Hadir', exact: true })).toBeChecked();
+  await expect(groups.first().getByLabel('Alasan tidak hadir')).toHaveValue('Menjaga anak yang sakit');
+  await expect(sheet.getByText(fieldCoordinates)).toBeVisible();
+  await expect(sheet.getByLabel('Keterangan foto')).toHaveValue('Papan nama usaha');
+}
+
+/** Freezes the page as a phone does before it discards it, then closes it without unload. */
+async function discard(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+  await page.close({ runBeforeUnload: false });
+}
+
+const draftSaved = (page: Page) =>
+  page.waitForRequest((request) => request.method() === 'PUT' && /\/realisasi\/[^/]+$/.test(new URL(request.url()).pathname), { timeout: 10_000 });
+
+test('a page frozen and closed while the camera is open keeps every typed field', async ({ context }) => {
+  test.setTimeout(90_000);
+  const plan = plans[0];
+  let page = await context.newPage();
+  await signedIn(page, backend.url);
+  const sheet = await openFormFor(page, plan, 'Mulai realisasi baru');
+  await uploadPhoto(page, sheet);
+  await typeEverything(sheet);
+  await sheet.getByLabel('Keterangan foto').fill('Papan nama usaha');
+
+  const chooser = page.waitForEvent('filechooser');
+  const saved = draftSaved(page);
+  await sheet.getByRole('button', { name: 'Ambil foto' }).click();
+  await chooser;
+  await saved;
+  await discard(page);
+
+  page = await context.newPage();
+  await expectEverythingKept(page, plan);
+});
+
+test('a page hidden, then frozen and closed, keeps every typed field', async ({ context }) => {
+  test.setTimeout(90_000);
+  const plan = plans[1];
+  let page = await context.newPage();
+  await signedIn(page, backend.url);
+  const sheet = await openFormFor(page, plan, 'Mulai realisasi baru');
+  await uploadPhoto(page, sheet);
+  await typeEverything(sheet);
+  await sheet.getByLabel('Keterangan foto').fill('Papan nama usaha');
+
+  // Headless Chromium never hides a page of its own: the page learns it the way a browser tells it.
+  const saved = draftSaved(page);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await saved;
+  await discard(page);
+
+  page = await context.newPage();
+  await expectEverythingKept(page, plan);
+});
+
+test('a photo that the camera hands over 2.5 s after the page is visible again is uploaded', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signedIn(page, backend.url);
+  const sheet = await openFormFor(page, drafted[0], 'Lanjutkan draft saya');
+  const [photo] = await cameraJpegs(page, 400, 300, look);
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Ambil foto' }).click();
+  const input = await chooser;
+  // The camera app closes: the page is visible and focused again, and the form stops waiting.
+  await page.evaluate(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('focus'));
+  });
+  await expect(sheet.getByRole('button', { name: 'Simpan draft' })).toBeEnabled();
+  await page.waitForTimeout(2500);
+  await input.setFiles({ name: 'kamera.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(band(page)).toHaveText('Berkas tersimpan di BE.');
+  await expect(sheet.getByRole('button', { name: 'Lihat foto kamera.jpg' })).toBeVisible();
+});
