@@ -4,6 +4,7 @@ import type { Db } from '../db/open.ts';
 import { prepared } from '../db/statements.ts';
 import type { DraftInput } from '../http/draft_body.ts';
 import { invalid, type FieldErrors } from '../http/errors.ts';
+import { staleDraft } from '../http/preconditions.ts';
 import type { PlanRecord } from './plans.ts';
 import { nextNumber } from './sequences.ts';
 import { DRAFT, SENT, visitById, type VisitRecord } from './visits.ts';
@@ -56,17 +57,23 @@ function saveAttendance(db: Db, visitId: string, planId: string, input: DraftInp
   }
 }
 
-function saveFields(db: Db, visit: VisitRecord, plan: PlanRecord, input: DraftInput, now: number): void {
-  prepared(
+/**
+ * Writes the fields and counts the version up. With `expected`, only while the draft is still at that
+ * version: the comparison and the write are one statement, so no other save can come in between.
+ */
+function saveFields(db: Db, visit: VisitRecord, plan: PlanRecord, input: DraftInput, now: number, expected: number | undefined): void {
+  const written = prepared(
     db,
-    `UPDATE realisasi SET tanggal = ?, jam = ?, hasil = ?, namalokasi = ?, latitude = ?, longitude = ?, updated_at = ?
-     WHERE id = ?`,
-  ).run(input.tanggal, input.jam, input.hasil, input.namalokasi, input.latitude, input.longitude, new Date(now).toISOString(), visit.id);
+    `UPDATE realisasi SET tanggal = ?, jam = ?, hasil = ?, namalokasi = ?, latitude = ?, longitude = ?, updated_at = ?, versi = versi + 1
+     WHERE id = ? AND (? IS NULL OR versi = ?)`,
+  ).run(input.tanggal, input.jam, input.hasil, input.namalokasi, input.latitude, input.longitude, new Date(now).toISOString(), visit.id, expected ?? null, expected ?? null);
+  if (written.changes === 0) throw staleDraft();
   saveAttendance(db, visit.id, plan.id, input);
 }
 
-export function saveDraft(db: Db, visit: VisitRecord, plan: PlanRecord, input: DraftInput, now: number): VisitRecord {
-  db.transaction(() => saveFields(db, visit, plan, input, now))();
+/** `expected`: the version the save may replace; undefined saves over any version. */
+export function saveDraft(db: Db, visit: VisitRecord, plan: PlanRecord, input: DraftInput, now: number, expected?: number): VisitRecord {
+  db.transaction(() => saveFields(db, visit, plan, input, now, expected))();
   return visitById(db, visit.id) as VisitRecord;
 }
 
@@ -85,10 +92,10 @@ function completenessErrors(db: Db, visit: VisitRecord, plan: PlanRecord, today:
   return errors;
 }
 
-/** Saves and sends in one step; an incomplete draft is refused and left as it was. */
-export function submitDraft(db: Db, visit: VisitRecord, plan: PlanRecord, input: DraftInput, now: number): VisitRecord {
+/** Saves and sends in one step (one version further); an incomplete draft is refused and left as it was. */
+export function submitDraft(db: Db, visit: VisitRecord, plan: PlanRecord, input: DraftInput, now: number, expected?: number): VisitRecord {
   db.transaction(() => {
-    saveFields(db, visit, plan, input, now);
+    saveFields(db, visit, plan, input, now, expected);
     const errors = completenessErrors(db, visitById(db, visit.id) as VisitRecord, plan, jakartaDate(now));
     if (Object.keys(errors).length > 0) throw invalid(errors);
     const at = new Date(now).toISOString();

@@ -18,6 +18,8 @@ export interface VisitRecord {
   created_at: string;
   updated_at: string;
   dikirim_pada: string | null;
+  /** Counts the saves and the send, from 1; documents and captions leave it as it is. */
+  versi: number;
 }
 
 export interface DocumentMeta {
@@ -57,6 +59,13 @@ export function documentCount(db: Db, visitId: string): number {
 
 export function documentById(db: Db, id: string): DocumentMeta | undefined {
   return prepared(db, 'SELECT id, realisasi_id, tipe, nama, mime, ukuran, keterangan FROM dokumen WHERE id = ?').get(id) as DocumentMeta | undefined;
+}
+
+/** The document an upload under `key` stored in the realization. */
+export function documentByKey(db: Db, visitId: string, key: string): DocumentMeta | undefined {
+  return prepared(db, 'SELECT id, realisasi_id, tipe, nama, mime, ukuran, keterangan FROM dokumen WHERE realisasi_id = ? AND idempotency_key = ?').get(visitId, key) as
+    | DocumentMeta
+    | undefined;
 }
 
 export function documentJson(d: DocumentMeta): JsonObject {
@@ -117,7 +126,7 @@ export function visitsJson(db: Db, visits: readonly VisitRecord[], options: Visi
   const names = officerNames(db, visits.map((v) => v.ao_id));
   return visits.map((v) => ({
     id: v.id, kode: v.kode, rencanaid: v.rencana_id, tanggal: v.tanggal, jam: v.jam, hasil: v.hasil,
-    namalokasi: v.namalokasi, latitude: v.latitude, longitude: v.longitude, status: v.status,
+    namalokasi: v.namalokasi, latitude: v.latitude, longitude: v.longitude, status: v.status, versi: v.versi,
     milik_saya: v.ao_id === options.viewerAoId, aoid: v.ao_id, ao: names.get(v.ao_id) ?? '',
     absensi: (attendance.get(v.id) ?? []).map((r) => ({ debiturid: r.debitur_id, nama: r.nama, hadir: r.hadir === null ? null : r.hadir === 1, alasan: r.alasan })),
     dokumen: (documents.get(v.id) ?? []).map(documentJson),

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO } from '../demo_account.ts';
+import { migrateSchema } from './migrate.ts';
 import { DATABASE_FILE, DatabaseFileError, DataDirectoryError, openDatabase } from './open.ts';
 
 const roots: string[] = [];
@@ -68,6 +69,22 @@ describe('opening the database', () => {
     expect(seeded).toBe(true);
     expect(modes(dataDir)).toEqual([0o600, 0o600, 0o600]);
     expect((db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n).toBeGreaterThan(0);
+    db.close();
+  });
+
+  it('brings a file from before draft versions and upload keys up to date, and leaves a current one as it is', async () => {
+    const dataDir = tempRoot();
+    (await openDatabase(options(dataDir))).db.close();
+    const old = new Database(join(dataDir, DATABASE_FILE));
+    old.exec('DROP INDEX dokumen_idempotency; ALTER TABLE dokumen DROP COLUMN idempotency_key; ALTER TABLE realisasi DROP COLUMN versi');
+    const drafts = (old.prepare('SELECT count(*) AS n FROM realisasi').get() as { n: number }).n;
+    old.close();
+
+    const { db } = await openDatabase(options(dataDir));
+    expect(db.prepare('SELECT versi, count(*) AS n FROM realisasi GROUP BY versi').all()).toEqual([{ versi: 1, n: drafts }]);
+    const index = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'dokumen_idempotency'").get() as { sql: string };
+    expect(index.sql).toContain('(realisasi_id, idempotency_key)');
+    expect(migrateSchema(db)).toBe(0);
     db.close();
   });
 

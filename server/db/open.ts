@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DemoAccount } from '../demo_account.ts';
+import { migrateSchema } from './migrate.ts';
 import { rebaseDates } from './rebase.ts';
 import { createSchema } from './schema.ts';
 import { seedWorld } from './seed.ts';
@@ -126,5 +127,6 @@ export async function openDatabase(options: OpenOptions): Promise<OpenedDatabase
     await seedWorld(db, options);
     return { db, seeded: true, shiftedDays: 0 };
   }
+  migrateSchema(db);
   return { db, seeded: false, shiftedDays: rebaseDates(db, options.today) };
 }

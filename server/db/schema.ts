@@ -121,7 +121,8 @@ CREATE TABLE realisasi (
   status TEXT NOT NULL,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL,
-  dikirim_pada TEXT
+  dikirim_pada TEXT,
+  versi INTEGER NOT NULL DEFAULT 1
 );
 CREATE INDEX realisasi_rencana ON realisasi(rencana_id);
 CREATE UNIQUE INDEX realisasi_one_draft ON realisasi(rencana_id, ao_id) WHERE status = 'Draft';
@@ -145,9 +146,11 @@ CREATE TABLE dokumen (
   ukuran INTEGER NOT NULL,
   keterangan TEXT NOT NULL DEFAULT '',
   isi BLOB NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  idempotency_key TEXT
 );
 CREATE INDEX dokumen_realisasi ON dokumen(realisasi_id, created_at);
+CREATE UNIQUE INDEX dokumen_idempotency ON dokumen(realisasi_id, idempotency_key) WHERE idempotency_key IS NOT NULL;
 
 CREATE TABLE notifikasi (
   id TEXT PRIMARY KEY,

@@ -57,6 +57,9 @@ export function installCompression(app: FastifyInstance): void {
     if (encoding === undefined || body.length < MIN_COMPRESSED_BYTES || request.method === 'HEAD') return payload;
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
+    // The compressed bytes are another representation: a strong tag would claim them equal.
+    const tag = reply.getHeader('etag');
+    if (typeof tag === 'string' && tag.startsWith('"')) reply.header('etag', `W/${tag}`);
     return compress(body, encoding);
   });
 }

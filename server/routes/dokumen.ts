@@ -5,7 +5,7 @@ import { authenticate, officerOf } from '../auth/guard.ts';
 import { todayOf, type AppContext } from '../context.ts';
 import { requireEditableDraft, requireReadableVisit } from '../data/access.ts';
 import { nextNumber } from '../data/sequences.ts';
-import { documentById, documentCount, documentJson, type DocumentMeta } from '../data/visits.ts';
+import { documentById, documentByKey, documentCount, documentJson, type DocumentMeta } from '../data/visits.ts';
 import type { Db } from '../db/open.ts';
 import { prepared } from '../db/statements.ts';
 import { HttpError, invalid, MALFORMED_UPLOAD, notFound } from '../http/errors.ts';
@@ -14,6 +14,19 @@ import { param, query } from './params.ts';
 
 export const MAX_FILE_BYTES = 2 * 1024 * 1024;
 const MAX_DOCUMENTS = 30;
+
+/** An upload's Idempotency-Key: 1 to 128 visible ASCII characters. */
+const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/;
+
+/** The key under which a client repeats an upload whose reply it never got; undefined without one. */
+function idempotencyKey(request: FastifyRequest): string | undefined {
+  const header = request.headers['idempotency-key'];
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !KEY_PATTERN.test(header)) {
+    throw invalid({ 'idempotency-key': ['Idempotency-Key harus 1 sampai 128 karakter ASCII yang terlihat.'] });
+  }
+  return header;
+}
 
 interface Upload {
   tipe?: string;
@@ -54,7 +67,7 @@ async function readParts(request: FastifyRequest): Promise<Upload> {
   return upload;
 }
 
-function storedDocument(db: Db, upload: Required<Upload>, visitId: string, now: number): DocumentMeta {
+function storedDocument(db: Db, upload: Required<Upload>, visitId: string, now: number, key: string | undefined): DocumentMeta {
   const foto = upload.tipe === 'foto';
   const mime = foto ? imageType(upload.bytes) : 'application/octet-stream';
   if (!mime) throw invalid({ berkas: ['Foto harus berupa gambar JPEG, PNG, GIF, atau WebP.'] });
@@ -62,8 +75,9 @@ function storedDocument(db: Db, upload: Required<Upload>, visitId: string, now: 
   const nama = cleanFileName(upload.nama, foto ? 'foto.jpg' : 'lampiran');
   prepared(
     db,
-    'INSERT INTO dokumen (id, realisasi_id, tipe, nama, mime, ukuran, keterangan, isi, created_at) VALUES (?, ?, ?, ?, ?, ?, \'\', ?, ?)',
-  ).run(id, visitId, upload.tipe, nama, mime, upload.bytes.length, upload.bytes, new Date(now).toISOString());
+    `INSERT INTO dokumen (id, realisasi_id, tipe, nama, mime, ukuran, keterangan, isi, created_at, idempotency_key)
+     VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
+  ).run(id, visitId, upload.tipe, nama, mime, upload.bytes.length, upload.bytes, new Date(now).toISOString(), key ?? null);
   return documentById(db, id) as DocumentMeta;
 }
 
@@ -83,22 +97,31 @@ export function registerDokumenRoutes(app: FastifyInstance, ctx: AppContext): vo
     return doc;
   };
 
-  /** The draft, if it is still the officer's to change and has room for one more document. */
-  const draftWithRoom = (draftId: string, aoId: string) => {
+  /**
+   * The draft, if it is still the officer's to change, and the document an earlier upload under the
+   * same key stored in it. Without such a document the draft needs room for one more.
+   */
+  const uploadTarget = (draftId: string, aoId: string, key: string | undefined) => {
     const { visit } = requireEditableDraft(db, draftId, aoId, todayOf(ctx));
-    if (documentCount(db, visit.id) >= MAX_DOCUMENTS) throw invalid({ berkas: [`Maksimal ${MAX_DOCUMENTS} dokumen per realisasi.`] });
-    return visit;
+    const earlier = key === undefined ? undefined : documentByKey(db, visit.id, key);
+    if (!earlier && documentCount(db, visit.id) >= MAX_DOCUMENTS) throw invalid({ berkas: [`Maksimal ${MAX_DOCUMENTS} dokumen per realisasi.`] });
+    return { visit, earlier };
   };
 
+  // A repeated key answers the stored document as the first upload did, and stores nothing.
   app.post('/realisasi/:draftId/dokumen', guard, async (request, reply) => {
     const { aoId } = officerOf(request);
     const draftId = param(request, 'draftId');
-    draftWithRoom(draftId, aoId);
+    const key = idempotencyKey(request);
+    const before = uploadTarget(draftId, aoId, key);
+    if (before.earlier) return reply.code(201).send({ data: documentJson(before.earlier) });
     const upload = checkedUpload(await readUpload(request));
-    // While the body streamed in, the draft may have been sent or filled by other uploads: look
-    // again. From here to the insert nothing waits, so no other request comes in between.
-    const visit = draftWithRoom(draftId, aoId);
-    return reply.code(201).send({ data: documentJson(storedDocument(db, upload, visit.id, ctx.clock())) });
+    // While the body streamed in, the draft may have been sent, filled by other uploads, or given a
+    // document under the same key: look again. From here to the insert nothing waits, so no other
+    // request comes in between.
+    const { visit, earlier } = uploadTarget(draftId, aoId, key);
+    const document = earlier ?? storedDocument(db, upload, visit.id, ctx.clock(), key);
+    return reply.code(201).send({ data: documentJson(document) });
   });
 
   app.get('/realisasi/dokumen/:id', guard, async (request, reply) => {

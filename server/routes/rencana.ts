@@ -9,6 +9,7 @@ import { canRecord, planJson, plansOfOfficer } from '../data/plans.ts';
 import { ownDraftOfPlan, visitJson, visitsJson, visitsOfOfficerPlans } from '../data/visits.ts';
 import { readDraftBody } from '../http/draft_body.ts';
 import { invalid, notFound } from '../http/errors.ts';
+import { expectedVersion, versionTag } from '../http/preconditions.ts';
 import { param, query } from './params.ts';
 
 export function registerRencanaRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -38,7 +39,7 @@ export function registerRencanaRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!canRecord(plan, today)) throw invalid({ rencana: [NOT_RECORDABLE] });
     const existing = ownDraftOfPlan(db, plan.id, aoId);
     const draft = existing ?? createDraft(db, plan, aoId, ctx.clock(), today);
-    return reply.code(existing ? 200 : 201).send({ data: visitJson(db, draft, { viewerAoId: aoId }) });
+    return reply.code(existing ? 200 : 201).header('etag', versionTag(draft.versi)).send({ data: visitJson(db, draft, { viewerAoId: aoId }) });
   });
 
   const draftOf = (planId: string, draftId: string, aoId: string) => {
@@ -48,17 +49,20 @@ export function registerRencanaRoutes(app: FastifyInstance, ctx: AppContext): vo
     return found;
   };
 
-  app.put('/rencana/:planId/realisasi/:draftId', guard, async (request) => {
+  // A stale If-Match is refused before the body is read; the write itself compares the version again.
+  app.put('/rencana/:planId/realisasi/:draftId', guard, async (request, reply) => {
     const { aoId } = officerOf(request);
     const { visit, plan } = draftOf(param(request, 'planId'), param(request, 'draftId'), aoId);
-    const saved = saveDraft(db, visit, plan, readDraftBody(request.body), ctx.clock());
-    return { data: visitJson(db, saved, { viewerAoId: aoId }) };
+    const expected = expectedVersion(request, visit.versi);
+    const saved = saveDraft(db, visit, plan, readDraftBody(request.body), ctx.clock(), expected);
+    return reply.header('etag', versionTag(saved.versi)).send({ data: visitJson(db, saved, { viewerAoId: aoId }) });
   });
 
-  app.post('/rencana/:planId/realisasi/:draftId/kirim', guard, async (request) => {
+  app.post('/rencana/:planId/realisasi/:draftId/kirim', guard, async (request, reply) => {
     const { aoId } = officerOf(request);
     const { visit, plan } = draftOf(param(request, 'planId'), param(request, 'draftId'), aoId);
-    const sent = submitDraft(db, visit, plan, readDraftBody(request.body), ctx.clock());
-    return { data: visitJson(db, sent, { viewerAoId: aoId }) };
+    const expected = expectedVersion(request, visit.versi);
+    const sent = submitDraft(db, visit, plan, readDraftBody(request.body), ctx.clock(), expected);
+    return reply.header('etag', versionTag(sent.versi)).send({ data: visitJson(db, sent, { viewerAoId: aoId }) });
   });
 }

@@ -14,6 +14,8 @@ export interface CallOptions {
   json?: unknown;
   body?: FormData;
   query?: Record<string, string>;
+  /** Further request headers, such as If-Match. */
+  headers?: Record<string, string>;
 }
 
 export class Client {
@@ -28,7 +30,7 @@ export class Client {
     if (this.from !== undefined) return this.callFrom(this.from, method, path, options);
     const url = new URL(path, this.baseUrl);
     for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
-    const headers: Record<string, string> = { accept: 'application/json' };
+    const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     let body: string | FormData | undefined = options.body;
     if (options.json !== undefined) {
@@ -46,7 +48,7 @@ export class Client {
     if (options.body !== undefined) throw new Error('a client with its own address sends JSON bodies only');
     const url = new URL(path, this.baseUrl);
     for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value);
-    const headers: Record<string, string> = { accept: 'application/json' };
+    const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     const body = options.json === undefined ? undefined : JSON.stringify(options.json);
     if (body !== undefined) headers['content-type'] = 'application/json';
@@ -99,7 +101,15 @@ export interface HeldUpload {
  * the server has taken the request in and asked for the body ("100 Continue") and the first half of
  * the file is sent: by then the route has run its checks and is reading the body.
  */
-export function holdUpload(baseUrl: string, path: string, token: string, tipe: string, bytes: Uint8Array, filename: string): Promise<HeldUpload> {
+export function holdUpload(
+  baseUrl: string,
+  path: string,
+  token: string,
+  tipe: string,
+  bytes: Uint8Array,
+  filename: string,
+  extraHeaders: Record<string, string> = {},
+): Promise<HeldUpload> {
   const boundary = `----tandana${Math.random().toString(16).slice(2)}`;
   const head = Buffer.from(
     `--${boundary}\r\ncontent-disposition: form-data; name="tipe"\r\n\r\n${tipe}\r\n` +
@@ -121,6 +131,7 @@ export function holdUpload(baseUrl: string, path: string, token: string, tipe: s
           'content-type': `multipart/form-data; boundary=${boundary}`,
           'content-length': String(first.length + rest.length),
           expect: '100-continue',
+          ...extraHeaders,
         },
       });
       request.on('continue', () => request.write(first, () => resolveHeld({ finish: () => (request.end(rest), replied) })));

@@ -28,6 +28,7 @@ export const apiMessages = {
   invalidSession: 'Respons sesi dari server tidak valid.',
   photoUnreadable: 'Berkas foto tidak dapat ditampilkan.',
   attachmentUnreadable: 'Berkas lampiran tidak dapat diunduh.',
+  conflict: 'Draft ini sudah diubah di perangkat lain. Muat versi terbaru, atau simpan versi Anda di atasnya.',
 } as const;
 
 /** The general text for a status outside 2xx that has no text of its own. */
@@ -42,6 +43,8 @@ export function statusMessage(status: number, validation: string | undefined): s
       return apiMessages.unauthorized;
     case 403:
       return apiMessages.forbidden;
+    case 412:
+      return apiMessages.conflict;
     case 413:
       return apiMessages.tooLarge;
     case 422:

@@ -9,6 +9,7 @@ import {
   type HttpReply,
   type HttpRequest,
 } from '../platform/http_client';
+import { pageOrigin } from '../platform/page_origin';
 import { ApiError, apiMessages, object, statusMessage } from './api_error';
 import { isJsonObject, memberKeysInOrder, parseJsonBytes, type JsonObject } from './json';
 
@@ -30,12 +31,23 @@ export interface RequestOptions {
   method?: string;
   query?: QueryParams;
   data?: JsonObject;
+  /** Further request headers, such as If-Match. */
+  headers?: Readonly<Record<string, string>>;
+  /** Let the request outlive the page where the keep-alive budget allows it (see http_client). */
+  keepalive?: boolean;
+  /**
+   * false: a refused token is not renewed and does not end the session; the call fails with the 401.
+   * For calls made while the page is hidden, whose failure must not sign the officer out.
+   */
+  renew?: boolean;
 }
 
 interface SendOptions {
   token?: string;
   query?: QueryParams;
   data?: JsonObject;
+  headers?: Readonly<Record<string, string>>;
+  keepalive?: boolean;
 }
 
 interface SendRequestOptions {
@@ -78,24 +90,38 @@ export class BackendApi {
   private _token: string | undefined;
   private _refreshing: Promise<void> | undefined;
 
-  constructor(client: HttpClient, baseUrl: string, timeouts?: Partial<BackendTimeouts>) {
+  /**
+   * Whether the backend shares the page's origin. A header beyond the ones the backend already
+   * allows (such as Idempotency-Key) goes only there: another origin would have to allow it first.
+   */
+  readonly onAppOrigin: boolean;
+
+  /** `appOrigin`: the page's origin, given by tests that run outside a page. */
+  constructor(client: HttpClient, baseUrl: string, timeouts?: Partial<BackendTimeouts>, appOrigin: string | undefined = pageOrigin()) {
     this._client = client;
     this._baseUri = new URL(baseUrl);
     this._timeouts = { ...defaultTimeouts, ...timeouts };
+    this.onAppOrigin = appOrigin !== undefined && this._baseUri.origin === appOrigin;
   }
 
   /** The general authorised call; `path` begins with "/". */
-  request(path: string, { method = 'GET', query, data }: RequestOptions = {}): Promise<JsonObject> {
-    return this._authorized((token) => this._send(method, path, { token, query, data }));
+  request(path: string, { method = 'GET', query, data, headers, keepalive, renew = true }: RequestOptions = {}): Promise<JsonObject> {
+    return this._authorized((token) => this._send(method, path, { token, query, data, headers, keepalive }), renew);
   }
 
   /** Uploads one file as the multipart part "berkas", after the text `fields` in order. */
-  upload(path: string, bytes: Uint8Array, fields: Readonly<Record<string, string>>, filename: string): Promise<JsonObject> {
+  upload(
+    path: string,
+    bytes: Uint8Array,
+    fields: Readonly<Record<string, string>>,
+    filename: string,
+    headers: Readonly<Record<string, string>> = {},
+  ): Promise<JsonObject> {
     return this._authorized(async (token) => {
       const request: HttpRequest = {
         method: 'POST',
         url: this._url(path),
-        headers: {},
+        headers,
         body: {
           fields: Object.entries(fields),
           files: [{ name: 'berkas', filename, contentType: 'application/octet-stream', bytes }],
@@ -155,12 +181,12 @@ export class BackendApi {
     return url;
   }
 
-  private async _send(method: string, path: string, { token, query, data }: SendOptions = {}): Promise<JsonObject> {
+  private async _send(method: string, path: string, { token, query, data, headers = {}, keepalive }: SendOptions = {}): Promise<JsonObject> {
     const url = this._url(path, query);
     const request: HttpRequest =
       data === undefined
-        ? { method, url, headers: {} }
-        : { method, url, headers: { 'Content-Type': 'application/json' }, body: utf8.encode(JSON.stringify(data)) };
+        ? { method, url, headers, keepalive }
+        : { method, url, headers: { ...headers, 'Content-Type': 'application/json' }, body: utf8.encode(JSON.stringify(data)), keepalive };
     return this._json(await this._sendRequest(request, token));
   }
 
@@ -205,14 +231,18 @@ export class BackendApi {
     return undefined;
   }
 
-  /** The token rule: one renewal and one retry when the backend refuses the token. */
-  private async _authorized<T>(run: (token: string) => Promise<T>): Promise<T> {
+  /**
+   * The token rule: one renewal and one retry when the backend refuses the token. Without `renew`
+   * the refusal of the current token is passed on as it is: no renewal, so the session stays.
+   */
+  private async _authorized<T>(run: (token: string) => Promise<T>, renew = true): Promise<T> {
     const sent = this._token;
     if (sent === undefined) throw new ApiError(apiMessages.signInAgain, 401);
     try {
       return await run(sent);
     } catch (error) {
       if (!(error instanceof ApiError && error.statusCode === 401) || this._token === undefined) throw error;
+      if (!renew && this._token === sent) throw error;
     }
     // Refused with a token that another call has meanwhile replaced: retry without a renewal.
     if (this._token === sent) await this._refresh(sent);

@@ -191,6 +191,39 @@ describe('token rule', () => {
     expect(await api.request('/b')).toEqual({ data: '/b' });
   });
 
+  it('with renew false, a 401 fails the call at once: no renewal, no end of the session, the token kept', async () => {
+    await signIn('t1');
+    const expired = vi.fn();
+    api.onSessionExpired = expired;
+    server.handle((request) => (request.path === '/auth/refresh' ? json({}, 401) : json({}, 401)));
+    expect(await apiFailure(api.request('/a', { method: 'PUT', data: {}, renew: false }))).toMatchObject({
+      message: 'Email, NIK, atau password salah, atau sesi telah berakhir.',
+      statusCode: 401,
+    });
+    expect(server.requests.map((request) => request.path)).toEqual(['/a']);
+    expect(expired).not.toHaveBeenCalled();
+    server.handle(acceptOnly('t1'));
+    expect(await api.request('/b')).toEqual({ data: '/b' });
+    expect(bearer(server.requests[1])).toBe('Bearer t1');
+  });
+
+  it('with renew false, a call refused under a token another call has since renewed retries with the new one', async () => {
+    await signIn('t1');
+    const late = deferred();
+    server.handle(async (request) => {
+      if (request.path === '/auth/refresh') return json({ access_token: 't2' });
+      if (request.path === '/b' && bearer(request) === 'Bearer t1') await late.promise;
+      return acceptOnly('t2')(request);
+    });
+    const hidden = api.request('/b', { renew: false });
+    await server.received(1);
+    expect(await api.request('/a')).toEqual({ data: '/a' });
+    late.resolve();
+    expect(await hidden).toEqual({ data: '/b' });
+    expect(calls('/auth/refresh')).toHaveLength(1);
+    expect(calls('/b').map(bearer)).toEqual(['Bearer t1', 'Bearer t2']);
+  });
+
   it('the next 401 after a failed renewal starts a new renewal', async () => {
     await signIn('t1');
     server.handle((request) => (request.path === '/auth/refresh' ? json({}, 503) : json({}, 401)));

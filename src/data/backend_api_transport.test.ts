@@ -29,6 +29,7 @@ describe('status table', () => {
     [302, 'Permintaan ke server gagal (HTTP 302).'],
     [400, 'Permintaan ke server gagal (HTTP 400).'],
     [404, 'Permintaan ke server gagal (HTTP 404).'],
+    [412, 'Draft ini sudah diubah di perangkat lain. Muat versi terbaru, atau simpan versi Anda di atasnya.'],
     [428, 'Permintaan ke server gagal (HTTP 428).'],
     [430, 'Permintaan ke server gagal (HTTP 430).'],
     [500, 'Permintaan ke server gagal (HTTP 500).'],

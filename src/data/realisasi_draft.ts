@@ -32,6 +32,19 @@ function readHadir(value: JsonValue | undefined): boolean | null {
   throw new ApiError(draftMessages.invalidDraft);
 }
 
+/** Characters an entity tag may hold between its quotes. */
+const TAG_CHARACTERS = /^[\x21\x23-\x7e]+$/;
+
+/**
+ * The draft's version as text: a number or a text of the JSON. Absent, null, or anything that could
+ * not travel inside an If-Match tag counts as no version, so the save goes out unconditioned.
+ */
+function readVersion(value: JsonValue | undefined): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value === 'string' && TAG_CHARACTERS.test(value)) return value;
+  return undefined;
+}
+
 /** A later row for the same debtor replaces the entry but keeps the first position. */
 function readAttendance(value: JsonValue | undefined): Map<string, DraftAttendance> {
   const entries = new Map<string, DraftAttendance>();
@@ -56,6 +69,8 @@ export class RealisasiDraft {
     readonly dokumen: readonly RealisasiDocument[],
     /** True once the realization was submitted. */
     readonly terkirim: boolean,
+    /** The backend's version of the draft, sent back as If-Match; undefined from a backend without versions. */
+    readonly version: string | undefined,
   ) {}
 
   static fromJson(json: JsonObject): RealisasiDraft {
@@ -75,6 +90,7 @@ export class RealisasiDraft {
       readAttendance(json.absensi),
       optionalRows(json.dokumen).map((row) => RealisasiDocument.fromJson(row)),
       json.status === RealisasiStatus.terkirim,
+      readVersion(json.versi),
     );
   }
 }
@@ -107,6 +123,16 @@ function saveBody(fields: RealisasiFields): JsonObject {
   };
 }
 
+/** How a save goes out. */
+export interface SaveOptions {
+  /** The version the save replaces: sent as If-Match, and a newer one on the backend refuses it (412). */
+  readonly version?: string;
+  /** For a save while the page may be going away: the request may outlive the page. */
+  readonly keepalive?: boolean;
+  /** false: a refused token fails the save with the 401, without renewal and without ending the session. */
+  readonly renew?: boolean;
+}
+
 export class RealisasiApi {
   constructor(readonly api: BackendApi) {}
 
@@ -125,17 +151,33 @@ export class RealisasiApi {
     return RealisasiDraft.fromJson(row);
   }
 
-  /** Saves the draft, or submits it; the returned draft's `terkirim` tells whether a submission took. */
-  async save(planId: string, draftId: string, fields: RealisasiFields, submit: boolean): Promise<RealisasiDraft> {
+  /**
+   * Saves the draft, or submits it; the returned draft (with its new version) is the backend's now,
+   * and its `terkirim` tells whether a submission took.
+   */
+  async save(planId: string, draftId: string, fields: RealisasiFields, submit: boolean, options: SaveOptions = {}): Promise<RealisasiDraft> {
     const path = `/rencana/${pathSegment(planId)}/realisasi/${pathSegment(draftId)}${submit ? '/kirim' : ''}`;
-    const reply = await this.api.request(path, { method: submit ? 'POST' : 'PUT', data: saveBody(fields) });
+    const headers: Record<string, string> = options.version === undefined ? {} : { 'If-Match': `"${options.version}"` };
+    const reply = await this.api.request(path, {
+      method: submit ? 'POST' : 'PUT',
+      data: saveBody(fields),
+      headers,
+      keepalive: options.keepalive,
+      renew: options.renew,
+    });
     return RealisasiDraft.fromJson(object(reply.data));
   }
 
-  /** Uploads a photo or an attachment; sizes outside 1 byte to 2 MB are refused before any request. */
-  async upload(draftId: string, filename: string, bytes: Uint8Array, isFoto: boolean): Promise<RealisasiDocument> {
+  /**
+   * Uploads a photo or an attachment; sizes outside 1 byte to 2 MB are refused before any request.
+   * `idempotencyKey` (the same for every try of one picked file) lets the backend store it once; it
+   * goes out only to a backend on the app's own origin.
+   */
+  async upload(draftId: string, filename: string, bytes: Uint8Array, isFoto: boolean, idempotencyKey?: string): Promise<RealisasiDocument> {
     if (bytes.length === 0 || bytes.length > MAX_UPLOAD_BYTES) throw new ApiError(draftMessages.badFileSize);
-    const reply = await this.api.upload(`/realisasi/${pathSegment(draftId)}/dokumen`, bytes, { tipe: isFoto ? 'foto' : 'file' }, filename);
+    const headers: Record<string, string> = idempotencyKey !== undefined && this.api.onAppOrigin ? { 'Idempotency-Key': idempotencyKey } : {};
+    const path = `/realisasi/${pathSegment(draftId)}/dokumen`;
+    const reply = await this.api.upload(path, bytes, { tipe: isFoto ? 'foto' : 'file' }, filename, headers);
     return RealisasiDocument.fromJson(object(reply.data));
   }
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHttpClient, HttpTimeoutError, HttpTransportError, type HttpClient, type HttpRequest } from './http_client';
-import { json, multipartParts, raw, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHttpClient, HttpTimeoutError, HttpTransportError, KEEPALIVE_BUDGET_BYTES, type HttpClient, type HttpRequest } from './http_client';
+import { deferred, json, multipartParts, raw, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
 
 let server: ScriptedServer;
 let client: HttpClient;
@@ -88,5 +88,63 @@ describe('createHttpClient', () => {
     const bad = { ...get('/x'), body: new Uint8Array([1]) };
     await expect(client.send(bad, { timeout: 2000 })).rejects.toBeInstanceOf(TypeError);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('keep-alive requests', () => {
+  const KIB = 1024;
+  const put = (bytes: number, keepalive = true): HttpRequest => ({
+    method: 'PUT',
+    url: new URL(`/simpan/${bytes}`, server.baseUrl),
+    headers: { 'Content-Type': 'application/json' },
+    body: new Uint8Array(bytes).fill(0x20),
+    keepalive,
+  });
+  /** Whether each request that reached fetch asked to outlive the page, in the order they went out. */
+  const spyKeepalive = () => {
+    const spy = vi.spyOn(globalThis, 'fetch');
+    return () => spy.mock.calls.map(([request]) => (request as Request).keepalive);
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, boolean, () => HttpRequest]>([
+    ['a small body', true, () => put(2 * KIB)],
+    ['a body just under the budget', true, () => put(KEEPALIVE_BUDGET_BYTES - 1)],
+    ['a body of the whole budget', false, () => put(KEEPALIVE_BUDGET_BYTES)],
+    ['a body over the browser limit', false, () => put(65 * KIB)],
+    ['a request that did not ask', false, () => put(2 * KIB, false)],
+    ['a multipart body', false, () => ({ ...put(0), body: { fields: [['tipe', 'foto']], files: [] } })],
+  ])('%s goes out with keepalive %s, and arrives whole either way', async (_name, keepalive, request) => {
+    server.handle(() => ({ status: 204 }));
+    const sent = spyKeepalive();
+    expect((await client.send(request(), { timeout: 2000 })).status).toBe(204);
+    expect(sent()).toEqual([keepalive]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('counts the bodies of the keep-alive requests still in flight, and frees them when they end', async () => {
+    const held = deferred();
+    server.handle(async (request) => {
+      if (request.path === `/simpan/${40 * KIB}`) await held.promise;
+      return { status: 204 };
+    });
+    const sent = spyKeepalive();
+    const first = client.send(put(40 * KIB), { timeout: 2000 });
+    await server.received(1);
+    await client.send(put(30 * KIB), { timeout: 2000 });
+    await client.send(put(10 * KIB), { timeout: 2000 });
+    held.resolve();
+    await first;
+    await client.send(put(30 * KIB), { timeout: 2000 });
+    expect(sent()).toEqual([true, false, true, true]);
+  });
+
+  it('frees the budget of a request that failed', async () => {
+    server.handle(() => ({ status: 200, body: 'x'.repeat(100), stall: true }));
+    await expect(client.send(put(50 * KIB), { timeout: 100 })).rejects.toBeInstanceOf(HttpTimeoutError);
+    server.handle(() => ({ status: 204 }));
+    const sent = spyKeepalive();
+    await client.send(put(50 * KIB), { timeout: 2000 });
+    expect(sent()).toEqual([true]);
   });
 });

@@ -22,6 +22,11 @@ export interface HttpRequest {
   headers: Readonly<Record<string, string>>;
   /** Raw bytes (the caller sets their "Content-Type"), or a multipart form. */
   body?: Uint8Array | MultipartBody;
+  /**
+   * Let the request outlive the page, for a save sent while the page may be going away. Taken only
+   * while the keep-alive budget allows it; otherwise the request goes out as a plain one.
+   */
+  keepalive?: boolean;
 }
 
 export interface HttpReply {
@@ -78,7 +83,25 @@ function requestBody(body: HttpRequest['body']): BodyInit | undefined {
   return body.slice();
 }
 
-function buildRequest(request: HttpRequest, signal: AbortSignal): Request {
+/**
+ * The bytes that keep-alive requests may carry at once. Browsers allow 64 KiB for the page as a
+ * whole and fail a request beyond it as if the connection were lost; this keeps a margin.
+ */
+export const KEEPALIVE_BUDGET_BYTES = 60 * 1024;
+
+/** Body bytes of the keep-alive requests still in flight, over every client of the page. */
+let keepaliveBytesInFlight = 0;
+
+/** The body bytes a keep-alive request would take from the budget; undefined: send it plain. */
+function keepaliveSize(request: HttpRequest): number | undefined {
+  if (request.keepalive !== true) return undefined;
+  // A multipart body's size is the browser's to know; it never travels as keep-alive.
+  if (request.body !== undefined && 'fields' in request.body) return undefined;
+  const size = request.body?.length ?? 0;
+  return keepaliveBytesInFlight + size < KEEPALIVE_BUDGET_BYTES ? size : undefined;
+}
+
+function buildRequest(request: HttpRequest, signal: AbortSignal, keepalive: boolean): Request {
   return new Request(request.url, {
     method: request.method,
     headers: request.headers,
@@ -87,6 +110,7 @@ function buildRequest(request: HttpRequest, signal: AbortSignal): Request {
     // Bearer tokens only: no cookies, and no reply kept in the browser's HTTP cache.
     credentials: 'omit',
     cache: 'no-store',
+    keepalive,
     signal,
   });
 }
@@ -104,9 +128,12 @@ class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest, { timeout }: { timeout: number }): Promise<HttpReply> {
     if (this.closed) throw new HttpTransportError();
     const controller = new AbortController();
+    const reserved = keepaliveSize(request);
     // Built before the exchange: a request that cannot be built is the caller's
     // fault and is passed on as it is, not reported as a transport failure.
-    const built = buildRequest(request, controller.signal);
+    const built = buildRequest(request, controller.signal, reserved !== undefined);
+    // Taken with no wait since the check, so two requests cannot both fit in the same room.
+    if (reserved !== undefined) keepaliveBytesInFlight += reserved;
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
@@ -120,6 +147,7 @@ class FetchHttpClient implements HttpClient {
     } finally {
       clearTimeout(timer);
       this.open.delete(controller);
+      if (reserved !== undefined) keepaliveBytesInFlight -= reserved;
     }
   }
 
