@@ -14,6 +14,7 @@ import {
   RealisasiDraft,
   type DraftAttendance,
   type RealisasiFields,
+  type SaveOptions,
 } from '../../data/realisasi_draft';
 import type { ConfirmDialog } from '../../platform/confirm_dialog';
 import { ATTACHMENT_TYPES, type FilePicker, type LateFiles, type PickedFile } from '../../platform/file_picker';
@@ -21,6 +22,7 @@ import type { LocationPermission, LocationService } from '../../platform/locatio
 import { REALISASI_PHOTO, type PhotoPicker } from '../../platform/photo_picker';
 import type { PageLifecycle } from '../../platform/page_lifecycle';
 import type { DatePicker, TimeOfDay, TimePicker } from '../../platform/pickers';
+import { newIdempotencyKey } from '../../platform/idempotency_key';
 import { runDetached } from '../../widgets/hooks/run_detached';
 import { activityDateRange, isAfterToday } from './realisasi_form_dates';
 import { mergedDocuments } from './realisasi_form_merge';
@@ -68,6 +70,15 @@ export interface UploadPreview {
   readonly name: string;
 }
 
+/** A file whose upload failed without a refusal: its bytes stay in memory to be sent again under the same key. */
+export interface FailedUpload {
+  /** The Idempotency-Key of every try of this file, so that the backend stores it once. */
+  readonly key: string;
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  readonly isFoto: boolean;
+}
+
 /** Where new documents come from: one photo from the camera, photos from the gallery, or attachment files. */
 export type DocumentSource = 'camera' | 'gallery' | 'files';
 
@@ -89,6 +100,10 @@ export interface RealisasiFormState {
   readonly longitude: number | undefined;
   readonly dirty: boolean;
   readonly preview: UploadPreview | undefined;
+  /** True after a save or send that the backend refused because the draft changed on another device. */
+  readonly conflict: boolean;
+  /** Uploads that failed without a refusal, offered to be sent again. */
+  readonly failedUploads: readonly FailedUpload[];
   /** Label of the running operation; the form is busy exactly while it is set. */
   readonly progress: string | undefined;
   readonly busy: boolean;
@@ -140,6 +155,12 @@ export class RealisasiFormController extends ChangeNotifier {
   private _edits = 0;
   /** True while "Simpan draft" or "Kirim" runs: they carry the edits themselves. */
   private _manualSaving = false;
+  /** True while the camera or a picker covers the page, which may be lost meanwhile. */
+  private _pickerOpen = false;
+  private _conflict = false;
+  private _failedUploads: readonly FailedUpload[] = [];
+  /** Set when an upload of the running operation went out and no reply came back. */
+  private _uploadUnanswered = false;
   /** The save that runs without a word, while it runs. */
   private _silent: Promise<void> | undefined;
   /** The running operation, so that a late photo can wait for it. */
@@ -264,6 +285,8 @@ export class RealisasiFormController extends ChangeNotifier {
       longitude: this._longitude,
       dirty: this._dirty,
       preview: this._preview,
+      conflict: this._conflict,
+      failedUploads: this._failedUploads,
       progress,
       busy,
       error: failure,
@@ -360,14 +383,7 @@ export class RealisasiFormController extends ChangeNotifier {
     }
     if (!this.mounted) return;
     const mainLabel = submit ? formLabels.submitting : formLabels.saving;
-    await this._run(this._captions.size > 0 ? formLabels.savingCaptions : mainLabel, async () => {
-      this._manualSaving = true;
-      try {
-        await this._saveManually(mainLabel, submit);
-      } finally {
-        this._manualSaving = false;
-      }
-    });
+    await this._run(this._captions.size > 0 ? formLabels.savingCaptions : mainLabel, () => this._manually(() => this._saveManually(mainLabel, submit)));
   }
 
   /** Captions first, then the draft; a save that runs without a word ends first. */
@@ -377,14 +393,94 @@ export class RealisasiFormController extends ChangeNotifier {
     const draft = this._editableDraft;
     if (!this.mounted || draft === undefined) return;
     this._operation.relabel(mainLabel);
-    const saved = await this._realisasiApi.save(this.rencana.id, draft.id, this._fields(draft), submit);
+    await this._saveOver(draft, draft.version, submit);
+  }
+
+  /**
+   * Saves (or sends) the working fields over the backend's `version`. A refusal because the
+   * draft changed elsewhere (412) keeps every field and offers the two ways on; a send whose
+   * reply never came is checked on the backend before it counts as failed.
+   */
+  private async _saveOver(draft: RealisasiDraft, version: string | undefined, submit: boolean): Promise<void> {
+    let saved: RealisasiDraft;
+    try {
+      saved = await this._realisasiApi.save(this.rencana.id, draft.id, this._fields(draft), submit, { version });
+    } catch (error) {
+      if (isConflict(error)) {
+        this._setState(() => (this._conflict = true));
+        return;
+      }
+      if (submit && isWithoutAnswer(error) && (await this._sentAfterAll(draft.id))) return;
+      throw error;
+    }
     this._setState(() => {
       this._draft = saved;
       this._documents = saved.dokumen;
       this._dirty = false;
+      this._conflict = false;
       this._operation.tell(formMessages.saved);
     });
     if (saved.terkirim && this.mounted) this._close(true);
+  }
+
+  /** After a send without an answer: whether the backend holds the draft as sent; then the form closes as after any send. */
+  private async _sentAfterAll(draftId: string): Promise<boolean> {
+    if (!this.mounted) return false;
+    this._operation.relabel(formLabels.checkingSend);
+    const current = await this._realisasiApi.open(this.rencana.id, draftId).catch(unlessApiError);
+    if (current?.terkirim !== true || !this.mounted) return false;
+    this._setState(() => {
+      this._draft = current;
+      this._dirty = false;
+    });
+    this._close(true);
+    return true;
+  }
+
+  /** After a conflict: the officer's fields over the backend's current version (saved, never sent). */
+  async saveOverNewer(): Promise<void> {
+    const draft = this._editableDraft;
+    if (draft === undefined || this._busy) return;
+    await this._run(formLabels.saving, () =>
+      this._manually(async () => {
+        await this._silent;
+        const current = await this._realisasiApi.open(this.rencana.id, draft.id);
+        if (!this.mounted) return;
+        await this._saveCaptions();
+        if (this.mounted) await this._saveOver(draft, current.version, false);
+      }),
+    );
+  }
+
+  /** After a conflict: the backend's newer draft replaces every working field. */
+  async loadNewerVersion(): Promise<void> {
+    const draft = this._editableDraft;
+    if (draft === undefined || this._busy) return;
+    await this._run(formLabels.loadingNewer, () =>
+      this._manually(async () => {
+        await this._silent;
+        const current = await this._realisasiApi.open(this.rencana.id, draft.id);
+        this._setState(() => {
+          this._edits++;
+          this._documents = [];
+          this._captions = new Map();
+          this._takeLoaded(current);
+          this._dirty = false;
+          this._conflict = false;
+          this._operation.tell(formMessages.newerLoaded);
+        });
+      }),
+    );
+  }
+
+  /** Runs a step that carries the edits itself, so that no silent save starts beside it. */
+  private async _manually(step: () => Promise<void>): Promise<void> {
+    this._manualSaving = true;
+    try {
+      await step();
+    } finally {
+      this._manualSaving = false;
+    }
   }
 
   /**
@@ -397,16 +493,21 @@ export class RealisasiFormController extends ChangeNotifier {
     const draft = this._editableDraft;
     if (!this._dirty || draft === undefined || this._attendance.size === 0) return;
     if (this._manualSaving || this._silent !== undefined) return;
-    this._silent = this._sendSilently(draft).finally(() => (this._silent = undefined));
+    // While the page is hidden or covered it may be discarded: the save must outlive it, and a
+    // refused token must neither be renewed nor end the session now. The next save, once the page
+    // is back, goes through the normal renewal.
+    const away = this._pickerOpen || this._devices.page.hidden;
+    const options: SaveOptions = { version: draft.version, keepalive: away, renew: !away };
+    this._silent = this._sendSilently(draft, options).finally(() => (this._silent = undefined));
   }
 
-  private async _sendSilently(draft: RealisasiDraft): Promise<void> {
+  private async _sendSilently(draft: RealisasiDraft, options: SaveOptions): Promise<void> {
     const edits = this._edits;
     const known = new Set(this._documents.map((document) => document.id));
     const captions = [...this._captions];
     const api = this._realisasiApi;
     const [saved, captioned] = await Promise.all([
-      settled(api.save(this.rencana.id, draft.id, this._fields(draft), false)),
+      settled(api.save(this.rencana.id, draft.id, this._fields(draft), false, options)),
       Promise.allSettled(captions.map(([id, text]) => api.updatePhotoCaption(id, text))),
     ]);
     this._setState(() => {
@@ -536,7 +637,13 @@ export class RealisasiFormController extends ChangeNotifier {
   /** Asks the source for files and uploads what was chosen to the draft. */
   private async _pickDocument(draftId: string, source: DocumentSource): Promise<void> {
     const isFoto = source !== 'files';
-    const files = await this._chooseFiles(source, (late) => runDetached(this._uploadLate(late, isFoto)));
+    this._pickerOpen = true;
+    let files: PickedFile[];
+    try {
+      files = await this._chooseFiles(source, (late) => runDetached(this._uploadLate(late, isFoto)));
+    } finally {
+      this._pickerOpen = false;
+    }
     if (files.length === 0 || !this.mounted) return;
     await this._uploadBatch(draftId, files, isFoto);
   }
@@ -565,6 +672,7 @@ export class RealisasiFormController extends ChangeNotifier {
   private async _uploadBatch(draftId: string, files: readonly PickedFile[], isFoto: boolean): Promise<void> {
     const kind = isFoto ? 'foto' : 'lampiran';
     const failures: string[] = [];
+    this._uploadUnanswered = false;
     for (const [index, file] of files.entries()) {
       if (!this.mounted) return;
       this._setState(() => {
@@ -579,26 +687,79 @@ export class RealisasiFormController extends ChangeNotifier {
         failures.push(`${name}: ${error.message}`);
       }
     }
+    if (this._uploadUnanswered) await this._showServerDocuments(draftId);
     if (!this.mounted) return;
     if (failures.length > 0) throw new ApiError(batchFailure(failures));
     this._operation.tell(uploadedNotice(files.length));
   }
 
-  /** Uploads one file; false when the form was closed meanwhile. */
+  /** Uploads one file under a key of its own; false when the form was closed meanwhile. */
   private async _uploadOne(draftId: string, file: PickedFile, name: string, isFoto: boolean): Promise<boolean> {
     // Checked before reading, so that a large file is never held in memory.
     if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(formMessages.fileTooLarge);
     const bytes = await file.readBytes();
     if (!this.mounted) return false;
+    return this._send({ key: newIdempotencyKey(), name, bytes, isFoto }, draftId);
+  }
+
+  /**
+   * Sends one upload. One that fails without a refusal (no reply, a time-out, a server failure)
+   * keeps its bytes and key to be sent again; a repeat of the key gives the stored document.
+   */
+  private async _send(upload: FailedUpload, draftId: string): Promise<boolean> {
+    const { key, name, bytes, isFoto } = upload;
     if (isFoto) this._setState(() => (this._preview = { bytes, name }));
-    const document = await this._realisasiApi.upload(draftId, name, bytes, isFoto);
+    // Sizes the backend never takes are refused before any request: nothing to send again.
+    const sendable = bytes.length > 0 && bytes.length <= MAX_UPLOAD_BYTES;
+    let document: RealisasiDocument;
+    try {
+      document = await this._realisasiApi.upload(draftId, name, bytes, isFoto, key);
+    } catch (error) {
+      if (sendable && isWorthRetrying(error)) {
+        this._uploadUnanswered ||= error instanceof ApiError && error.statusCode === undefined;
+        this._setState(() => (this._failedUploads = [...this._failedUploads.filter((each) => each.key !== key), upload]));
+      }
+      throw error;
+    }
     if (!this.mounted) return false;
     if (document.isFoto) this.store.rememberRealisasiPhoto(document.id, bytes);
     this._setState(() => {
       this._preview = undefined;
-      this._documents = [...this._documents, document];
+      this._failedUploads = this._failedUploads.filter((each) => each.key !== key);
+      this._documents = withDocument(this._documents, document);
     });
     return true;
+  }
+
+  /** After an upload without a reply: the documents as the backend holds them, so that one that did arrive shows once. */
+  private async _showServerDocuments(draftId: string): Promise<void> {
+    if (!this.mounted) return;
+    this._operation.relabel(formLabels.checkingDocuments);
+    const current = await this._realisasiApi.open(this.rencana.id, draftId).catch(unlessApiError);
+    if (current === undefined) return;
+    this._setState(() => (this._documents = mergedDocuments(this._documents, current.dokumen, new Set())));
+  }
+
+  /** "Unggah ulang": sends a failed upload again under its key. */
+  async retryUpload(upload: FailedUpload): Promise<void> {
+    const draft = this._editableDraft;
+    if (draft === undefined) return;
+    await this._run(uploadLabel(upload.isFoto ? 'foto' : 'lampiran', 1, 1), async () => {
+      this._uploadUnanswered = false;
+      try {
+        if (!(await this._send(upload, draft.id))) return;
+      } catch (error) {
+        if (this._uploadUnanswered) await this._showServerDocuments(draft.id);
+        if (error instanceof ApiError) throw new ApiError(batchFailure([`${upload.name}: ${error.message}`]), error.statusCode);
+        throw error;
+      }
+      this._operation.tell(uploadedNotice(1));
+    });
+  }
+
+  /** "Buang": forgets a failed upload and its bytes. */
+  dropUpload(upload: FailedUpload): void {
+    this._setState(() => (this._failedUploads = this._failedUploads.filter((each) => each.key !== upload.key)));
   }
 
   async removeDocument(document: RealisasiDocument): Promise<void> {
@@ -624,6 +785,35 @@ export class RealisasiFormController extends ChangeNotifier {
     }
     if (this.mounted) this._close();
   }
+}
+
+/** A failed read that only means "nothing learned"; a mistake in the code is passed on. */
+function unlessApiError(error: unknown): undefined {
+  if (error instanceof ApiError) return undefined;
+  throw error;
+}
+
+/** A refusal because the draft changed since the version the save carried. */
+function isConflict(error: unknown): boolean {
+  return error instanceof ApiError && error.statusCode === 412;
+}
+
+/** A failure after which the request may still have been carried out: no 2xx came, and neither a 401 nor a 412. */
+function isWithoutAnswer(error: unknown): boolean {
+  return error instanceof ApiError && error.statusCode !== 401 && error.statusCode !== 412;
+}
+
+/** An upload failure that a new try may mend: no reply, a time-out, or the server's own failure. */
+function isWorthRetrying(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  const status = error.statusCode;
+  return status === undefined || status === 408 || status === 429 || status >= 500;
+}
+
+/** The list with `document` in place of the one with its id, or added at the end. */
+function withDocument(documents: readonly RealisasiDocument[], document: RealisasiDocument): RealisasiDocument[] {
+  const at = documents.findIndex((each) => each.id === document.id);
+  return at < 0 ? [...documents, document] : documents.map((each, index) => (index === at ? document : each));
 }
 
 /** The outcome of one promise, as `Promise.allSettled` gives it. */
