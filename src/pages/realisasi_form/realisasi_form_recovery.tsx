@@ -40,14 +40,14 @@ function FailedUploadRow({ upload, form }: { upload: FailedUpload; form: Realisa
       <div className="realisasi-form__preview-text">
         <p className="realisasi-form__preview-name">{upload.name}</p>
         <p className="realisasi-form__preview-status">Belum terunggah. Unggah ulang tidak menggandakan berkas.</p>
-        <div className="realisasi-form__failed-upload-actions">
-          <button type="button" className="text-button" disabled={busy} aria-label={`Unggah ulang ${upload.name}`} onClick={() => runDetached(form.retryUpload(upload))}>
-            Unggah ulang
-          </button>
-          <button type="button" className="text-button" disabled={busy} aria-label={`Buang ${upload.name}`} onClick={() => form.dropUpload(upload)}>
-            Buang
-          </button>
-        </div>
+      </div>
+      <div className="realisasi-form__failed-upload-actions">
+        <button type="button" className="text-button" disabled={busy} aria-label={`Unggah ulang ${upload.name}`} onClick={() => runDetached(form.retryUpload(upload))}>
+          Unggah ulang
+        </button>
+        <button type="button" className="text-button" disabled={busy} aria-label={`Buang ${upload.name}`} onClick={() => form.dropUpload(upload)}>
+          Buang
+        </button>
       </div>
     </div>
   );
