@@ -25,7 +25,8 @@ import type { DatePicker, TimeOfDay, TimePicker } from '../../platform/pickers';
 import { newIdempotencyKey } from '../../platform/idempotency_key';
 import { runDetached } from '../../widgets/hooks/run_detached';
 import { activityDateRange, isAfterToday } from './realisasi_form_dates';
-import { mergedDocuments } from './realisasi_form_merge';
+import { isConflict, isWithoutAnswer, isWorthRetrying, unlessApiError } from './realisasi_form_failures';
+import { mergedDocuments, withDocument } from './realisasi_form_merge';
 import { Operation, operationFeedback, type OperationFeedback } from '../../data/operation';
 import {
   batchFailure,
@@ -785,35 +786,6 @@ export class RealisasiFormController extends ChangeNotifier {
     }
     if (this.mounted) this._close();
   }
-}
-
-/** A failed read that only means "nothing learned"; a mistake in the code is passed on. */
-function unlessApiError(error: unknown): undefined {
-  if (error instanceof ApiError) return undefined;
-  throw error;
-}
-
-/** A refusal because the draft changed since the version the save carried. */
-function isConflict(error: unknown): boolean {
-  return error instanceof ApiError && error.statusCode === 412;
-}
-
-/** A failure after which the request may still have been carried out: no 2xx came, and neither a 401 nor a 412. */
-function isWithoutAnswer(error: unknown): boolean {
-  return error instanceof ApiError && error.statusCode !== 401 && error.statusCode !== 412;
-}
-
-/** An upload failure that a new try may mend: no reply, a time-out, or the server's own failure. */
-function isWorthRetrying(error: unknown): boolean {
-  if (!(error instanceof ApiError)) return false;
-  const status = error.statusCode;
-  return status === undefined || status === 408 || status === 429 || status >= 500;
-}
-
-/** The list with `document` in place of the one with its id, or added at the end. */
-function withDocument(documents: readonly RealisasiDocument[], document: RealisasiDocument): RealisasiDocument[] {
-  const at = documents.findIndex((each) => each.id === document.id);
-  return at < 0 ? [...documents, document] : documents.map((each, index) => (index === at ? document : each));
 }
 
 /** The outcome of one promise, as `Promise.allSettled` gives it. */

@@ -11,3 +11,9 @@ export function mergedDocuments(current: readonly RealisasiDocument[], saved: re
   const fresh = saved.filter((document) => !held.has(document.id) && !known.has(document.id));
   return [...current.map((document) => savedById.get(document.id) ?? document), ...fresh];
 }
+
+/** The list with `document` in place of the one with its id, or added at the end. */
+export function withDocument(documents: readonly RealisasiDocument[], document: RealisasiDocument): RealisasiDocument[] {
+  const at = documents.findIndex((each) => each.id === document.id);
+  return at < 0 ? [...documents, document] : documents.map((each, index) => (index === at ? document : each));
+}
