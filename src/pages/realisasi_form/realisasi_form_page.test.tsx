@@ -451,7 +451,7 @@ describe('when the backend and the form disagree', () => {
       () => json({ data: { realisasi: [{ ...draftRow(), milik_saya: true }] } }),
     );
     await user.click(button('Ambil foto'));
-    expect(await screen.findByRole('button', { name: 'Unggah ulang kamera.jpg' })).toBeEnabled();
+    await waitFor(() => expect(button('Unggah ulang kamera.jpg')).toBeEnabled());
     expect(screen.getByText('Belum terunggah. Unggah ulang tidak menggandakan berkas.')).toBeInTheDocument();
     await user.click(button('Buang kamera.jpg'));
     expect(screen.queryByRole('button', { name: 'Unggah ulang kamera.jpg' })).toBeNull();
