@@ -1,12 +1,15 @@
 // Every screen on a phone with touch: no text under 12 px, text fields at 16 px or more, touch
-// targets of at least 44 × 44 px, and every text and icon in contrast with what it stands on in
-// both schemes. A private backend, since the journey opens a realization form.
+// targets of at least 44 × 44 px whose text a double tap does not select, every text and icon in
+// contrast with what it stands on in both schemes, and markup that is valid HTML. A private
+// backend, since the journey opens a realization form.
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { auditContrast } from './support/contrast';
+import { htmlFindings } from './support/html_validity';
 import { auditLegibility, type Finding } from './support/legibility';
 import { pageAnimationsFinished, schemes, showScheme } from './support/looks';
-import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { DEMO_ACCOUNT, recordablePlans, startDemoBackend, type DemoBackend } from './support/demo_backend';
+import { band, openFormFor, signedIn } from './support/realisasi_form';
 import { goToBarItem, openLogin, signIn } from './support/screens';
 
 let backend: DemoBackend;
@@ -195,4 +198,27 @@ test('every text and icon stands out from what it stands on, in both schemes', a
     await showScheme(page, 'light');
   });
   expect(described(findings)).toEqual([]);
+});
+
+test('every screen is valid HTML, in both schemes', async ({ page }) => {
+  test.setTimeout(180_000);
+  const findings = new Map<string, string[]>();
+  await everyScreen(page, async (screen) => {
+    await settled(page);
+    for (const scheme of schemes) {
+      await showScheme(page, scheme);
+      findings.set(`${screen} (${scheme})`, await htmlFindings(page));
+    }
+    await showScheme(page, 'light');
+  });
+  expect(described(findings)).toEqual([]);
+});
+
+test('a quick double tap on "Simpan draft" selects none of its label', async ({ page }) => {
+  const [plan] = await recordablePlans(backend.url, true);
+  await signedIn(page, backend.url);
+  const sheet = await openFormFor(page, plan, 'Lanjutkan draft saya');
+  await sheet.getByRole('button', { name: 'Simpan draft' }).dblclick();
+  await expect(band(page)).toHaveText('Draft tersimpan di BE.');
+  expect(await page.evaluate(() => String(getSelection()))).toBe('');
 });

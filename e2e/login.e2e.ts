@@ -69,7 +69,7 @@ test('the signed-in screen\'s code is read while the officer starts typing, not 
 
 // A page whose scripts are merely stopped still parses <noscript> as raw text: only a browser
 // with scripting switched off draws it.
-test('with JavaScript switched off the prerendered login says that the app needs JavaScript', async ({ playwright, launchOptions }) => {
+test('with JavaScript switched off the prerendered login says that the app needs JavaScript and its form sends nothing', async ({ playwright, launchOptions }) => {
   const browser = await playwright.chromium.launch({ ...launchOptions, args: [...(launchOptions.args ?? []), '--blink-settings=scriptEnabled=false'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -80,6 +80,19 @@ test('with JavaScript switched off the prerendered login says that the app needs
     await expect(line).toHaveText('TANDANA memerlukan JavaScript. Aktifkan JavaScript di peramban Anda untuk masuk.');
     await screenshot(page, 'login-noscript-390x844-light');
     await expect(page.locator('html')).not.toHaveAttribute('data-scheme', /./);
+
+    // The form's submit button, tapped or pressed by Enter, sends the fields nowhere: no request,
+    // no address that holds them, and the page stays.
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    const address = page.url();
+    await page.getByLabel('Email atau NIK').fill(DEMO_ACCOUNT.email);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_ACCOUNT.password);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue(DEMO_ACCOUNT.password);
+    expect(page.url()).toBe(address);
+    expect(requests).toEqual([]);
   } finally {
     await browser.close();
   }

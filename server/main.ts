@@ -1,7 +1,7 @@
 // Starts the demo backend with the settings of the environment and prints where to sign in.
 import { buildApp } from './app.ts';
 import { DatabaseFileError, DataDirectoryError } from './db/open.ts';
-import { ADMIN_EMAIL } from './db/seed_accounts.ts';
+import { demoCredentialLines } from './demo_credentials.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
 async function main(): Promise<void> {
@@ -10,11 +10,8 @@ async function main(): Promise<void> {
   if (seeded) app.log.info('database created and seeded');
   if (shiftedDays !== 0) app.log.info({ days: shiftedDays }, 'dates of the demo world moved to today');
   const address = await app.listen({ host: settings.host, port: settings.port });
-  const { email, nik, password } = settings.demo;
   console.log(`\nTANDANA demo backend: ${address}`);
-  console.log(`  Account Officer demo : ${email} atau NIK ${nik}, password ${password}`);
-  console.log(`  Rekan tim            : budi.santoso@tandana.id, siti.rahmawati@tandana.id, dimas.pratama@tandana.id (password sama)`);
-  console.log(`  Akun bukan AO        : ${ADMIN_EMAIL} (password sama)\n`);
+  console.log(`${demoCredentialLines(settings.demo).join('\n')}\n`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().then(() => process.exit(0)));
   }

@@ -169,6 +169,7 @@ class Journey {
       await this.driver.click({ css: 'label.realisasi-form__chip', name: i === 0 ? 'Tidak hadir' : 'Hadir', within: `${formSheet} fieldset.realisasi-form__debtor`, withinIndex: i });
     }
     await this.driver.type({ css: `${formSheet} input`, name: 'Alasan tidak hadir' }, 'Menjaga anak yang sakit');
+    await this.expectChipsTall();
 
     await this.driver.click(buttonStarting('Pilih foto', formSheet));
     await this.driver.chooseFiles([await this.photo()]);
@@ -187,6 +188,13 @@ class Journey {
     await this.gone('the form to close after sending', { css: formSheet }, 20_000);
     await this.until('the notice of the sending', { css: '*', name: 'Realisasi berhasil dikirim.' });
     return kode;
+  }
+
+  async expectChipsTall(): Promise<void> {
+    // The chip and the radio it draws in its place, which is the target that taps and checkers meet.
+    const heights = await this.driver.run((kit, css) => kit.heights(css), `${formSheet} label.realisasi-form__chip, ${formSheet} label.realisasi-form__chip > input`);
+    expect(heights.length, `${this.driver.engine} ${this.size}: attendance chips shown`).toBeGreaterThan(0);
+    expect(Math.min(...heights), `${this.driver.engine} ${this.size}: the attendance chips and their radios are 44 px high`).toBeGreaterThanOrEqual(43.5);
   }
 
   async expectPickersSideBySide(): Promise<void> {

@@ -95,6 +95,10 @@ function pageKit() {
     count(css: string): number {
       return [...document.querySelectorAll(css)].filter(visible).length;
     },
+    /** The heights in px of the visible elements that match `css`. */
+    heights(css: string): number[] {
+      return [...document.querySelectorAll(css)].filter(visible).map((element) => element.getBoundingClientRect().height);
+    },
     /** Whether the targets' boxes start on the same line. */
     sameRow(first: Target, second: Target): boolean {
       const a = find(first)?.getBoundingClientRect();

@@ -1,18 +1,19 @@
 // Reads what a screen shows for the legibility and touch rules: text of at least 12 px, text fields
 // of at least 16 px (smaller makes a phone browser zoom the page when the field takes focus), and
-// touch targets of at least 44 × 44 px. Text links inside running text are exempt from the size.
+// touch targets of at least 44 × 44 px, choice chips among them, whose text a double tap does not
+// select. Text links inside running text are exempt from the size.
 
 import type { Page } from '@playwright/test';
 
 export interface Finding {
-  rule: 'text' | 'field' | 'target';
+  rule: 'text' | 'field' | 'target' | 'select';
   what: string;
   value: string;
 }
 
 export function auditLegibility(page: Page): Promise<Finding[]> {
   return page.evaluate(() => {
-    const findings: { rule: 'text' | 'field' | 'target'; what: string; value: string }[] = [];
+    const findings: { rule: 'text' | 'field' | 'target' | 'select'; what: string; value: string }[] = [];
     const shown = (element: Element): boolean => {
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
@@ -36,13 +37,22 @@ export function auditLegibility(page: Page): Promise<Finding[]> {
       if (field instanceof HTMLInputElement && ['checkbox', 'radio', 'file', 'hidden', 'range'].includes(field.type)) continue;
       if (shown(field) && size(field) < 16) findings.push({ rule: 'field', what: name(field), value: `${size(field)} px` });
     }
-    const targets = 'button, a[href], [role="button"], [role="tab"], [role="link"], select, input, textarea, summary';
+    // A choice chip is the label around a radio or checkbox that is not drawn: the label is the target.
+    const targets = 'button, a[href], [role="button"], [role="tab"], [role="link"], select, input, textarea, summary, label:has(> input[type="radio"], > input[type="checkbox"])';
+    // A radio or checkbox that a chip draws in its place is a target all the same, though transparent.
+    const drawnByChip = (element: Element): boolean =>
+      element instanceof HTMLInputElement && ['radio', 'checkbox'].includes(element.type) && element.parentElement?.tagName === 'LABEL' && shown(element.parentElement);
     for (const target of document.querySelectorAll(targets)) {
-      if (!shown(target) || target.closest('[aria-hidden="true"], [inert]')) continue;
+      if (!(shown(target) || drawnByChip(target)) || target.closest('[aria-hidden="true"], [inert]')) continue;
       // A link inside running text is as tall as its line.
       if (target.tagName === 'A' && target.parentElement?.closest('p') && target.closest('p')?.textContent !== target.textContent) continue;
       const box = target.getBoundingClientRect();
       if (box.width < 43.5 || box.height < 43.5) findings.push({ rule: 'target', what: name(target), value: `${Math.round(box.width)}×${Math.round(box.height)}` });
+    }
+    // A quick double tap on a control would select its label.
+    for (const control of document.querySelectorAll('button, [role="button"], [role="tab"], summary, label:has(> input[type="radio"], > input[type="checkbox"])')) {
+      const select = getComputedStyle(control).userSelect;
+      if (shown(control) && select !== 'none') findings.push({ rule: 'select', what: name(control), value: `user-select ${select}` });
     }
     return findings;
   });

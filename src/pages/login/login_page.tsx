@@ -88,7 +88,8 @@ export function LoginPage({ onSignIn, message }: LoginPageProps) {
   const shownError = failure ?? message;
 
   const formPanel = (
-    <form className="login-card" noValidate onSubmit={onFormSubmit} aria-labelledby="login-title">
+    // "dialog": a submission before the script has arrived goes nowhere, so the fields never end up in an address.
+    <form className="login-card" method="dialog" noValidate onSubmit={onFormSubmit} aria-labelledby="login-title">
       <h2 id="login-title" className="text-headline-small">Selamat datang kembali</h2>
       <p className="login-card__lead">Masuk untuk melanjutkan pendampingan Anda.</p>
       {/* Only the markup rendered at build time carries it: a page that runs scripts never shows it. */}
@@ -155,7 +156,7 @@ export function LoginPage({ onSignIn, message }: LoginPageProps) {
 
       <p className="login-card__error" aria-live="polite">{shownError}</p>
 
-      <AppButton label={signIn.status.progress ?? 'Masuk'} busy={busy} expand onPressed={submit} />
+      <AppButton label={signIn.status.progress ?? 'Masuk'} busy={busy} expand submit onPressed={submit} />
       <button type="button" className="login-card__link" disabled={busy} onClick={() => setShowHelp(true)}>
         Lupa password?
       </button>

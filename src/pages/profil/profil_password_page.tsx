@@ -165,7 +165,7 @@ export function ProfilePasswordPage({ store, onPasswordChanged, onBack }: Profil
             {saving.status.failure}
           </p>
           <p className="profil-password__note">Setelah disimpan, masuk kembali dengan password baru.</p>
-          <AppButton label={busy ? savingLabel : 'Simpan password'} busy={busy} expand onPressed={save} />
+          <AppButton label={busy ? savingLabel : 'Simpan password'} busy={busy} expand submit onPressed={save} />
         </form>
       </CardBox>
     </div>

@@ -72,7 +72,7 @@ export function ActivityCard({ form, store }: CardProps) {
           <label className="realisasi-form__label" htmlFor={`${id}-sub`}>
             Subkategori kegiatan
           </label>
-          <input id={`${id}-sub`} className="app-input realisasi-form__input" value={rencana.subkategori} readOnly aria-describedby={`${id}-sub-help`} />
+          <input id={`${id}-sub`} type="text" className="app-input realisasi-form__input" value={rencana.subkategori} readOnly aria-describedby={`${id}-sub-help`} />
           <span id={`${id}-sub-help`} className="realisasi-form__help">
             Mengikuti rencana yang disetujui.
           </span>
@@ -133,6 +133,7 @@ function AttendanceRow({ form, debtorId, name }: { form: RealisasiFormController
           </label>
           <input
             id={`${id}-alasan`}
+            type="text"
             className="app-input realisasi-form__input"
             maxLength={MAX_REASON_LENGTH}
             value={entry.alasan}
@@ -178,6 +179,7 @@ export function LocationCard({ form }: { form: RealisasiFormController }) {
         </label>
         <input
           id={`${id}-lokasi`}
+          type="text"
           className="app-input realisasi-form__input"
           maxLength={MAX_PLACE_LENGTH}
           value={form.state.placeName}

@@ -62,4 +62,34 @@ describe('AppButton', () => {
       expect(button).toHaveStyle({ backgroundColor: palette[fill], color: palette[text] });
     }
   });
+
+  describe('as the submit button of a form', () => {
+    const renderForm = (busy: boolean) => {
+      const onPressed = vi.fn();
+      const onSubmit = vi.fn((event: { preventDefault: () => void }) => event.preventDefault());
+      render(
+        <form aria-label="Masuk" onSubmit={onSubmit}>
+          <input aria-label="Email atau NIK" />
+          <AppButton label="Masuk" onPressed={onPressed} busy={busy} submit />
+        </form>,
+      );
+      return { onPressed, onSubmit, button: screen.getByRole('button', { name: 'Masuk' }) };
+    };
+
+    it('is the form\'s submit button; a tap and Enter in a field both press it once, and the form is not submitted', async () => {
+      const { onPressed, onSubmit, button } = renderForm(false);
+      expect(button).toHaveAttribute('type', 'submit');
+      await userEvent.click(button);
+      await userEvent.type(screen.getByRole('textbox', { name: 'Email atau NIK' }), 'ao@tandana.id{Enter}');
+      expect(onPressed).toHaveBeenCalledTimes(2);
+      expect(onSubmit).not.toHaveBeenCalled();
+    });
+
+    it('while busy neither presses nor submits', async () => {
+      const { onPressed, onSubmit, button } = renderForm(true);
+      await userEvent.click(button);
+      expect(onPressed).not.toHaveBeenCalled();
+      expect(onSubmit).not.toHaveBeenCalled();
+    });
+  });
 });

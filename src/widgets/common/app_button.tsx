@@ -1,3 +1,4 @@
+import type { MouseEvent } from 'react';
 import { brandBlue, usePalette, type AppPalette } from '../../theme/app_theme';
 import { Icon } from './icon';
 import { withAlpha } from './colors';
@@ -37,19 +38,28 @@ export interface AppButtonProps {
   expand?: boolean;
   /** Show a spinner and ignore taps, keeping the full colour. */
   busy?: boolean;
+  /**
+   * The submit button of the form around it, which Enter in one of its fields presses too. A tap
+   * calls `onPressed` and nothing else: the form itself is not submitted.
+   */
+  submit?: boolean;
 }
 
-export function AppButton({ label, onPressed, icon, style = 'solid', expand = false, busy = false }: AppButtonProps) {
+export function AppButton({ label, onPressed, icon, style = 'solid', expand = false, busy = false, submit = false }: AppButtonProps) {
   const colors = buttonColors(style, usePalette());
   const enabled = onPressed !== undefined && !busy;
   const faded = !enabled && !busy;
   // A solid button at full colour is drawn by app_button.css alone, so that markup rendered ahead
   // of the script carries no style attribute (the Content-Security-Policy refuses those).
   const plain = style === 'solid' && !faded;
+  const press = (event: MouseEvent<HTMLButtonElement>) => {
+    if (submit) event.preventDefault();
+    if (enabled) onPressed();
+  };
   const classes = ['app-button', plain ? 'app-button--solid' : '', expand ? 'app-button--expand' : '', faded ? 'app-button--faded' : ''];
   return (
     <button
-      type="button"
+      type={submit ? 'submit' : 'button'}
       className={classes.filter(Boolean).join(' ')}
       style={
         plain
@@ -65,7 +75,7 @@ export function AppButton({ label, onPressed, icon, style = 'solid', expand = fa
       disabled={faded}
       aria-disabled={busy || undefined}
       aria-live="polite"
-      onClick={enabled ? onPressed : undefined}
+      onClick={press}
     >
       {busy ? <Spinner size={16} /> : icon !== undefined && <Icon glyph={icon} size={18} />}
       <span className="app-button__label">{label}</span>

@@ -1,4 +1,5 @@
-// One realization photo: a thumbnail decoded small, or the full image in the viewer.
+// One realization photo: a thumbnail decoded small, or the full image in the viewer. A thumbnail
+// sits inside the tile's button, so it is built of phrasing elements only (spans, a canvas).
 
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ApiError } from '../../data/api_error';
@@ -28,15 +29,18 @@ function photoFailureText(error: unknown): string {
 }
 
 function Pending({ thumbnail }: { thumbnail: boolean }) {
-  return (
-    <div className="photo-image photo-image--pending">
-      {thumbnail ? (
+  if (thumbnail) {
+    return (
+      <span className="photo-image photo-image--pending">
         <span role="progressbar" aria-label="Memuat foto" className="photo-image__spinner">
           <Spinner size={18} />
         </span>
-      ) : (
-        <LoadingStatus message="Memuat foto…" />
-      )}
+      </span>
+    );
+  }
+  return (
+    <div className="photo-image photo-image--pending">
+      <LoadingStatus message="Memuat foto…" />
     </div>
   );
 }
@@ -44,9 +48,9 @@ function Pending({ thumbnail }: { thumbnail: boolean }) {
 function Unavailable({ thumbnail, text, retry }: { thumbnail: boolean; text: string; retry: () => void }) {
   if (thumbnail) {
     return (
-      <div className="photo-image photo-image--unavailable">
+      <span className="photo-image photo-image--unavailable">
         <Icon glyph={Glyph.photoOff} size={24} label="Foto tidak dapat dimuat" />
-      </div>
+      </span>
     );
   }
   return (
@@ -108,9 +112,9 @@ export function PhotoImage({ store, document, thumbnail }: PhotoImageProps) {
   const onFail = () => setUndecodable(bytes);
   if (thumbnail) {
     return (
-      <div className="photo-image photo-image--pending">
+      <span className="photo-image photo-image--pending">
         <Thumbnail key={document.id} bytes={bytes} onFail={onFail} />
-      </div>
+      </span>
     );
   }
   return (

@@ -31,7 +31,8 @@ export interface DebiturHistorySheetProps {
 function _Heading({ history }: { history: DebtorHistory }) {
   const { debtor } = history;
   return (
-    <header className="debitur-history__heading">
+    // Not a <header>: the page has its banner already, and a sheet's heading is no landmark.
+    <div className="debitur-history__heading">
       <p className="debitur-history__eyebrow">Riwayat pendampingan</p>
       <h2 className="debitur-history__name">{debtor.nama}</h2>
       <p className="debitur-history__usaha">{debtor.namaUsaha || 'Usaha belum diisi'}</p>
@@ -44,7 +45,7 @@ function _Heading({ history }: { history: DebtorHistory }) {
           <SimpleBadge label={`Mandatari: ${debtor.mandatari}`} background={roleVar('neutralSoft')} foreground={roleVar('neutral')} />
         )}
       </div>
-    </header>
+    </div>
   );
 }
 

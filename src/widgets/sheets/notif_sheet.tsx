@@ -38,7 +38,8 @@ function EmptyNotifs({ action }: { action: () => void }) {
 function SheetList({ store, onSeeAll }: { store: BackendStore; onSeeAll: () => void }) {
   return (
     <>
-      <div className="notif-sheet__scroll" role="region" aria-label="Notifikasi terbaru" tabIndex={0}>
+      {/* A named section is a region; it scrolls, so it takes focus for the keys. */}
+      <section className="notif-sheet__scroll" aria-label="Notifikasi terbaru" tabIndex={0}>
         <ul className="notif-sheet__list">
           {store.notifikasis.slice(0, sheetLimit).map((notification) => (
             <li key={notification.id}>
@@ -46,7 +47,7 @@ function SheetList({ store, onSeeAll }: { store: BackendStore; onSeeAll: () => v
             </li>
           ))}
         </ul>
-      </div>
+      </section>
       <hr className="app-divider notif-sheet__divider" />
       <div className="notif-sheet__actions">
         <SeeAllButton onSeeAll={onSeeAll} />
