@@ -5,7 +5,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { expectAccessible } from './support/axe';
-import { DEMO_ACCOUNT, recordablePlans, startDemoBackend, type DemoBackend, type PlanRow } from './support/demo_backend';
+import { DEMO_ACCOUNT, jakartaToday, recordablePlans, startDemoBackend, type DemoBackend, type PlanRow } from './support/demo_backend';
 import { animationsFinished, describeEachLook } from './support/looks';
 import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
 import { band, debtorGroups, formSheet, openFormFor, signedIn } from './support/realisasi_form';
@@ -178,7 +178,9 @@ test.describe('recording a visit', () => {
     await signedIn(page, backend.url);
     const sheet = await openFormFor(page, plan, 'Lanjutkan draft saya');
     const first = plan.periodemulai.slice(0, 10);
-    const last = plan.periodeakhir.slice(0, 10);
+    // The period, but never after the server's today.
+    const end = plan.periodeakhir.slice(0, 10);
+    const last = end < jakartaToday() ? end : jakartaToday();
     await sheet.getByRole('button', { name: /^Tanggal kegiatan/ }).click();
     const dateDialog = page.getByRole('alertdialog', { name: 'Tanggal kegiatan' });
     const date = dateDialog.locator('input[type="date"]');
@@ -243,10 +245,12 @@ test.describe('a submission the server fails', () => {
     await expect(debtorGroups(sheet).first().getByLabel('Alasan tidak hadir')).toHaveValue('Menjaga anak yang sakit');
     await expect(sheet.getByText(fieldCoordinates)).toBeVisible();
     await expect(sheet.getByRole('heading', { name: 'Dokumentasi' }).locator('..')).toContainText('1 foto');
-    // Still unsaved, so closing asks.
+    // Everything typed went to the server when the photo picker opened: closing loses nothing and does not ask.
     await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
-    await confirm(page, 'Keluar dari draft?', 'Batal');
-    await expect(sheet).toBeVisible();
+    await expect(sheet).toBeHidden();
+    const again = await openFormFor(page, plan, 'Lanjutkan draft saya');
+    await expect(again.getByLabel('Hasil kegiatan')).toHaveValue(longResult);
+    await expect(debtorGroups(again).first().getByLabel('Alasan tidak hadir')).toHaveValue('Menjaga anak yang sakit');
   });
 });
 
@@ -400,8 +404,9 @@ test.describe('how the form looks', () => {
       await expect(band(page)).toHaveText('Berkas tersimpan di BE.');
       await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
       await screenshot(page, `form-filled-photos-${suffix}`);
+      // The text went to the server when the photo picker opened: closing does not ask.
       await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
-      await confirm(page, 'Keluar dari draft?', 'Keluar');
+      await expect(sheet).toBeHidden();
     });
   });
 });

@@ -44,6 +44,14 @@ export interface EngineDriver {
   close(): Promise<void>;
 }
 
+/** A driver whose page can be put behind another tab and then closed, as a phone discards a page it hid. */
+export interface TabbedDriver extends EngineDriver {
+  /** Opens a second tab in front of the journey's page, which the browser then hides. */
+  hideBehindNewTab(): Promise<void>;
+  /** Closes the journey's page without asking its unload handlers. */
+  closePage(): Promise<void>;
+}
+
 /** Polls `fn` in the page until it answers something truthy; fails with `what` after `timeoutMs`. */
 export async function waitFor<A extends unknown[], R>(driver: EngineDriver, what: string, fn: PageFunction<A, R>, args: A, timeoutMs = 10_000): Promise<Awaited<R>> {
   const deadline = Date.now() + timeoutMs;
@@ -70,7 +78,7 @@ export function pageExpression(kitSource: string, fn: (...args: never[]) => unkn
 }
 
 /** Runs `steps` on a freshly launched browser; a failure leaves a screenshot of its page in `failureShot`; the browser always closes. */
-export async function withEngine(launch: () => Promise<EngineDriver>, failureShot: string, steps: (driver: EngineDriver) => Promise<void>): Promise<void> {
+export async function withEngine<D extends EngineDriver>(launch: () => Promise<D>, failureShot: string, steps: (driver: D) => Promise<void>): Promise<void> {
   const driver = await launch();
   try {
     await steps(driver);

@@ -3,7 +3,7 @@
 
 import { writeFileSync } from 'node:fs';
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
-import { pageExpression, type EngineDriver, type EngineName, type PageFunction, type Target } from './engine_driver';
+import { pageExpression, type EngineName, type PageFunction, type TabbedDriver, type Target } from './engine_driver';
 import { pageKitSource } from './page_kit';
 
 const FIREFOX_PATH = process.env.FIREFOX_PATH || '/usr/bin/firefox-esr';
@@ -15,7 +15,7 @@ export interface FirefoxOptions {
   position: { latitude: number; longitude: number };
 }
 
-export async function launchFirefox({ width, height, position }: FirefoxOptions): Promise<EngineDriver> {
+export async function launchFirefox({ width, height, position }: FirefoxOptions): Promise<TabbedDriver> {
   const fix = JSON.stringify({ location: { lat: position.latitude, lng: position.longitude }, accuracy: 20 });
   const browser = await puppeteer.launch({
     browser: 'firefox',
@@ -41,7 +41,7 @@ export async function launchFirefox({ width, height, position }: FirefoxOptions)
 }
 
 /** A page driven by puppeteer-core; `engine` names the browser behind it. */
-class PuppeteerDriver implements EngineDriver {
+class PuppeteerDriver implements TabbedDriver {
   private readonly errors: string[] = [];
 
   constructor(
@@ -107,6 +107,15 @@ class PuppeteerDriver implements EngineDriver {
 
   async faults(): Promise<string[]> {
     return [...this.errors, ...(await this.run((kit) => kit.faults()))];
+  }
+
+  async hideBehindNewTab(): Promise<void> {
+    const tab = await this.browser.newPage();
+    await tab.bringToFront();
+  }
+
+  async closePage(): Promise<void> {
+    await this.page.close({ runBeforeUnload: false });
   }
 
   async close(): Promise<void> {

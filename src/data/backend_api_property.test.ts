@@ -10,6 +10,7 @@ const fixedTexts = new Set([
   'Server tidak dapat dihubungi. Periksa koneksi Anda.',
   'Email, NIK, atau password salah, atau sesi telah berakhir.',
   'Akun ini tidak memiliki akses.',
+  'Draft ini sudah diubah di perangkat lain. Muat versi terbaru, atau simpan versi Anda di atasnya.',
   'Berkas terlalu besar. Pilih berkas maksimal 2 MB.',
   'Periksa kembali data yang Anda masukkan.',
   'Terlalu banyak permintaan. Coba lagi nanti.',

@@ -154,3 +154,48 @@ describe('a chooser in a browser without the input’s "cancel" event', () => {
     expect(outcome).toEqual({ settled: true, value: null });
   });
 });
+
+describe('a choice that arrives after the chooser counted as closed', () => {
+  /** A pick whose chooser counted as closed after the page came back; `late` records what arrives later. */
+  async function closedPick() {
+    vi.useFakeTimers();
+    const chooser = silentChooser();
+    const late: string[][] = [];
+    const outcome = track(new BrowserFilePicker().pickFiles(ATTACHMENT_TYPES, (files) => void files.then((each) => late.push(each.map((file) => file.name)))));
+    const input = await chooser;
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(CHOICE_GRACE_MS);
+    expect(outcome).toEqual({ settled: true, value: null });
+    const choose = async (name: string) => {
+      Object.defineProperty(input, 'files', { value: [new File(['isi'], name)], configurable: true });
+      input.dispatchEvent(new Event('change'));
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { input, late, choose };
+  }
+
+  it('is handed over however late, once, and the chooser then ends', async () => {
+    const { late, choose } = await closedPick();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await choose('foto-lambat.jpg');
+    expect(late).toEqual([['foto-lambat.jpg']]);
+    expect(document.querySelectorAll('input')).toHaveLength(0);
+  });
+
+  it.each([
+    { what: 'the input’s "cancel"', after: (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel')) },
+    {
+      what: 'another chooser opening',
+      after: () => {
+        void answerChooser(null);
+        void new BrowserFilePicker().pickFiles(ATTACHMENT_TYPES);
+      },
+    },
+  ])('is dropped after $what', async ({ after }) => {
+    const { input, late, choose } = await closedPick();
+    after(input);
+    await vi.advanceTimersByTimeAsync(0);
+    await choose('foto-lambat.jpg');
+    expect(late).toEqual([]);
+  });
+});

@@ -1,7 +1,7 @@
 // Documents through the browser's file chooser.
 
 import { chooseFiles, pickedFile } from './file_input';
-import type { FilePicker, FileTypeGroup, PickedFile } from './file_picker';
+import type { FilePicker, FileTypeGroup, LateFiles, PickedFile } from './file_picker';
 
 /** Media types of the extensions we filter by; phones' pickers filter by these. */
 const mediaTypes: Readonly<Record<string, string>> = {
@@ -25,8 +25,10 @@ export function acceptFilter(types: FileTypeGroup): string {
 export class BrowserFilePicker implements FilePicker {
   constructor(private readonly doc: Document = document) {}
 
-  async pickFiles(types: FileTypeGroup): Promise<PickedFile[] | null> {
-    const files = await chooseFiles({ accept: acceptFilter(types), multiple: true }, this.doc);
-    return files === null ? null : files.map((file) => pickedFile(file.name, file));
+  async pickFiles(types: FileTypeGroup, late?: LateFiles): Promise<PickedFile[] | null> {
+    const picked = (files: readonly File[]) => files.map((file) => pickedFile(file.name, file));
+    const onLate = late && ((files: File[]) => late(Promise.resolve(picked(files))));
+    const files = await chooseFiles({ accept: acceptFilter(types), multiple: true }, this.doc, onLate);
+    return files === null ? null : picked(files);
   }
 }

@@ -2,7 +2,7 @@
 
 import { deviceRefusal } from './device_error';
 import { chooseFiles, pickedFile } from './file_input';
-import type { PickedFile } from './file_picker';
+import type { LateFiles, PickedFile } from './file_picker';
 import { jpegName, scaleToJpeg } from './image_scaling';
 import type { PhotoPicker, PhotoRequest } from './photo_picker';
 
@@ -14,15 +14,24 @@ import type { PhotoPicker, PhotoRequest } from './photo_picker';
 export class BrowserPhotoPicker implements PhotoPicker {
   constructor(private readonly doc: Document = document) {}
 
-  async takePhoto(request: PhotoRequest): Promise<PickedFile | null> {
-    const files = await chooseFiles({ accept: 'image/*', multiple: false, capture: 'environment' }, this.doc);
+  async takePhoto(request: PhotoRequest, late?: LateFiles): Promise<PickedFile | null> {
+    const options = { accept: 'image/*', multiple: false, capture: 'environment' } as const;
+    const files = await chooseFiles(options, this.doc, this._late(request, late));
     if (files === null) return null;
     return this._scaled(files[0], request);
   }
 
-  async pickPhotos(request: PhotoRequest): Promise<PickedFile[] | null> {
-    const files = await chooseFiles({ accept: 'image/*', multiple: true }, this.doc);
+  async pickPhotos(request: PhotoRequest, late?: LateFiles): Promise<PickedFile[] | null> {
+    const files = await chooseFiles({ accept: 'image/*', multiple: true }, this.doc, this._late(request, late));
     if (files === null) return null;
+    return this._allScaled(files, request);
+  }
+
+  private _late(request: PhotoRequest, late: LateFiles | undefined): ((files: File[]) => void) | undefined {
+    return late && ((files) => late(this._allScaled(files, request)));
+  }
+
+  private async _allScaled(files: readonly File[], request: PhotoRequest): Promise<PickedFile[]> {
     const photos: PickedFile[] = [];
     // One at a time: a phone holds one decoded full-size photo in memory, not a dozen.
     for (const file of files) photos.push(await this._scaled(file, request));

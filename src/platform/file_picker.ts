@@ -16,6 +16,13 @@ export interface PickedFile {
   readBytes(): Promise<Uint8Array>;
 }
 
+/**
+ * Takes a choice that arrived after the picker had already answered "nothing chosen" (a
+ * camera app that hands its photo over only after the page is back). The files come as a
+ * pending value, since preparing them may still fail as the picker's answer would.
+ */
+export type LateFiles = (files: Promise<PickedFile[]>) => void;
+
 /** One entry of a picker's type filter: a label and the kinds of files it lets through. */
 export interface FileTypeGroup {
   readonly label: string;
@@ -45,7 +52,8 @@ export interface FilePicker {
    * Opens the device's document picker filtered to `types`, allowing several files.
    * Resolves with the chosen files in the order the user chose them, or null when the
    * user cancelled (an empty list means the same). Rejects with a DeviceError when the
-   * picker cannot be opened or does not answer.
+   * picker cannot be opened or does not answer. A choice made after it answered null goes
+   * to `late`, while no other picker has opened since.
    */
-  pickFiles(types: FileTypeGroup): Promise<PickedFile[] | null>;
+  pickFiles(types: FileTypeGroup, late?: LateFiles): Promise<PickedFile[] | null>;
 }

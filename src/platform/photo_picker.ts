@@ -1,6 +1,6 @@
 // Taking a photo with the camera or choosing photos from the gallery.
 
-import type { PickedFile } from './file_picker';
+import type { LateFiles, PickedFile } from './file_picker';
 
 /** How the photos must come back: scaled down and re-encoded by the device. */
 export interface PhotoRequest {
@@ -18,12 +18,15 @@ export interface PhotoPicker {
    * Takes one photo with the camera, preferring the rear camera, scaled and re-encoded as
    * asked and without the full image metadata. Resolves with the photo, or null when the
    * user cancelled. Rejects with a DeviceError when the camera is refused or does not answer.
+   * A photo handed over after it answered null goes to `late`, while no other picker has
+   * opened since.
    */
-  takePhoto(request: PhotoRequest): Promise<PickedFile | null>;
+  takePhoto(request: PhotoRequest, late?: LateFiles): Promise<PickedFile | null>;
   /**
    * Lets the user choose any number of images from the gallery, each scaled and
    * re-encoded as asked. Resolves with them in the order chosen, or null when the user
-   * cancelled (an empty list means the same). Rejects with a DeviceError as `takePhoto`.
+   * cancelled (an empty list means the same). Rejects with a DeviceError as `takePhoto`;
+   * a late choice goes to `late` as there.
    */
-  pickPhotos(request: PhotoRequest): Promise<PickedFile[] | null>;
+  pickPhotos(request: PhotoRequest, late?: LateFiles): Promise<PickedFile[] | null>;
 }

@@ -2,9 +2,10 @@
 // before the call that consumes it; a call without a queued answer fails loudly.
 
 import type { ConfirmDialog, ConfirmRequest } from '../platform/confirm_dialog';
-import type { FilePicker, FileTypeGroup, PickedFile } from '../platform/file_picker';
+import type { FilePicker, FileTypeGroup, LateFiles, PickedFile } from '../platform/file_picker';
 import type { LocationPermission, LocationService, Position } from '../platform/location';
 import type { CalendarDate, DatePicker, DateRange, TimeOfDay, TimePicker } from '../platform/pickers';
+import type { PageLifecycle } from '../platform/page_lifecycle';
 import type { PhotoPicker, PhotoRequest } from '../platform/photo_picker';
 
 export interface Held<T> {
@@ -72,14 +73,18 @@ class FakePhotoPicker implements PhotoPicker {
   readonly camera = new Replies<PickedFile | null>('camera');
   readonly gallery = new Replies<PickedFile[] | null>('gallery');
   readonly requests: PhotoRequest[] = [];
+  /** Where the last picker would hand a late choice. */
+  late: LateFiles | undefined;
 
-  takePhoto(request: PhotoRequest): Promise<PickedFile | null> {
+  takePhoto(request: PhotoRequest, late?: LateFiles): Promise<PickedFile | null> {
     this.requests.push(request);
+    this.late = late;
     return this.camera.next();
   }
 
-  pickPhotos(request: PhotoRequest): Promise<PickedFile[] | null> {
+  pickPhotos(request: PhotoRequest, late?: LateFiles): Promise<PickedFile[] | null> {
     this.requests.push(request);
+    this.late = late;
     return this.gallery.next();
   }
 }
@@ -91,6 +96,27 @@ class FakeFilePicker implements FilePicker {
   pickFiles(types: FileTypeGroup): Promise<PickedFile[] | null> {
     this.filters.push(types);
     return this.files.next();
+  }
+}
+
+/** A page that the test hides and shows. */
+class FakePage implements PageLifecycle {
+  hidden = false;
+  private readonly listeners = new Set<() => void>();
+
+  onHidden(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Hides the page ("visibilitychange" to hidden). */
+  hide(): void {
+    this.hidden = true;
+    for (const listener of this.listeners) listener();
+  }
+
+  show(): void {
+    this.hidden = false;
   }
 }
 
@@ -160,6 +186,7 @@ export function fakeDevices() {
     datePicker: new FakeDatePicker(),
     timePicker: new FakeTimePicker(),
     dialog: new FakeConfirmDialog(),
+    page: new FakePage(),
   };
 }
 

@@ -64,9 +64,10 @@ export class FormHarness {
     readonly store: BackendStore,
   ) {}
 
-  static async start(): Promise<FormHarness> {
+  /** `sameOrigin`: the backend plays the app's own origin, so uploads carry their Idempotency-Key. */
+  static async start({ sameOrigin = false } = {}): Promise<FormHarness> {
     const server = await startScriptedServer();
-    const api = await signedInApi(server);
+    const api = await signedInApi(server, undefined, sameOrigin ? server.baseUrl : undefined);
     return new FormHarness(server, api, new BackendStore(api, userRecord()));
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../data/date_time';
 import { documentRow } from '../../testing/fixtures';
 import {
   completeDraftRow,
@@ -154,6 +155,18 @@ describe('submitting', () => {
     expect(form.state.error).toBe(message);
     expect(h.devices.dialog.requests).toEqual([]);
     expect(h.sent()).toEqual([]);
+  });
+
+  it('refuses, after every other check, a date after the server’s today, naming that day', async () => {
+    h.store.today = DateTime.local(2024, 5, 9, 8, 0);
+    const form = await h.opened(completeDraftRow({ tanggal: '2024-05-10' }));
+    await form.submit();
+    expect(form.state.error).toBe('Tanggal kegiatan tidak boleh setelah hari ini (09 Mei 2024).');
+    expect(h.sent()).toEqual([]);
+    h.store.today = DateTime.local(2024, 5, 10, 8, 0);
+    h.devices.dialog.answers.give(false);
+    await form.submit();
+    expect(h.devices.dialog.requests).toHaveLength(1);
   });
 
   it('refuses a plan without debtors for its attendance once the rest is filled', async () => {

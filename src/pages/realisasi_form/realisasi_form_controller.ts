@@ -14,26 +14,35 @@ import {
   RealisasiDraft,
   type DraftAttendance,
   type RealisasiFields,
+  type SaveOptions,
 } from '../../data/realisasi_draft';
 import type { ConfirmDialog } from '../../platform/confirm_dialog';
-import { ATTACHMENT_TYPES, type FilePicker, type PickedFile } from '../../platform/file_picker';
+import { ATTACHMENT_TYPES, type FilePicker, type LateFiles, type PickedFile } from '../../platform/file_picker';
 import type { LocationPermission, LocationService } from '../../platform/location';
 import { REALISASI_PHOTO, type PhotoPicker } from '../../platform/photo_picker';
-import { compareDates, type CalendarDate, type DatePicker, type TimeOfDay, type TimePicker } from '../../platform/pickers';
+import type { PageLifecycle } from '../../platform/page_lifecycle';
+import type { DatePicker, TimeOfDay, TimePicker } from '../../platform/pickers';
+import { newIdempotencyKey } from '../../platform/idempotency_key';
+import { runDetached } from '../../widgets/hooks/run_detached';
+import { activityDateRange, isAfterToday } from './realisasi_form_dates';
+import { isConflict, isWithoutAnswer, isWorthRetrying, unlessApiError } from './realisasi_form_failures';
+import { mergedDocuments, withDocument } from './realisasi_form_merge';
 import { Operation, operationFeedback, type OperationFeedback } from '../../data/operation';
 import {
   batchFailure,
   captionFailure,
   confirmTexts,
+  dateAfterToday,
   formLabels,
   formMessages,
   uploadedNotice,
   uploadLabel,
 } from './realisasi_form_texts';
 import { withoutFormatCharacters } from '../../data/format_characters';
+import { isProgrammingError } from '../../platform/programming_error';
 
-/** What the form uses of the session's store: its backend client and the photo cache. */
-export type RealisasiFormStore = Pick<BackendStore, 'api' | 'rememberRealisasiPhoto' | 'forgetRealisasiPhoto'>;
+/** What the form uses of the session's store: its backend client, the photo cache and today's date. */
+export type RealisasiFormStore = Pick<BackendStore, 'api' | 'rememberRealisasiPhoto' | 'forgetRealisasiPhoto' | 'today' | 'fmtDate'>;
 
 export interface RealisasiFormDevices {
   readonly photos: PhotoPicker;
@@ -42,6 +51,8 @@ export interface RealisasiFormDevices {
   readonly datePicker: DatePicker;
   readonly timePicker: TimePicker;
   readonly dialog: ConfirmDialog;
+  /** When the page is hidden or put away, and may be lost with everything typed. */
+  readonly page: PageLifecycle;
 }
 
 export interface RealisasiFormInputs {
@@ -58,6 +69,15 @@ export interface RealisasiFormInputs {
 export interface UploadPreview {
   readonly bytes: Uint8Array;
   readonly name: string;
+}
+
+/** A file whose upload failed without a refusal: its bytes stay in memory to be sent again under the same key. */
+export interface FailedUpload {
+  /** The Idempotency-Key of every try of this file, so that the backend stores it once. */
+  readonly key: string;
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  readonly isFoto: boolean;
 }
 
 /** Where new documents come from: one photo from the camera, photos from the gallery, or attachment files. */
@@ -81,6 +101,10 @@ export interface RealisasiFormState {
   readonly longitude: number | undefined;
   readonly dirty: boolean;
   readonly preview: UploadPreview | undefined;
+  /** True after a save or send that the backend refused because the draft changed on another device. */
+  readonly conflict: boolean;
+  /** Uploads that failed without a refusal, offered to be sent again. */
+  readonly failedUploads: readonly FailedUpload[];
   /** Label of the running operation; the form is busy exactly while it is set. */
   readonly progress: string | undefined;
   readonly busy: boolean;
@@ -93,10 +117,6 @@ export interface RealisasiFormState {
 }
 
 const unchosen: DraftAttendance = { alasan: '', hadir: null };
-
-function calendarDate(date: DateTime): CalendarDate {
-  return { year: date.year, month: date.month, day: date.day };
-}
 
 function parseClock(jam: string): TimeOfDay {
   const [hour, minute] = jam.split(':');
@@ -132,6 +152,21 @@ export class RealisasiFormController extends ChangeNotifier {
   private _longitude: number | undefined;
   private _dirty = false;
   private _preview: UploadPreview | undefined;
+  /** Counts the edits, so that a save learns whether anything changed while it ran. */
+  private _edits = 0;
+  /** True while "Simpan draft" or "Kirim" runs: they carry the edits themselves. */
+  private _manualSaving = false;
+  /** True while the camera or a picker covers the page, which may be lost meanwhile. */
+  private _pickerOpen = false;
+  private _conflict = false;
+  private _failedUploads: readonly FailedUpload[] = [];
+  /** Set when an upload of the running operation went out and no reply came back. */
+  private _uploadUnanswered = false;
+  /** The save that runs without a word, while it runs. */
+  private _silent: Promise<void> | undefined;
+  /** The running operation, so that a late photo can wait for it. */
+  private _running: Promise<void> | undefined;
+  private readonly _stopWatchingPage: () => void;
 
   constructor({ store, rencana, draftId, devices, close }: RealisasiFormInputs) {
     super();
@@ -141,6 +176,7 @@ export class RealisasiFormController extends ChangeNotifier {
     this._devices = devices;
     this._close = close;
     this._operation.addListener(() => this.notifyListeners());
+    this._stopWatchingPage = devices.page.onHidden(() => this._saveSilently());
   }
 
   /** False once the form is no longer shown. */
@@ -177,8 +213,12 @@ export class RealisasiFormController extends ChangeNotifier {
   /** "Ambil foto" (camera), "Pilih foto" (gallery) or "Tambah lampiran" (files). */
   async pickDocument(source: DocumentSource): Promise<void> {
     const draft = this._editableDraft;
-    if (draft === undefined) return;
-    await this._run(source === 'camera' ? formLabels.openingCamera : formLabels.waitingForFiles, () => this._pickDocument(draft.id, source));
+    if (draft === undefined || this._busy) return;
+    // The picker opens first, within this tap (a browser opens it only then); what is typed
+    // goes out right after, since the page may be lost while the camera covers it.
+    const picking = this._run(source === 'camera' ? formLabels.openingCamera : formLabels.waitingForFiles, () => this._pickDocument(draft.id, source));
+    this._saveSilently();
+    await picking;
   }
 
   /** The system's back: closes at once when nothing would be lost, else asks as the close button does. */
@@ -215,6 +255,7 @@ export class RealisasiFormController extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this._stopWatchingPage();
     super.dispose();
     this._operation.dispose();
   }
@@ -245,6 +286,8 @@ export class RealisasiFormController extends ChangeNotifier {
       longitude: this._longitude,
       dirty: this._dirty,
       preview: this._preview,
+      conflict: this._conflict,
+      failedUploads: this._failedUploads,
       progress,
       busy,
       error: failure,
@@ -285,14 +328,23 @@ export class RealisasiFormController extends ChangeNotifier {
   /** The single runner of every long operation; a second start while one runs is dropped. */
   private async _run(label: string, operation: () => Promise<void>): Promise<void> {
     if (this._busy) return;
+    const running = this._operation.run(operation, label);
+    this._running = running;
     try {
-      await this._operation.run(operation, label);
+      await running;
     } finally {
+      if (this._running === running) this._running = undefined;
       this._setState(() => (this._preview = undefined));
     }
   }
 
+  /** Resolves once no operation runs. */
+  private async _idle(): Promise<void> {
+    while (this._running !== undefined) await this._running.catch(() => undefined);
+  }
+
   private _changed(): void {
+    this._edits++;
     this._setState(() => {
       this._dirty = true;
       this._operation.clear();
@@ -332,19 +384,151 @@ export class RealisasiFormController extends ChangeNotifier {
     }
     if (!this.mounted) return;
     const mainLabel = submit ? formLabels.submitting : formLabels.saving;
-    await this._run(this._captions.size > 0 ? formLabels.savingCaptions : mainLabel, async () => {
-      await this._saveCaptions();
-      if (!this.mounted) return;
-      this._operation.relabel(mainLabel);
-      const saved = await this._realisasiApi.save(this.rencana.id, draft.id, this._fields(draft), submit);
-      this._setState(() => {
-        this._draft = saved;
-        this._documents = saved.dokumen;
-        this._dirty = false;
-        this._operation.tell(formMessages.saved);
-      });
-      if (saved.terkirim && this.mounted) this._close(true);
+    await this._run(this._captions.size > 0 ? formLabels.savingCaptions : mainLabel, () => this._manually(() => this._saveManually(mainLabel, submit)));
+  }
+
+  /** Captions first, then the draft; a save that runs without a word ends first. */
+  private async _saveManually(mainLabel: string, submit: boolean): Promise<void> {
+    await this._silent;
+    await this._saveCaptions();
+    const draft = this._editableDraft;
+    if (!this.mounted || draft === undefined) return;
+    this._operation.relabel(mainLabel);
+    await this._saveOver(draft, draft.version, submit);
+  }
+
+  /**
+   * Saves (or sends) the working fields over the backend's `version`. A refusal because the
+   * draft changed elsewhere (412) keeps every field and offers the two ways on; a send whose
+   * reply never came is checked on the backend before it counts as failed.
+   */
+  private async _saveOver(draft: RealisasiDraft, version: string | undefined, submit: boolean): Promise<void> {
+    let saved: RealisasiDraft;
+    try {
+      saved = await this._realisasiApi.save(this.rencana.id, draft.id, this._fields(draft), submit, { version });
+    } catch (error) {
+      if (isConflict(error)) {
+        this._setState(() => (this._conflict = true));
+        return;
+      }
+      if (submit && isWithoutAnswer(error) && (await this._sentAfterAll(draft.id))) return;
+      throw error;
+    }
+    this._setState(() => {
+      this._draft = saved;
+      this._documents = saved.dokumen;
+      this._dirty = false;
+      this._conflict = false;
+      this._operation.tell(formMessages.saved);
     });
+    if (saved.terkirim && this.mounted) this._close(true);
+  }
+
+  /** After a send without an answer: whether the backend holds the draft as sent; then the form closes as after any send. */
+  private async _sentAfterAll(draftId: string): Promise<boolean> {
+    if (!this.mounted) return false;
+    this._operation.relabel(formLabels.checkingSend);
+    const current = await this._realisasiApi.open(this.rencana.id, draftId).catch(unlessApiError);
+    if (current?.terkirim !== true || !this.mounted) return false;
+    this._setState(() => {
+      this._draft = current;
+      this._dirty = false;
+    });
+    this._close(true);
+    return true;
+  }
+
+  /** After a conflict: the officer's fields over the backend's current version (saved, never sent). */
+  async saveOverNewer(): Promise<void> {
+    const draft = this._editableDraft;
+    if (draft === undefined || this._busy) return;
+    await this._run(formLabels.saving, () =>
+      this._manually(async () => {
+        await this._silent;
+        const current = await this._realisasiApi.open(this.rencana.id, draft.id);
+        if (!this.mounted) return;
+        await this._saveCaptions();
+        if (this.mounted) await this._saveOver(draft, current.version, false);
+      }),
+    );
+  }
+
+  /** After a conflict: the backend's newer draft replaces every working field. */
+  async loadNewerVersion(): Promise<void> {
+    const draft = this._editableDraft;
+    if (draft === undefined || this._busy) return;
+    await this._run(formLabels.loadingNewer, () =>
+      this._manually(async () => {
+        await this._silent;
+        const current = await this._realisasiApi.open(this.rencana.id, draft.id);
+        this._setState(() => {
+          this._edits++;
+          this._documents = [];
+          this._captions = new Map();
+          this._takeLoaded(current);
+          this._dirty = false;
+          this._conflict = false;
+          this._operation.tell(formMessages.newerLoaded);
+        });
+      }),
+    );
+  }
+
+  /** Runs a step that carries the edits itself, so that no silent save starts beside it. */
+  private async _manually(step: () => Promise<void>): Promise<void> {
+    this._manualSaving = true;
+    try {
+      await step();
+    } finally {
+      this._manualSaving = false;
+    }
+  }
+
+  /**
+   * Sends what is typed, as "Simpan draft" would, when the page may be lost: a picker opens
+   * or the page is hidden. Nothing waits for it and nothing is shown; a failure leaves the
+   * edits unsaved, so the next save meets it. Skipped while a manual save runs (it carries
+   * the edits) and while another of its own runs.
+   */
+  private _saveSilently(): void {
+    const draft = this._editableDraft;
+    if (!this._dirty || draft === undefined || this._attendance.size === 0) return;
+    if (this._manualSaving || this._silent !== undefined) return;
+    // While the page is hidden or covered it may be discarded: the save must outlive it, and a
+    // refused token must neither be renewed nor end the session now. The next save, once the page
+    // is back, goes through the normal renewal.
+    const away = this._pickerOpen || this._devices.page.hidden;
+    const options: SaveOptions = { version: draft.version, keepalive: away, renew: !away };
+    this._silent = this._sendSilently(draft, options).finally(() => (this._silent = undefined));
+  }
+
+  private async _sendSilently(draft: RealisasiDraft, options: SaveOptions): Promise<void> {
+    const edits = this._edits;
+    const known = new Set(this._documents.map((document) => document.id));
+    const captions = [...this._captions];
+    const api = this._realisasiApi;
+    const [saved, captioned] = await Promise.all([
+      settled(api.save(this.rencana.id, draft.id, this._fields(draft), false, options)),
+      Promise.allSettled(captions.map(([id, text]) => api.updatePhotoCaption(id, text))),
+    ]);
+    this._setState(() => {
+      if (saved.status === 'fulfilled') {
+        this._draft = saved.value;
+        this._documents = mergedDocuments(this._documents, saved.value.dokumen, known);
+      }
+      captioned.forEach((result, index) => {
+        if (result.status === 'fulfilled') this._takeSavedCaption(result.value, captions[index][1]);
+      });
+      const complete = saved.status === 'fulfilled' && captioned.every((result) => result.status === 'fulfilled');
+      if (complete && this._edits === edits) this._dirty = false;
+    });
+    for (const result of [saved, ...captioned]) if (result.status === 'rejected' && isProgrammingError(result.reason)) throw result.reason;
+  }
+
+  /** A caption the backend now holds: the document takes it, and the edit is done unless it changed since. */
+  private _takeSavedCaption(document: RealisasiDocument, sent: string): void {
+    this._documents = this._documents.map((each) => (each.id === document.id ? document : each));
+    if (this._captions.get(document.id) === sent) this._captions = withoutKey(this._captions, document.id);
   }
 
   /** What a save sends: the texts trimmed, the attendance as it stands. */
@@ -368,6 +552,8 @@ export class RealisasiFormController extends ChangeNotifier {
     const incomplete = (entry: DraftAttendance) => entry.hadir === null || (entry.hadir === false && entry.alasan.trim() === '');
     if (entries.length === 0 || entries.some(incomplete)) return formMessages.incompleteAttendance;
     if (!this._documents.some((document) => document.isFoto)) return formMessages.noPhoto;
+    const today = this.store.today;
+    if (this._activityDate !== undefined && isAfterToday(this._activityDate, today)) return dateAfterToday(this.store.fmtDate(today));
     return undefined;
   }
 
@@ -432,13 +618,11 @@ export class RealisasiFormController extends ChangeNotifier {
     return this.mounted ? answer : undefined;
   }
 
-  /** Offers only the plan's period; a held date outside it opens the picker at the nearer end. */
+  /** Offers the plan's period up to today; a held date outside it opens the picker at the nearer end. */
   async selectDate(): Promise<void> {
-    const first = calendarDate(this.rencana.periodeMulai);
-    const last = calendarDate(this.rencana.periodeAkhir);
-    const held = this._activityDate === undefined ? first : calendarDate(this._activityDate);
-    const initial = compareDates(held, first) < 0 ? first : compareDates(held, last) > 0 ? last : held;
-    const picked = await this._devices.datePicker.pickDate({ first, last, initial });
+    const { periodeMulai, periodeAkhir } = this.rencana;
+    const range = activityDateRange({ periodeMulai, periodeAkhir, today: this.store.today }, this._activityDate);
+    const picked = await this._devices.datePicker.pickDate(range);
     if (picked === null || !this.mounted) return;
     this._activityDate = DateTime.local(picked.year, picked.month, picked.day);
     this._changed();
@@ -453,24 +637,43 @@ export class RealisasiFormController extends ChangeNotifier {
 
   /** Asks the source for files and uploads what was chosen to the draft. */
   private async _pickDocument(draftId: string, source: DocumentSource): Promise<void> {
-    const files = await this._chooseFiles(source);
+    const isFoto = source !== 'files';
+    this._pickerOpen = true;
+    let files: PickedFile[];
+    try {
+      files = await this._chooseFiles(source, (late) => runDetached(this._uploadLate(late, isFoto)));
+    } finally {
+      this._pickerOpen = false;
+    }
     if (files.length === 0 || !this.mounted) return;
-    await this._uploadBatch(draftId, files, source !== 'files');
+    await this._uploadBatch(draftId, files, isFoto);
   }
 
-  private async _chooseFiles(source: DocumentSource): Promise<PickedFile[]> {
+  private async _chooseFiles(source: DocumentSource, late: LateFiles): Promise<PickedFile[]> {
     if (source === 'camera') {
-      const photo = await this._picker.takePhoto(REALISASI_PHOTO);
+      const photo = await this._picker.takePhoto(REALISASI_PHOTO, late);
       return photo === null ? [] : [photo];
     }
-    if (source === 'gallery') return (await this._picker.pickPhotos(REALISASI_PHOTO)) ?? [];
-    return (await this._devices.files.pickFiles(ATTACHMENT_TYPES)) ?? [];
+    if (source === 'gallery') return (await this._picker.pickPhotos(REALISASI_PHOTO, late)) ?? [];
+    return (await this._devices.files.pickFiles(ATTACHMENT_TYPES, late)) ?? [];
+  }
+
+  /** A choice that arrived after its picker had answered "nothing": uploaded once the form is free. */
+  private async _uploadLate(files: Promise<PickedFile[]>, isFoto: boolean): Promise<void> {
+    await this._idle();
+    const draft = this._editableDraft;
+    if (!this.mounted || draft === undefined) return;
+    await this._run(uploadLabel(isFoto ? 'foto' : 'lampiran', 1, 1), async () => {
+      const picked = await files;
+      if (picked.length > 0 && this.mounted) await this._uploadBatch(draft.id, picked, isFoto);
+    });
   }
 
   /** One file after another; a refused file is noted and the batch goes on, except on a 401. */
   private async _uploadBatch(draftId: string, files: readonly PickedFile[], isFoto: boolean): Promise<void> {
     const kind = isFoto ? 'foto' : 'lampiran';
     const failures: string[] = [];
+    this._uploadUnanswered = false;
     for (const [index, file] of files.entries()) {
       if (!this.mounted) return;
       this._setState(() => {
@@ -485,26 +688,79 @@ export class RealisasiFormController extends ChangeNotifier {
         failures.push(`${name}: ${error.message}`);
       }
     }
+    if (this._uploadUnanswered) await this._showServerDocuments(draftId);
     if (!this.mounted) return;
     if (failures.length > 0) throw new ApiError(batchFailure(failures));
     this._operation.tell(uploadedNotice(files.length));
   }
 
-  /** Uploads one file; false when the form was closed meanwhile. */
+  /** Uploads one file under a key of its own; false when the form was closed meanwhile. */
   private async _uploadOne(draftId: string, file: PickedFile, name: string, isFoto: boolean): Promise<boolean> {
     // Checked before reading, so that a large file is never held in memory.
     if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(formMessages.fileTooLarge);
     const bytes = await file.readBytes();
     if (!this.mounted) return false;
+    return this._send({ key: newIdempotencyKey(), name, bytes, isFoto }, draftId);
+  }
+
+  /**
+   * Sends one upload. One that fails without a refusal (no reply, a time-out, a server failure)
+   * keeps its bytes and key to be sent again; a repeat of the key gives the stored document.
+   */
+  private async _send(upload: FailedUpload, draftId: string): Promise<boolean> {
+    const { key, name, bytes, isFoto } = upload;
     if (isFoto) this._setState(() => (this._preview = { bytes, name }));
-    const document = await this._realisasiApi.upload(draftId, name, bytes, isFoto);
+    // Sizes the backend never takes are refused before any request: nothing to send again.
+    const sendable = bytes.length > 0 && bytes.length <= MAX_UPLOAD_BYTES;
+    let document: RealisasiDocument;
+    try {
+      document = await this._realisasiApi.upload(draftId, name, bytes, isFoto, key);
+    } catch (error) {
+      if (sendable && isWorthRetrying(error)) {
+        this._uploadUnanswered ||= error instanceof ApiError && error.statusCode === undefined;
+        this._setState(() => (this._failedUploads = [...this._failedUploads.filter((each) => each.key !== key), upload]));
+      }
+      throw error;
+    }
     if (!this.mounted) return false;
     if (document.isFoto) this.store.rememberRealisasiPhoto(document.id, bytes);
     this._setState(() => {
       this._preview = undefined;
-      this._documents = [...this._documents, document];
+      this._failedUploads = this._failedUploads.filter((each) => each.key !== key);
+      this._documents = withDocument(this._documents, document);
     });
     return true;
+  }
+
+  /** After an upload without a reply: the documents as the backend holds them, so that one that did arrive shows once. */
+  private async _showServerDocuments(draftId: string): Promise<void> {
+    if (!this.mounted) return;
+    this._operation.relabel(formLabels.checkingDocuments);
+    const current = await this._realisasiApi.open(this.rencana.id, draftId).catch(unlessApiError);
+    if (current === undefined) return;
+    this._setState(() => (this._documents = mergedDocuments(this._documents, current.dokumen, new Set())));
+  }
+
+  /** "Unggah ulang": sends a failed upload again under its key. */
+  async retryUpload(upload: FailedUpload): Promise<void> {
+    const draft = this._editableDraft;
+    if (draft === undefined) return;
+    await this._run(uploadLabel(upload.isFoto ? 'foto' : 'lampiran', 1, 1), async () => {
+      this._uploadUnanswered = false;
+      try {
+        if (!(await this._send(upload, draft.id))) return;
+      } catch (error) {
+        if (this._uploadUnanswered) await this._showServerDocuments(draft.id);
+        if (error instanceof ApiError) throw new ApiError(batchFailure([`${upload.name}: ${error.message}`]), error.statusCode);
+        throw error;
+      }
+      this._operation.tell(uploadedNotice(1));
+    });
+  }
+
+  /** "Buang": forgets a failed upload and its bytes. */
+  dropUpload(upload: FailedUpload): void {
+    this._setState(() => (this._failedUploads = this._failedUploads.filter((each) => each.key !== upload.key)));
   }
 
   async removeDocument(document: RealisasiDocument): Promise<void> {
@@ -530,6 +786,12 @@ export class RealisasiFormController extends ChangeNotifier {
     }
     if (this.mounted) this._close();
   }
+}
+
+/** The outcome of one promise, as `Promise.allSettled` gives it. */
+async function settled<T>(promise: Promise<T>): Promise<PromiseSettledResult<T>> {
+  const [result] = await Promise.allSettled([promise]);
+  return result;
 }
 
 function withoutKey<V>(map: ReadonlyMap<string, V>, key: string): Map<string, V> {

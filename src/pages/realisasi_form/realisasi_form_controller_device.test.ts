@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../data/date_time';
 import { DeviceError, deviceRefusal, deviceTimeout } from '../../platform/device_error';
 import { BrowserLocation } from '../../platform/browser_location';
 import type { LocationPermission } from '../../platform/location';
@@ -130,6 +131,15 @@ describe('the date picker', () => {
     await form.selectDate();
     expect(h.devices.datePicker.ranges).toEqual([{ first, last, initial }]);
     expect(form.state.dirty).toBe(false);
+  });
+
+  it('ends at the server’s today inside the period', async () => {
+    h.store.today = DateTime.local(2024, 5, 20);
+    const form = await h.opened(draftRow({ tanggal: '2024-05-25' }));
+    h.devices.datePicker.answers.give(null);
+    await form.selectDate();
+    const today = { year: 2024, month: 5, day: 20 };
+    expect(h.devices.datePicker.ranges).toEqual([{ first, last: today, initial: today }]);
   });
 
   it('takes the picked date and sends it', async () => {

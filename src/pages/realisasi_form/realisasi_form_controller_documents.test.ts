@@ -171,6 +171,27 @@ describe('camera and attachments', () => {
     expect(form.state).toMatchObject({ busy: false, error: undefined });
   });
 
+  it('uploads a photo that the camera hands over after it answered "nothing", once the running save is done', async () => {
+    const form = await h.opened();
+    h.devices.photos.camera.give(null);
+    await form.pickDocument('camera');
+    form.setResultText('Catatan');
+    const reply = deferred();
+    h.server.once(async () => {
+      await reply.promise;
+      return json({ data: draftRow() });
+    }, stored('f1'));
+    const saving = form.save();
+    h.devices.photos.late?.(Promise.resolve([fakeFile('kamera.jpg')]));
+    await h.server.received(1);
+    expect(h.sent()).toEqual(['PUT /rencana/r-1/realisasi/dr-1']);
+    reply.resolve();
+    await saving;
+    await vi.waitFor(() => expect(form.state.notice).toBe('Berkas tersimpan di BE.'));
+    expect(h.sent()).toEqual(['PUT /rencana/r-1/realisasi/dr-1', 'POST /realisasi/dr-1/dokumen']);
+    expect(form.state.documents.map((document) => document.id)).toEqual(['f1']);
+  });
+
   it('refuses uploads to a draft that is already sent', async () => {
     const form = await h.opened(draftRow({ status: 'Terkirim' }));
     await form.pickDocument('gallery');

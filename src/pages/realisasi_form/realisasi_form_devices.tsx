@@ -5,6 +5,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { BrowserFilePicker } from '../../platform/browser_file_picker';
 import { BrowserLocation } from '../../platform/browser_location';
 import { BrowserPhotoPicker } from '../../platform/browser_photo_picker';
+import { BrowserPageLifecycle } from '../../platform/page_lifecycle';
 import { overlayConfirmDialog, useOverlays } from '../../widgets/overlay/overlays';
 import type { OverlayStack } from '../../widgets/overlay/overlay_stack';
 import { overlayDatePicker, overlayTimePicker } from '../../widgets/overlay/picker_dialogs';
@@ -18,6 +19,7 @@ function browserFormDevices(stack: OverlayStack): RealisasiFormDevices {
     datePicker: overlayDatePicker(stack),
     timePicker: overlayTimePicker(stack),
     dialog: overlayConfirmDialog(stack),
+    page: new BrowserPageLifecycle(),
   };
 }
 

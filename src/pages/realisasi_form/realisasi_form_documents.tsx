@@ -11,6 +11,7 @@ import { runDetached } from '../../widgets/hooks/run_detached';
 import { useContentWidth } from '../../widgets/hooks/use_content_width';
 import type { RealisasiFormController, UploadPreview } from './realisasi_form_controller';
 import { KeepTogether } from '../../widgets/common/keep_together';
+import { FailedUploads } from './realisasi_form_recovery';
 
 
 /** From this inner card width the two photo tiles stand side by side; below it they stack. */
@@ -89,6 +90,7 @@ export function DocumentCard({ form, store }: { form: RealisasiFormController; s
           Tambah lampiran
         </button>
         {preview !== undefined && <UploadPreviewRow preview={preview} />}
+        <FailedUploads form={form} />
         {documents.length > 0 && (
           <RealisasiGallery
             store={store}

@@ -419,3 +419,41 @@ describe('submitting and closing', () => {
     expect(controls.back).toBeNull();
   });
 });
+
+describe('when the backend and the form disagree', () => {
+  it('after a refused stale save offers the newer version and a save over it, disabled while busy', async () => {
+    const { user } = await opened(completeDraftRow({ versi: 2 }));
+    await user.type(screen.getByLabelText('Hasil kegiatan'), ' Lagi.');
+    h.server.once(() => json({ message: 'Versi lama.' }, 412));
+    await user.click(button('Simpan draft'));
+    const band = await screen.findByRole('alert');
+    expect(band).toHaveTextContent('Draft ini sudah diubah di perangkat lain. Muat versi terbaru, atau simpan versi Anda di atasnya.');
+    const gate = deferred();
+    h.server.once(async () => {
+      await gate.promise;
+      return json({ data: { realisasi: [{ ...completeDraftRow({ versi: 5, hasil: 'Dari ponsel lain.' }), milik_saya: true }] } });
+    });
+    await user.click(within(band).getByRole('button', { name: 'Muat versi terbaru' }));
+    expect(within(band).getByRole('button', { name: 'Simpan versi saya' })).toBeDisabled();
+    gate.resolve();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.getByLabelText('Hasil kegiatan')).toHaveValue('Dari ponsel lain.');
+    expect(feedback()).toHaveTextContent('Versi terbaru dimuat.');
+  });
+
+  it('shows an upload that got no reply with "Unggah ulang" and "Buang"', async () => {
+    const { user } = await opened();
+    h.devices.photos.camera.give(fakeFile('kamera.jpg'));
+    h.server.once(
+      () => {
+        throw new Error('connection cut');
+      },
+      () => json({ data: { realisasi: [{ ...draftRow(), milik_saya: true }] } }),
+    );
+    await user.click(button('Ambil foto'));
+    await waitFor(() => expect(button('Unggah ulang kamera.jpg')).toBeEnabled());
+    expect(screen.getByText('Belum terunggah. Unggah ulang tidak menggandakan berkas.')).toBeInTheDocument();
+    await user.click(button('Buang kamera.jpg'));
+    expect(screen.queryByRole('button', { name: 'Unggah ulang kamera.jpg' })).toBeNull();
+  });
+});

@@ -19,6 +19,7 @@ import { DocumentCard } from './realisasi_form_documents';
 import { FormHeader, FeedbackLine, formTitle } from './realisasi_form_header';
 import './realisasi_form_page.css';
 import { KeepTogether } from '../../widgets/common/keep_together';
+import { ConflictBand } from './realisasi_form_recovery';
 
 /** What the form sheet (openRealisasiForm) gives the form to close it and to guard the back action. */
 export interface FormSheetControls {
@@ -137,6 +138,7 @@ export function RealisasiFormPage({ store, plan, draftId, controls }: RealisasiF
     <div className="realisasi-form" data-state={draft === undefined ? (form.state.busy ? 'loading' : 'failed') : draft.terkirim ? 'sent' : 'editable'}>
       <FormHeader busy={form.state.busy} onClose={() => runDetached(form.requestClose())} />
       {draft !== undefined && <FeedbackLine feedback={form.state.feedback} />}
+      {draft !== undefined && !draft.terkirim && <ConflictBand form={form} />}
       <div className="realisasi-form__body">
         <h2 className="realisasi-form__title">
           <KeepTogether text={formTitle(draft?.kode)} />

@@ -13,10 +13,14 @@ export const formLabels = {
   openingCamera: 'Membuka kamera…',
   waitingForFiles: 'Menunggu pilihan berkas…',
   removing: 'Menghapus lampiran…',
+  loadingNewer: 'Memuat versi terbaru…',
+  checkingSend: 'Memeriksa status pengiriman…',
+  checkingDocuments: 'Memeriksa dokumen di server…',
 } as const;
 
 export const formMessages = {
   saved: 'Draft tersimpan di BE.',
+  newerLoaded: 'Versi terbaru dimuat.',
   removed: 'Berkas dihapus.',
   noDebtors: 'Rencana ini belum memiliki debitur.',
   noResult: 'Isi hasil kegiatan.',
@@ -55,4 +59,9 @@ export function batchFailure(failures: readonly string[]): string {
 
 export function captionFailure(nama: string, message: string): string {
   return `Keterangan ${nama}: ${message}`;
+}
+
+/** The submission check of the activity date; `today` as the app writes dates. */
+export function dateAfterToday(today: string): string {
+  return `Tanggal kegiatan tidak boleh setelah hari ini (${today}).`;
 }
