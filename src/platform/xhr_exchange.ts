@@ -52,7 +52,7 @@ function open(exchange: XhrExchange): XMLHttpRequest {
   for (const [name, value] of Object.entries(exchange.headers)) xhr.setRequestHeader(name, value);
   // Listened to before sending: a browser reports upload progress only to listeners present then.
   xhr.upload.addEventListener('progress', (event) => {
-    if (event.lengthComputable) exchange.onUploadProgress(event.loaded, event.total);
+    if (event.lengthComputable && event.total > 0) exchange.onUploadProgress(event.loaded, event.total);
   });
   return xhr;
 }

@@ -65,7 +65,8 @@ export class FormHarness {
   ) {}
 
   static async start(): Promise<FormHarness> {
-    const server = await startScriptedServer();
+    // Allowing other origins: the form's uploads go by XMLHttpRequest in jsdom, which keeps to CORS.
+    const server = await startScriptedServer({ cors: true });
     const api = await signedInApi(server);
     return new FormHarness(server, api, new BackendStore(api, userRecord()));
   }

@@ -478,8 +478,9 @@ export class RealisasiFormController extends ChangeNotifier {
         this._operation.relabel(uploadLabel(kind, index + 1, files.length));
       });
       const name = fileName(file);
+      const progress = (percent: number) => uploadLabel(kind, index + 1, files.length, percent);
       try {
-        if (!(await this._uploadOne(draftId, file, name, isFoto))) return;
+        if (!(await this._uploadOne(draftId, file, name, isFoto, progress))) return;
       } catch (error) {
         if (!(error instanceof ApiError) || error.statusCode === 401) throw error;
         failures.push(`${name}: ${error.message}`);
@@ -490,14 +491,24 @@ export class RealisasiFormController extends ChangeNotifier {
     this._operation.tell(uploadedNotice(files.length));
   }
 
-  /** Uploads one file; false when the form was closed meanwhile. */
-  private async _uploadOne(draftId: string, file: PickedFile, name: string, isFoto: boolean): Promise<boolean> {
+  /** Uploads one file, showing `progress` of the share sent; false when the form was closed meanwhile. */
+  private async _uploadOne(
+    draftId: string,
+    file: PickedFile,
+    name: string,
+    isFoto: boolean,
+    progress: (percent: number) => string,
+  ): Promise<boolean> {
     // Checked before reading, so that a large file is never held in memory.
     if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(formMessages.fileTooLarge);
     const bytes = await file.readBytes();
     if (!this.mounted) return false;
     if (isFoto) this._setState(() => (this._preview = { bytes, name }));
-    const document = await this._realisasiApi.upload(draftId, name, bytes, isFoto);
+    const onProgress = (sent: number, total: number) => {
+      const label = progress(Math.floor((sent / total) * 100));
+      if (label !== this._operation.status.progress) this._setState(() => this._operation.relabel(label));
+    };
+    const document = await this._realisasiApi.upload(draftId, name, bytes, isFoto, undefined, onProgress);
     if (!this.mounted) return false;
     if (document.isFoto) this.store.rememberRealisasiPhoto(document.id, bytes);
     this._setState(() => {
