@@ -10,6 +10,7 @@ import {
   type HttpRequest,
 } from '../platform/http_client';
 import { pageOrigin } from '../platform/page_origin';
+import type { UploadProgress } from '../platform/xhr_exchange';
 import { ApiError, apiMessages, object, statusMessage } from './api_error';
 import { isJsonObject, memberKeysInOrder, parseJsonBytes, type JsonObject } from './json';
 
@@ -109,13 +110,18 @@ export class BackendApi {
     return this._authorized((token) => this._send(method, path, { token, query, data, headers, keepalive }), renew);
   }
 
-  /** Uploads one file as the multipart part "berkas", after the text `fields` in order. */
+  /**
+   * Uploads one file as the multipart part "berkas", after the text `fields` in order. `onProgress`
+   * is told the body's bytes sent of its total as they go (from 0 again when a renewed token sends
+   * it once more), where the platform can tell.
+   */
   upload(
     path: string,
     bytes: Uint8Array,
     fields: Readonly<Record<string, string>>,
     filename: string,
     headers: Readonly<Record<string, string>> = {},
+    onProgress?: UploadProgress,
   ): Promise<JsonObject> {
     return this._authorized(async (token) => {
       const request: HttpRequest = {
@@ -126,6 +132,7 @@ export class BackendApi {
           fields: Object.entries(fields),
           files: [{ name: 'berkas', filename, contentType: 'application/octet-stream', bytes }],
         },
+        onUploadProgress: onProgress,
       };
       return this._json(await this._sendRequest(request, token, { timeout: this._timeouts.upload }));
     });

@@ -3,7 +3,8 @@ import { BackendApi, pathSegment } from './backend_api';
 import { apiFailure } from '../testing/api_failure';
 import { signedInApi } from '../testing/signed_in_api';
 import { RecordingHttpClient, signInReplies } from '../testing/recording_http_client';
-import { json, multipartParts, raw, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
+import { json, raw, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
+import { uploadContract } from '../testing/upload_contract';
 
 let server: ScriptedServer;
 let api: BackendApi;
@@ -94,63 +95,7 @@ describe('document ids', () => {
   });
 });
 
-describe('upload', () => {
-  it('sends the fields in order, then "berkas" with its file name and octet-stream', async () => {
-    server.handle(() => json({ data: { id: 'doc1' } }, 201));
-    const reply = await api.upload('/realisasi/r1/dokumen', jpeg, { tipe: 'foto', keterangan: 'Balai desa' }, 'foto 1.jpg');
-    expect(reply).toEqual({ data: { id: 'doc1' } });
-    const [request] = server.requests;
-    expect([request.method, request.url, request.headers.accept]).toEqual(['POST', '/realisasi/r1/dokumen', 'application/json']);
-    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    const parts = multipartParts(request);
-    expect(parts.map((part) => part.headers['content-disposition'])).toEqual([
-      'form-data; name="tipe"',
-      'form-data; name="keterangan"',
-      'form-data; name="berkas"; filename="foto 1.jpg"',
-    ]);
-    expect(parts.map((part) => part.text).slice(0, 2)).toEqual(['foto', 'Balai desa']);
-    expect(parts[2].headers['content-type']).toBe('application/octet-stream');
-    expect(parts[2].body).toEqual(jpeg);
-  });
-
-  it('is sent again complete after a renewal', async () => {
-    server.handle((request) => {
-      if (request.path === '/auth/refresh') return json({ access_token: 't2' });
-      return request.headers.authorization === 'Bearer t2' ? json({ data: { id: 'doc1' } }) : json({}, 401);
-    });
-    expect(await api.upload('/realisasi/r1/dokumen', jpeg, { tipe: 'file' }, 'a.pdf')).toEqual({ data: { id: 'doc1' } });
-    const uploads = server.requests.filter((request) => request.path === '/realisasi/r1/dokumen');
-    expect(uploads.map((request) => request.headers.authorization)).toEqual(['Bearer t1', 'Bearer t2']);
-    const retried = multipartParts(uploads[1]);
-    expect(retried.map((part) => part.text.length)).toEqual([4, jpeg.length]);
-    expect(retried[1].body).toEqual(jpeg);
-  });
-
-  it.each([
-    [413, 'Berkas terlalu besar. Pilih berkas maksimal 2 MB.'],
-    [422, 'Tipe tidak dikenal.'],
-  ])('a refusal with %i carries its text', async (status, message) => {
-    server.handle(() => json({ errors: { tipe: ['Tipe tidak dikenal.'] } }, status));
-    expect(await apiFailure(api.upload('/realisasi/r1/dokumen', jpeg, { tipe: 'x' }, 'a'))).toMatchObject({ message, statusCode: status });
-  });
-
-  it('a 204 reply yields an empty object', async () => {
-    server.handle(() => ({ status: 204 }));
-    expect(await api.upload('/realisasi/r1/dokumen', jpeg, {}, 'a')).toEqual({});
-  });
-
-  it('has the longer upload time-out, not the request time-out', async () => {
-    const quick = await signedInApi(server, { request: 150, upload: 900 });
-    server.handle(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      return json({ data: {} });
-    });
-    expect(await quick.upload('/realisasi/r1/dokumen', jpeg, {}, 'a')).toEqual({ data: {} });
-    server.handle(() => ({ ...json({ data: 'x'.repeat(50) }), stall: true }));
-    expect((await apiFailure(quick.upload('/realisasi/r1/dokumen', jpeg, {}, 'a'))).message).toBe('Server terlalu lama merespons. Coba lagi.');
-    quick.close();
-  });
-});
+uploadContract('upload', (api, ...call) => api.upload(...call), { redirectStatus: (redirect) => redirect });
 
 describe('default time-outs', () => {
   it('gives an upload 45 seconds and each document read 20 when no time-outs are configured', async () => {

@@ -3,6 +3,7 @@
 // kept or retried here.
 
 import { ApiError, object, optionalRows, rows } from './api_error';
+import type { UploadProgress } from '../platform/xhr_exchange';
 import { pathSegment, type BackendApi } from './backend_api';
 import { DateTime, isoDateText, parseIsoDateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';
@@ -171,13 +172,21 @@ export class RealisasiApi {
   /**
    * Uploads a photo or an attachment; sizes outside 1 byte to 2 MB are refused before any request.
    * `idempotencyKey` (the same for every try of one picked file) lets the backend store it once; it
-   * goes out only to a backend on the app's own origin.
+   * goes out only to a backend on the app's own origin. `onProgress` is told the bytes sent of the
+   * request's total as they go.
    */
-  async upload(draftId: string, filename: string, bytes: Uint8Array, isFoto: boolean, idempotencyKey?: string): Promise<RealisasiDocument> {
+  async upload(
+    draftId: string,
+    filename: string,
+    bytes: Uint8Array,
+    isFoto: boolean,
+    idempotencyKey?: string,
+    onProgress?: UploadProgress,
+  ): Promise<RealisasiDocument> {
     if (bytes.length === 0 || bytes.length > MAX_UPLOAD_BYTES) throw new ApiError(draftMessages.badFileSize);
     const headers: Record<string, string> = idempotencyKey !== undefined && this.api.onAppOrigin ? { 'Idempotency-Key': idempotencyKey } : {};
     const path = `/realisasi/${pathSegment(draftId)}/dokumen`;
-    const reply = await this.api.upload(path, bytes, { tipe: isFoto ? 'foto' : 'file' }, filename, headers);
+    const reply = await this.api.upload(path, bytes, { tipe: isFoto ? 'foto' : 'file' }, filename, headers, onProgress);
     return RealisasiDocument.fromJson(object(reply.data));
   }
 

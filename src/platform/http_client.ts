@@ -1,6 +1,9 @@
 // The HTTP client under the backend client: fetch with a time-out over the whole
 // exchange, no redirects, multipart bodies, and a close that drops open requests.
-// It runs in browsers and in Node 20 alike.
+// It runs in browsers and in Node 20 alike. A request that reports its upload progress
+// goes through XMLHttpRequest where the platform has it, under the same rules.
+
+import { hasXhr, sendWithXhr, type UploadProgress } from './xhr_exchange';
 
 /** One file part of a multipart/form-data body. */
 interface MultipartFile {
@@ -27,6 +30,11 @@ export interface HttpRequest {
    * while the keep-alive budget allows it; otherwise the request goes out as a plain one.
    */
   keepalive?: boolean;
+  /**
+   * Told how much of the body has been sent, as it goes. Where the platform cannot tell (Node has
+   * no XMLHttpRequest), the request goes out without it. Such a request never travels as keep-alive.
+   */
+  onUploadProgress?: UploadProgress;
 }
 
 export interface HttpReply {
@@ -75,12 +83,12 @@ function formData(body: MultipartBody): FormData {
   return form;
 }
 
-function requestBody(body: HttpRequest['body']): BodyInit | undefined {
+function requestBody(body: HttpRequest['body']): FormData | ArrayBuffer | undefined {
   if (body === undefined) return undefined;
   // Told apart by shape, not by class: byte arrays may come from another realm
   // (an iframe, a test environment) and would fail an instanceof test.
   if ('fields' in body) return formData(body);
-  return body.slice();
+  return body.slice().buffer;
 }
 
 /**
@@ -121,6 +129,32 @@ async function readReply(response: Response): Promise<HttpReply> {
   return { status, headers: response.headers, body };
 }
 
+/** The exchange of one request, ready to start; built at once, so that a faulty request fails here. */
+type Exchange = () => Promise<HttpReply>;
+
+function fetchExchange(request: HttpRequest, signal: AbortSignal, keepalive: boolean): Exchange {
+  const built = buildRequest(request, signal, keepalive);
+  return async () => readReply(await fetch(built));
+}
+
+function xhrExchange(request: HttpRequest, signal: AbortSignal, onUploadProgress: UploadProgress): Exchange {
+  const body = requestBody(request.body);
+  return async () => {
+    const { status, headers, body: replyBody, responseUrl } = await sendWithXhr({
+      method: request.method,
+      url: request.url,
+      headers: request.headers,
+      body,
+      signal,
+      onUploadProgress,
+    });
+    // XMLHttpRequest follows every redirect on its own; its reply then comes from another URL. The
+    // reply of the redirect's target is not ours to take: it is refused as fetch's opaque redirect is.
+    const redirected = responseUrl !== '' && responseUrl !== request.url.href;
+    return { status: redirected ? OPAQUE_REDIRECT_STATUS : status, headers, body: replyBody };
+  };
+}
+
 class FetchHttpClient implements HttpClient {
   private closed = false;
   private readonly open = new Set<AbortController>();
@@ -128,10 +162,14 @@ class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest, { timeout }: { timeout: number }): Promise<HttpReply> {
     if (this.closed) throw new HttpTransportError();
     const controller = new AbortController();
-    const reserved = keepaliveSize(request);
+    const { onUploadProgress } = request;
+    const withProgress = onUploadProgress !== undefined && hasXhr();
+    const reserved = withProgress ? undefined : keepaliveSize(request);
     // Built before the exchange: a request that cannot be built is the caller's
     // fault and is passed on as it is, not reported as a transport failure.
-    const built = buildRequest(request, controller.signal, reserved !== undefined);
+    const exchange = withProgress
+      ? xhrExchange(request, controller.signal, onUploadProgress)
+      : fetchExchange(request, controller.signal, reserved !== undefined);
     // Taken with no wait since the check, so two requests cannot both fit in the same room.
     if (reserved !== undefined) keepaliveBytesInFlight += reserved;
     let timedOut = false;
@@ -141,7 +179,7 @@ class FetchHttpClient implements HttpClient {
     }, timeout);
     this.open.add(controller);
     try {
-      return await readReply(await fetch(built));
+      return await exchange();
     } catch (error) {
       throw timedOut ? new HttpTimeoutError() : new HttpTransportError(error);
     } finally {

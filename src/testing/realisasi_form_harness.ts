@@ -66,7 +66,8 @@ export class FormHarness {
 
   /** `sameOrigin`: the backend plays the app's own origin, so uploads carry their Idempotency-Key. */
   static async start({ sameOrigin = false } = {}): Promise<FormHarness> {
-    const server = await startScriptedServer();
+    // Allowing other origins: the form's uploads go by XMLHttpRequest in jsdom, which keeps to CORS.
+    const server = await startScriptedServer({ cors: true });
     const api = await signedInApi(server, undefined, sameOrigin ? server.baseUrl : undefined);
     return new FormHarness(server, api, new BackendStore(api, userRecord()));
   }

@@ -90,7 +90,29 @@ function write(response: ServerResponse, reply: ScriptedReply): void {
   response.write(body.subarray(0, Math.floor(body.length / 2)));
 }
 
-export async function startScriptedServer(): Promise<ScriptedServer> {
+export interface ScriptedServerOptions {
+  /**
+   * Answer as a backend on another origin that allows the page's: preflights are answered here
+   * (and not recorded), and every reply allows the asking origin. For clients that keep to CORS
+   * (XMLHttpRequest in jsdom), whose page lives on another origin than the server.
+   */
+  cors?: boolean;
+}
+
+function preflight(message: IncomingMessage, response: ServerResponse): void {
+  response.writeHead(204, {
+    'Access-Control-Allow-Origin': String(message.headers.origin),
+    'Access-Control-Allow-Methods': String(message.headers['access-control-request-method']),
+    'Access-Control-Allow-Headers': String(message.headers['access-control-request-headers'] ?? ''),
+  });
+  response.end();
+}
+
+function allowOrigin(reply: ScriptedReply, origin: string | undefined): ScriptedReply {
+  return origin === undefined ? reply : { ...reply, headers: { ...reply.headers, 'Access-Control-Allow-Origin': origin } };
+}
+
+export async function startScriptedServer({ cors = false }: ScriptedServerOptions = {}): Promise<ScriptedServer> {
   const requests: RecordedRequest[] = [];
   const queue: Handler[] = [];
   const waiters: { count: number; resolve(): void }[] = [];
@@ -98,6 +120,11 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   let standing = notScripted;
 
   const server = createServer((message, response) => {
+    if (cors && message.method === 'OPTIONS') {
+      preflight(message, response);
+      return;
+    }
+    const origin = cors ? message.headers.origin : undefined;
     void (async () => {
       const request = await record(message);
       requests.push(request);
@@ -106,7 +133,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         waiter.resolve();
       }
       const handler = queue.shift() ?? standing;
-      write(response, await handler(request));
+      write(response, allowOrigin(await handler(request), origin));
     })().catch(() => response.destroy());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -681,8 +681,9 @@ export class RealisasiFormController extends ChangeNotifier {
         this._operation.relabel(uploadLabel(kind, index + 1, files.length));
       });
       const name = fileName(file);
+      const progress = (percent: number) => uploadLabel(kind, index + 1, files.length, percent);
       try {
-        if (!(await this._uploadOne(draftId, file, name, isFoto))) return;
+        if (!(await this._uploadOne(draftId, file, name, isFoto, progress))) return;
       } catch (error) {
         if (!(error instanceof ApiError) || error.statusCode === 401) throw error;
         failures.push(`${name}: ${error.message}`);
@@ -694,27 +695,37 @@ export class RealisasiFormController extends ChangeNotifier {
     this._operation.tell(uploadedNotice(files.length));
   }
 
-  /** Uploads one file under a key of its own; false when the form was closed meanwhile. */
-  private async _uploadOne(draftId: string, file: PickedFile, name: string, isFoto: boolean): Promise<boolean> {
+  /** Uploads one file, showing `progress` of the share sent; false when the form was closed meanwhile. */
+  private async _uploadOne(
+    draftId: string,
+    file: PickedFile,
+    name: string,
+    isFoto: boolean,
+    progress: (percent: number) => string,
+  ): Promise<boolean> {
     // Checked before reading, so that a large file is never held in memory.
     if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(formMessages.fileTooLarge);
     const bytes = await file.readBytes();
     if (!this.mounted) return false;
-    return this._send({ key: newIdempotencyKey(), name, bytes, isFoto }, draftId);
+    return this._send({ key: newIdempotencyKey(), name, bytes, isFoto }, draftId, progress);
   }
 
   /**
    * Sends one upload. One that fails without a refusal (no reply, a time-out, a server failure)
    * keeps its bytes and key to be sent again; a repeat of the key gives the stored document.
    */
-  private async _send(upload: FailedUpload, draftId: string): Promise<boolean> {
+  private async _send(upload: FailedUpload, draftId: string, progress: (percent: number) => string): Promise<boolean> {
     const { key, name, bytes, isFoto } = upload;
     if (isFoto) this._setState(() => (this._preview = { bytes, name }));
+    const onProgress = (sent: number, total: number) => {
+      const label = progress(Math.floor((sent / total) * 100));
+      if (label !== this._operation.status.progress) this._setState(() => this._operation.relabel(label));
+    };
     // Sizes the backend never takes are refused before any request: nothing to send again.
     const sendable = bytes.length > 0 && bytes.length <= MAX_UPLOAD_BYTES;
     let document: RealisasiDocument;
     try {
-      document = await this._realisasiApi.upload(draftId, name, bytes, isFoto, key);
+      document = await this._realisasiApi.upload(draftId, name, bytes, isFoto, key, onProgress);
     } catch (error) {
       if (sendable && isWorthRetrying(error)) {
         this._uploadUnanswered ||= error instanceof ApiError && error.statusCode === undefined;
@@ -748,7 +759,8 @@ export class RealisasiFormController extends ChangeNotifier {
     await this._run(uploadLabel(upload.isFoto ? 'foto' : 'lampiran', 1, 1), async () => {
       this._uploadUnanswered = false;
       try {
-        if (!(await this._send(upload, draft.id))) return;
+        const progress = (percent: number) => uploadLabel(upload.isFoto ? 'foto' : 'lampiran', 1, 1, percent);
+        if (!(await this._send(upload, draft.id, progress))) return;
       } catch (error) {
         if (this._uploadUnanswered) await this._showServerDocuments(draft.id);
         if (error instanceof ApiError) throw new ApiError(batchFailure([`${upload.name}: ${error.message}`]), error.statusCode);

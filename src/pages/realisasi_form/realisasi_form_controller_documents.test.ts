@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RealisasiDocument } from '../../data/models';
+import { RealisasiApi } from '../../data/realisasi_draft';
 import { ATTACHMENT_TYPES } from '../../platform/file_picker';
 import { DeviceError, deviceRefusal, deviceTimeout } from '../../platform/device_error';
 import { REALISASI_PHOTO } from '../../platform/photo_picker';
@@ -14,7 +15,10 @@ beforeEach(async () => {
   h = await FormHarness.start();
 });
 
-afterEach(() => h.stop());
+afterEach(() => {
+  vi.restoreAllMocks();
+  return h.stop();
+});
 
 /** The backend's reply to an upload: the document named after the uploaded file. */
 const stored =
@@ -76,6 +80,33 @@ describe('a batch of photos from the gallery', () => {
     expect(h.sent()).toEqual(['POST /realisasi/dr-1/dokumen', 'POST /realisasi/dr-1/dokumen', 'POST /auth/refresh']);
     expect(form.state.documents.map((doc) => doc.id)).toEqual(['f1']);
     expect(form.state.error).toBe('Email, NIK, atau password salah, atau sesi telah berakhir.');
+  });
+
+  it('shows how much of each photo has been sent, once per whole percent, in the busy label', async () => {
+    // The transport's progress as a browser reports it (Node's fetch reports none).
+    const upload = RealisasiApi.prototype.upload;
+    vi.spyOn(RealisasiApi.prototype, 'upload').mockImplementation(function (this: RealisasiApi, ...call) {
+      const onProgress = call[5];
+      for (const sent of [0, 90, 91, 200]) onProgress?.(sent, 200);
+      return upload.apply(this, call);
+    });
+    const form = await h.opened();
+    const labels = progressLabels(form);
+    h.devices.photos.gallery.give([fakeFile('a.jpg'), fakeFile('b.jpg')]);
+    h.server.once(stored('f1'), stored('f2'));
+    await form.pickDocument('gallery');
+    expect(labels).toEqual([
+      'Menunggu pilihan berkas…',
+      'Mengunggah foto 1 dari 2…',
+      'Mengunggah foto 1 dari 2 (0 %)…',
+      'Mengunggah foto 1 dari 2 (45 %)…',
+      'Mengunggah foto 1 dari 2 (100 %)…',
+      'Mengunggah foto 2 dari 2…',
+      'Mengunggah foto 2 dari 2 (0 %)…',
+      'Mengunggah foto 2 dari 2 (45 %)…',
+      'Mengunggah foto 2 dari 2 (100 %)…',
+    ]);
+    expect(form.state).toMatchObject({ progress: undefined, busy: false, notice: '2 berkas tersimpan di BE.' });
   });
 
   it('shows the photo being uploaded, and nothing once it is stored', async () => {

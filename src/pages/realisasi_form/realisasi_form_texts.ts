@@ -44,8 +44,10 @@ export const confirmTexts = {
   remove: { title: 'Hapus lampiran?', confirmLabel: 'Hapus' },
 } as const;
 
-export function uploadLabel(kind: 'foto' | 'lampiran', position: number, count: number): string {
-  return count === 1 ? `Mengunggah ${kind}…` : `Mengunggah ${kind} ${position} dari ${count}…`;
+/** With `percent`, how much of the file has been sent: "Mengunggah foto 1 dari 2 (45 %)…". */
+export function uploadLabel(kind: 'foto' | 'lampiran', position: number, count: number, percent?: number): string {
+  const what = count === 1 ? `Mengunggah ${kind}` : `Mengunggah ${kind} ${position} dari ${count}`;
+  return percent === undefined ? `${what}…` : `${what} (${percent} %)…`;
 }
 
 export function uploadedNotice(count: number): string {
