@@ -238,3 +238,22 @@ test('an upload and a send whose replies are cut after the server acted: one pho
   await expect(page.getByRole('group', { name: 'Filter realisasi' }).getByRole('button', { name: /^Terkirim/ })).toHaveAttribute('aria-pressed', 'true');
   expect((await serverVisit(plan)).status).toBe('Terkirim');
 });
+
+test('a draft save whose reply is cut after the server acted counts as saved, and the next save is not refused as stale', async ({ page }) => {
+  test.setTimeout(60_000);
+  // Its own result text only: the photo journey that shares this draft keeps to its photos.
+  const plan = drafted[0];
+  await signedIn(page, backend.url);
+  const sheet = await openFormFor(page, plan, 'Lanjutkan draft saya');
+  await sheet.getByLabel('Hasil kegiatan').fill('Kas harian tercatat rapi.');
+  await cutReplyOnce(page, /\/rencana\/[^/]+\/realisasi\/[^/]+$/);
+  await sheet.getByRole('button', { name: 'Simpan draft' }).click();
+  await expect(band(page)).toHaveText('Draft tersimpan di BE.');
+  expect((await serverVisit(plan)).hasil).toBe('Kas harian tercatat rapi.');
+
+  await sheet.getByLabel('Hasil kegiatan').fill('Kas harian dan stok tercatat.');
+  await sheet.getByRole('button', { name: 'Simpan draft' }).click();
+  await expect(band(page)).toHaveText('Draft tersimpan di BE.');
+  await expect(sheet.locator('.realisasi-form__conflict')).toHaveCount(0);
+  expect((await serverVisit(plan)).hasil).toBe('Kas harian dan stok tercatat.');
+});

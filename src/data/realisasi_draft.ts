@@ -137,13 +137,16 @@ export interface SaveOptions {
 export class RealisasiApi {
   constructor(readonly api: BackendApi) {}
 
-  /** Creates (or returns) the plan's own draft; with `draftId`, finds that own draft among the assigned plans. */
-  async open(planId: string, draftId?: string): Promise<RealisasiDraft> {
+  /**
+   * Creates (or returns) the plan's own draft; with `draftId`, finds that own draft among the assigned plans.
+   * `renew` false: a refused token fails the read with the 401, as for a save.
+   */
+  async open(planId: string, draftId?: string, { renew }: Pick<SaveOptions, 'renew'> = {}): Promise<RealisasiDraft> {
     if (draftId === undefined) {
-      const reply = await this.api.request(`/rencana/${pathSegment(planId)}/realisasi/draft`, { method: 'POST' });
+      const reply = await this.api.request(`/rencana/${pathSegment(planId)}/realisasi/draft`, { method: 'POST', renew });
       return RealisasiDraft.fromJson(object(reply.data));
     }
-    const reply = await this.api.request('/rencana/ditugaskan');
+    const reply = await this.api.request('/rencana/ditugaskan', { renew });
     // Raw comparisons: a row matches only when its ids are texts.
     const row = rows(object(reply.data).realisasi).find(
       (candidate) => candidate.id === draftId && candidate.rencanaid === planId && candidate.milik_saya === true,

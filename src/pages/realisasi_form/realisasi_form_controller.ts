@@ -25,7 +25,8 @@ import type { DatePicker, TimeOfDay, TimePicker } from '../../platform/pickers';
 import { newIdempotencyKey } from '../../platform/idempotency_key';
 import { runDetached } from '../../widgets/hooks/run_detached';
 import { activityDateRange, isAfterToday } from './realisasi_form_dates';
-import { isConflict, isWithoutAnswer, isWorthRetrying, unlessApiError } from './realisasi_form_failures';
+import { isConflict, isUnanswered, isWithoutAnswer, isWorthRetrying, unlessApiError } from './realisasi_form_failures';
+import { holdsFields } from './realisasi_form_held_fields';
 import { mergedDocuments, withDocument } from './realisasi_form_merge';
 import { Operation, operationFeedback, type OperationFeedback } from '../../data/operation';
 import {
@@ -399,20 +400,23 @@ export class RealisasiFormController extends ChangeNotifier {
 
   /**
    * Saves (or sends) the working fields over the backend's `version`. A refusal because the
-   * draft changed elsewhere (412) keeps every field and offers the two ways on; a send whose
-   * reply never came is checked on the backend before it counts as failed.
+   * draft changed elsewhere (412) keeps every field and offers the two ways on; a save or send
+   * whose reply never came is checked on the backend before it counts as failed.
    */
   private async _saveOver(draft: RealisasiDraft, version: string | undefined, submit: boolean): Promise<void> {
+    const fields = this._fields(draft);
     let saved: RealisasiDraft;
     try {
-      saved = await this._realisasiApi.save(this.rencana.id, draft.id, this._fields(draft), submit, { version });
+      saved = await this._realisasiApi.save(this.rencana.id, draft.id, fields, submit, { version });
     } catch (error) {
       if (isConflict(error)) {
         this._setState(() => (this._conflict = true));
         return;
       }
       if (submit && isWithoutAnswer(error) && (await this._sentAfterAll(draft.id))) return;
-      throw error;
+      const held = !submit && isUnanswered(error) ? await this._savedAfterAll(draft.id, fields) : undefined;
+      if (held === undefined) throw error;
+      saved = held;
     }
     this._setState(() => {
       this._draft = saved;
@@ -436,6 +440,25 @@ export class RealisasiFormController extends ChangeNotifier {
     });
     this._close(true);
     return true;
+  }
+
+  /** After a save without a reply, shown as the check it is. */
+  private async _savedAfterAll(draftId: string, fields: RealisasiFields): Promise<RealisasiDraft | undefined> {
+    if (!this.mounted) return undefined;
+    this._operation.relabel(formLabels.checkingSave);
+    return this._heldAfterAll(draftId, fields);
+  }
+
+  /**
+   * After a save without a reply: the draft as the backend holds it when its fields are exactly
+   * those the save sent, so the save took and its version is the draft's now. Otherwise (other
+   * fields, a failed read, a draft sent meanwhile) undefined: the old version stays, and a save
+   * from another device still shows as the conflict it is.
+   */
+  private async _heldAfterAll(draftId: string, fields: RealisasiFields, renew = true): Promise<RealisasiDraft | undefined> {
+    const current = await this._realisasiApi.open(this.rencana.id, draftId, { renew }).catch(unlessApiError);
+    if (current === undefined || current.terkirim || !holdsFields(current, fields) || !this.mounted) return undefined;
+    return current;
   }
 
   /** After a conflict: the officer's fields over the backend's current version (saved, never sent). */
@@ -507,10 +530,12 @@ export class RealisasiFormController extends ChangeNotifier {
     const known = new Set(this._documents.map((document) => document.id));
     const captions = [...this._captions];
     const api = this._realisasiApi;
-    const [saved, captioned] = await Promise.all([
-      settled(api.save(this.rencana.id, draft.id, this._fields(draft), false, options)),
+    const fields = this._fields(draft);
+    const [sent, captioned] = await Promise.all([
+      settled(api.save(this.rencana.id, draft.id, fields, false, options)),
       Promise.allSettled(captions.map(([id, text]) => api.updatePhotoCaption(id, text))),
     ]);
+    const saved = await this._reconciled(sent, draft.id, fields, options.renew);
     this._setState(() => {
       if (saved.status === 'fulfilled') {
         this._draft = saved.value;
@@ -523,6 +548,18 @@ export class RealisasiFormController extends ChangeNotifier {
       if (complete && this._edits === edits) this._dirty = false;
     });
     for (const result of [saved, ...captioned]) if (result.status === 'rejected' && isProgrammingError(result.reason)) throw result.reason;
+  }
+
+  /** A silent save without a reply counts as done when the backend holds what it sent. */
+  private async _reconciled(
+    sent: PromiseSettledResult<RealisasiDraft>,
+    draftId: string,
+    fields: RealisasiFields,
+    renew: boolean | undefined,
+  ): Promise<PromiseSettledResult<RealisasiDraft>> {
+    if (sent.status === 'fulfilled' || !isUnanswered(sent.reason)) return sent;
+    const held = await this._heldAfterAll(draftId, fields, renew);
+    return held === undefined ? sent : { status: 'fulfilled', value: held };
   }
 
   /** A caption the backend now holds: the document takes it, and the edit is done unless it changed since. */
@@ -728,7 +765,7 @@ export class RealisasiFormController extends ChangeNotifier {
       document = await this._realisasiApi.upload(draftId, name, bytes, isFoto, key, onProgress);
     } catch (error) {
       if (sendable && isWorthRetrying(error)) {
-        this._uploadUnanswered ||= error instanceof ApiError && error.statusCode === undefined;
+        this._uploadUnanswered ||= isUnanswered(error);
         this._setState(() => (this._failedUploads = [...this._failedUploads.filter((each) => each.key !== key), upload]));
       }
       throw error;

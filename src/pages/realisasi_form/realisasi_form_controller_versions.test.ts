@@ -113,6 +113,62 @@ describe('a send whose reply was lost', () => {
   });
 });
 
+describe('a save whose reply was lost', () => {
+  const settle = async () => {
+    for (let round = 0; round < 20; round++) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+  /** A manual save, or the silent one of a hidden page, whose reply is cut after `read` answered. */
+  async function saveUnanswered(manual: boolean, read: Handler) {
+    const form = await h.opened(completeDraftRow({ versi: 3 }));
+    form.setResultText('Catatan baru');
+    h.server.once(cut, read);
+    if (manual) await form.save();
+    else {
+      h.devices.page.hide();
+      await h.server.received(2);
+      await settle();
+      h.devices.page.show();
+    }
+    return form;
+  }
+  const modes = [
+    { mode: 'a manual save', manual: true },
+    { mode: 'the silent save', manual: false },
+  ];
+
+  it.each(modes)('took when the backend holds exactly what $mode sent: its version is the form’s now', async ({ manual }) => {
+    const form = await saveUnanswered(manual, assigned({ ...completeDraftRow(), versi: 4, hasil: 'Catatan baru' }));
+    expect(h.sent()).toEqual(['PUT /rencana/r-1/realisasi/dr-1', 'GET /rencana/ditugaskan']);
+    expect(form.state).toMatchObject({ dirty: false, conflict: false, error: undefined, notice: manual ? 'Draft tersimpan di BE.' : undefined });
+    form.setPlaceName('Pasar');
+    h.server.once(() => json({ data: completeDraftRow({ versi: 5, namalokasi: 'Pasar' }) }));
+    await form.save();
+    expect(ifMatch(h.server.requests.at(-1) as RecordedRequest)).toBe('"4"');
+    expect(form.state).toMatchObject({ conflict: false, notice: 'Draft tersimpan di BE.' });
+  });
+
+  it.each(modes)('keeps the old version when the backend holds other fields after $mode, so the other device’s save shows as a conflict', async ({ manual }) => {
+    const form = await saveUnanswered(manual, assigned({ ...completeDraftRow(), versi: 4, hasil: 'Dari ponsel lain' }));
+    expect(form.state).toMatchObject({ dirty: true, resultText: 'Catatan baru', error: manual ? 'Server tidak dapat dihubungi. Periksa koneksi Anda.' : undefined });
+    h.server.once(conflict);
+    await form.save();
+    expect(ifMatch(h.server.requests.at(-1) as RecordedRequest)).toBe('"3"');
+    expect(form.state).toMatchObject({ conflict: true, resultText: 'Catatan baru' });
+  });
+
+  it('reads nothing back after a save the backend answered, with a refusal or a failure', async () => {
+    for (const [status, message] of [[422, 'Isian tidak valid.'], [503, 'Sibuk']] as const) {
+      const form = await h.opened(completeDraftRow({ versi: 3 }));
+      form.setResultText('Catatan baru');
+      h.server.once(() => json({ message }, status));
+      await form.save();
+      expect(h.sent()).toEqual(['PUT /rencana/r-1/realisasi/dr-1']);
+      expect(form.state).toMatchObject({ dirty: true, busy: false });
+      expect(form.state.error).toBeDefined();
+    }
+  });
+});
+
 describe('an upload whose reply was lost', () => {
   it('shows what the backend holds, keeps the bytes, and sends them again under the same key: one document', async () => {
     const form = await h.opened(draftRow());

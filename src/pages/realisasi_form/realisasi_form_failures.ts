@@ -19,6 +19,11 @@ export function isWithoutAnswer(error: unknown): boolean {
   return error instanceof ApiError && error.statusCode !== 401 && error.statusCode !== 412;
 }
 
+/** A failure without any reply: the connection failed or the time ran out, so the backend may have acted. */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof ApiError && error.statusCode === undefined;
+}
+
 /** An upload failure that a new try may mend: no reply, a time-out, or the server's own failure. */
 export function isWorthRetrying(error: unknown): boolean {
   if (!(error instanceof ApiError)) return false;

@@ -16,6 +16,7 @@ export const formLabels = {
   loadingNewer: 'Memuat versi terbaru…',
   checkingSend: 'Memeriksa status pengiriman…',
   checkingDocuments: 'Memeriksa dokumen di server…',
+  checkingSave: 'Memeriksa draft di server…',
 } as const;
 
 export const formMessages = {
