@@ -23,7 +23,7 @@ import { useSyncExternalStore } from 'react';
 export const colorRoles = [
   'text', 'muted', 'subtle', 'accent', 'accentSoft', 'surface', 'background', 'border',
   'danger', 'dangerSoft', 'success', 'successSoft', 'warning', 'warningSoft',
-  'neutral', 'neutralSoft', 'inputFill', 'backdrop', 'disabledFill', 'disabledText',
+  'neutral', 'neutralSoft', 'inputFill', 'backdrop',
 ] as const;
 
 export type ColorRole = (typeof colorRoles)[number];
@@ -49,10 +49,6 @@ const lightRoles: Record<ColorRole, string> = {
   neutralSoft: '#F1F5F9',
   inputFill: '#FFFFFF',
   backdrop: '#F0F3F9',
-  // A control that cannot be used: grey, whatever its style, so that it never reads as the
-  // brand's blue one that can (disabled controls need no contrast, but must look disabled).
-  disabledFill: '#E9EEF5',
-  disabledText: '#8A96A8',
 };
 
 const darkRoles: Record<ColorRole, string> = {
@@ -74,8 +70,6 @@ const darkRoles: Record<ColorRole, string> = {
   neutralSoft: '#243249',
   inputFill: '#141F2F',
   backdrop: '#0E1929',
-  disabledFill: '#222E40',
-  disabledText: '#76859B',
 };
 
 /** The brand's blue, the same in both schemes. */

@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
 import { brandBlue, usePalette, type AppPalette } from '../../theme/app_theme';
 import { Icon } from './icon';
+import { withAlpha } from './colors';
 import { Spinner } from './spinner';
 import './app_button.css';
 
@@ -45,8 +46,7 @@ export interface AppButtonProps {
 }
 
 export function AppButton({ label, onPressed, icon, style = 'solid', expand = false, busy = false, submit = false }: AppButtonProps) {
-  const palette = usePalette();
-  const colors = buttonColors(style, palette);
+  const colors = buttonColors(style, usePalette());
   const enabled = onPressed !== undefined && !busy;
   const faded = !enabled && !busy;
   // A solid button at full colour is drawn by app_button.css alone, so that markup rendered ahead
@@ -64,11 +64,12 @@ export function AppButton({ label, onPressed, icon, style = 'solid', expand = fa
       style={
         plain
           ? undefined
-          : faded
-            ? // One disabled look for every style: a faded brand blue under a white label still
-              // read as a live button in the dark scheme.
-              { background: palette.disabledFill, color: palette.disabledText, borderColor: 'transparent' }
-            : { background: colors.fill, color: colors.foreground, borderColor: colors.outline }
+          : {
+              background: faded ? withAlpha(colors.fill, 0.45) : colors.fill,
+              color: colors.foreground,
+              // Solid and soft outlines are the fill colour, so they fade with it.
+              borderColor: faded ? withAlpha(colors.outline, 0.45) : colors.outline,
+            }
       }
       // A busy button stays focusable (so focus is not lost) but refuses taps.
       disabled={faded}
