@@ -2,7 +2,7 @@
 // downloaded browser). The position the page may ask for comes from the browser's preferences.
 
 import { writeFileSync } from 'node:fs';
-import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
+import puppeteer, { type Browser, type ElementHandle, type KeyInput, type Page } from 'puppeteer-core';
 import { pageExpression, type EngineDriver, type EngineName, type PageFunction, type Target } from './engine_driver';
 import { pageKitSource } from './page_kit';
 
@@ -82,8 +82,8 @@ class PuppeteerDriver implements EngineDriver {
     if (!(await this.run((kit, wanted, text) => kit.setFieldValue(wanted, text), target, value))) throw new Error(`${this.engine}: ${JSON.stringify(target)} did not take "${value}"`);
   }
 
-  async press(key: 'Escape' | 'Enter'): Promise<void> {
-    await this.page.keyboard.press(key);
+  async press(key: string): Promise<void> {
+    await this.page.keyboard.press(key as KeyInput);
   }
 
   async back(): Promise<void> {
