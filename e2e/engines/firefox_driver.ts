@@ -13,9 +13,11 @@ export interface FirefoxOptions {
   height: number;
   /** Where the location service says the officer stands. */
   position: { latitude: number; longitude: number };
+  /** Further preferences of the browser. */
+  prefs?: Record<string, unknown>;
 }
 
-export async function launchFirefox({ width, height, position }: FirefoxOptions): Promise<EngineDriver> {
+export async function launchFirefox({ width, height, position, prefs }: FirefoxOptions): Promise<EngineDriver> {
   const fix = JSON.stringify({ location: { lat: position.latitude, lng: position.longitude }, accuracy: 20 });
   const browser = await puppeteer.launch({
     browser: 'firefox',
@@ -27,6 +29,7 @@ export async function launchFirefox({ width, height, position }: FirefoxOptions)
       'geo.prompt.testing': true,
       'geo.prompt.testing.allow': true,
       'intl.accept_languages': 'id-ID, id',
+      ...prefs,
     },
     env: { ...process.env, TZ: 'Asia/Jakarta' },
   });

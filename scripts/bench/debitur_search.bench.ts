@@ -7,7 +7,8 @@
 // Chromium on the phone profile (CPU slowed 4×) at 5,000 and 20,000 debtors; Firefox and WebKit
 // unthrottled at 5,000. WebKit under Xvfb paints at 60 Hz, so its painted figure moves in steps of
 // a frame: its layout figure is reported beside it.
-// Targets (median over the rounds of app ÷ reference, painted): Chromium ≤ 1.20 at 5,000 and
+// A round's figure is the mean of the middle half of its samples. Targets (median over the
+// rounds of app ÷ reference, painted): Chromium ≤ 1.20 at 5,000 and
 // ≤ 1.10 at 20,000, Firefox ≤ 1.60 at 5,000.
 // TANDANA_BENCH_ENGINES (e.g. "chromium" or "firefox,webkit") runs only those engines.
 
@@ -136,6 +137,17 @@ const median = (values: readonly number[]) => {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/**
+ * A round's figure: the mean of its middle half of samples. Firefox and WebKit give whole
+ * milliseconds, whose median moves in steps of a millisecond; a mean of the middle half does not,
+ * and a stray collection pause does not move it either.
+ */
+const middleMean = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.slice(Math.floor(sorted.length / 4), Math.ceil((sorted.length * 3) / 4));
+  return middle.reduce((sum, value) => sum + value, 0) / middle.length;
+};
+
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 interface Sides {
@@ -168,11 +180,11 @@ async function measure(run: Run, sides: Sides, keys: Key[], chromium: () => Prom
       const a = await round(first, keys);
       const b = await round(second, keys);
       const [ours, theirs] = first === app ? [a, b] : [b, a];
-      ratios.push({ painted: median(ours.painted) / median(theirs.painted), layout: median(ours.layout) / median(theirs.layout) });
-      figures.app.painted.push(median(ours.painted));
-      figures.app.layout.push(median(ours.layout));
-      figures.reference.painted.push(median(theirs.painted));
-      figures.reference.layout.push(median(theirs.layout));
+      ratios.push({ painted: middleMean(ours.painted) / middleMean(theirs.painted), layout: middleMean(ours.layout) / middleMean(theirs.layout) });
+      figures.app.painted.push(middleMean(ours.painted));
+      figures.app.layout.push(middleMean(ours.layout));
+      figures.reference.painted.push(middleMean(theirs.painted));
+      figures.reference.layout.push(middleMean(theirs.layout));
     }
   } finally {
     await app.close();
@@ -181,7 +193,7 @@ async function measure(run: Run, sides: Sides, keys: Key[], chromium: () => Prom
   const paintedRatio = median(ratios.map((r) => r.painted));
   const throttled = run.engine === 'chromium' ? `CPU slowed ${THROTTLE}×` : 'unthrottled';
   console.log(`\n${run.engine}, ${run.debtors} debtors, ${throttled}, 390×844: ${ROUNDS} alternating rounds of ${keys.filter((key) => key.changes).length} measured keystrokes`);
-  console.log(`  app:       painted ${ms(median(figures.app.painted))}, laid out ${ms(median(figures.app.layout))} (medians of the rounds' medians)`);
+  console.log(`  app:       painted ${ms(median(figures.app.painted))}, laid out ${ms(median(figures.app.layout))} (median over the rounds of each round's mean of its middle half of samples)`);
   console.log(`  reference: painted ${ms(median(figures.reference.painted))}, laid out ${ms(median(figures.reference.layout))}`);
   console.log(`  app ÷ reference per round, painted: ${ratios.map((r) => r.painted.toFixed(2)).join(', ')}; laid out: ${ratios.map((r) => r.layout.toFixed(2)).join(', ')}`);
   const verdict = run.target === undefined ? '(reported, no target)' : `(target ≤ ${run.target.toFixed(2)})`;

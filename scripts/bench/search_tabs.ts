@@ -112,8 +112,11 @@ class DriverTab implements SearchTab {
   }
 }
 
+/** Firefox rounds its clocks to whole milliseconds unless told not to: too coarse for a few milliseconds' work. */
+const FINE_CLOCKS = { 'privacy.reduceTimerPrecision': false };
+
 function launch(engine: 'firefox' | 'webkit'): Promise<EngineDriver> {
-  return engine === 'firefox' ? launchFirefox({ ...PHONE, position: fieldPosition }) : launchWebKit(PHONE);
+  return engine === 'firefox' ? launchFirefox({ ...PHONE, position: fieldPosition, prefs: FINE_CLOCKS }) : launchWebKit(PHONE);
 }
 
 /** Firefox or WebKit at the phone's size, showing `side`, driven by the engine journeys' driver. */
