@@ -3,7 +3,8 @@
 // sheets. Rounds alternate between the app and the reference page in one run, so that the load
 // of other work on the machine falls on both; each round types and clears the same words key by
 // key and measures every keystroke that changes the result (search_probe.ts): keydown → the frame
-// with the new count line and list painted, and keydown → that document laid out.
+// with the new count line and list painted, keydown → that document laid out, and keydown → the
+// page's script done.
 // Chromium on the phone profile (CPU slowed 4×) at 5,000 and 20,000 debtors; Firefox and WebKit
 // unthrottled at 5,000. WebKit under Xvfb paints at 60 Hz, so its painted figure moves in steps of
 // a frame: its layout figure is reported beside it.
@@ -169,7 +170,7 @@ async function measure(run: Run, sides: Sides, keys: Key[], chromium: () => Prom
     throw error;
   });
   const ratios: { painted: number; layout: number }[] = [];
-  const figures = { app: { painted: [] as number[], layout: [] as number[] }, reference: { painted: [] as number[], layout: [] as number[] } };
+  const figures = { app: { painted: [] as number[], layout: [] as number[], script: [] as number[] }, reference: { painted: [] as number[], layout: [] as number[], script: [] as number[] } };
   try {
     // One unmeasured round each first: the engines compile and warm their caches.
     await round(app, keys);
@@ -183,6 +184,8 @@ async function measure(run: Run, sides: Sides, keys: Key[], chromium: () => Prom
       ratios.push({ painted: middleMean(ours.painted) / middleMean(theirs.painted), layout: middleMean(ours.layout) / middleMean(theirs.layout) });
       figures.app.painted.push(middleMean(ours.painted));
       figures.app.layout.push(middleMean(ours.layout));
+      figures.app.script.push(middleMean(ours.script));
+      figures.reference.script.push(middleMean(theirs.script));
       figures.reference.painted.push(middleMean(theirs.painted));
       figures.reference.layout.push(middleMean(theirs.layout));
     }
@@ -193,8 +196,9 @@ async function measure(run: Run, sides: Sides, keys: Key[], chromium: () => Prom
   const paintedRatio = median(ratios.map((r) => r.painted));
   const throttled = run.engine === 'chromium' ? `CPU slowed ${THROTTLE}×` : 'unthrottled';
   console.log(`\n${run.engine}, ${run.debtors} debtors, ${throttled}, 390×844: ${ROUNDS} alternating rounds of ${keys.filter((key) => key.changes).length} measured keystrokes`);
-  console.log(`  app:       painted ${ms(median(figures.app.painted))}, laid out ${ms(median(figures.app.layout))} (median over the rounds of each round's mean of its middle half of samples)`);
-  console.log(`  reference: painted ${ms(median(figures.reference.painted))}, laid out ${ms(median(figures.reference.layout))}`);
+  const line = (side: typeof figures.app) => `painted ${ms(median(side.painted))}, laid out ${ms(median(side.layout))}, script done ${ms(median(side.script))}`;
+  console.log(`  app:       ${line(figures.app)} (median over the rounds of each round's mean of its middle half of samples)`);
+  console.log(`  reference: ${line(figures.reference)}`);
   console.log(`  app ÷ reference per round, painted: ${ratios.map((r) => r.painted.toFixed(2)).join(', ')}; laid out: ${ratios.map((r) => r.layout.toFixed(2)).join(', ')}`);
   const verdict = run.target === undefined ? '(reported, no target)' : `(target ≤ ${run.target.toFixed(2)})`;
   console.log(`  ratio: painted ${paintedRatio.toFixed(2)}× ${verdict}, laid out ${median(ratios.map((r) => r.layout)).toFixed(2)}×`);
@@ -210,7 +214,7 @@ const chromium = async () => (browser ??= await launchChromium());
 const failures: string[] = [];
 console.log(`machine: ${cpus().length} cores, load average ${loadavg().map((n) => n.toFixed(1)).join(' / ')}`);
 console.log(`keys: typing and clearing ${WORDS.map((word) => `"${word}"`).join(', ')} one key at a time, ${REST_MS} ms of rest after each`);
-console.log('measured: keydown timeStamp → count line and list changed → the next frame painted (rAF, then a posted message); and → layout done (forced where the change is seen)');
+console.log('measured: keydown timeStamp → count line and list changed → the next frame painted (rAF, then a posted message); → layout done (forced where the change is seen); → script done (where the change is seen)');
 try {
   for (const debtors of [...new Set(runs.map((run) => run.debtors))]) {
     const backend = await startDemoBackend({ env: { TANDANA_DEBTORS: String(debtors) } });

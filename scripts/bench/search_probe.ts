@@ -3,7 +3,7 @@
 // until the document is laid out with the new count line and list (layout forced in the
 // MutationObserver that sees the count line change), and until the frame that shows them has been
 // painted (a requestAnimationFrame callback, then a message posted from it, which arrives once
-// the frame is on screen). The functions take the engine kit first, which they do not use.
+// the frame is on screen); and, to tell script from layout, until that observer ran. The functions take the engine kit first, which they do not use.
 
 /** Where the page shows what a search changes. */
 export interface SearchSelectors {
@@ -21,6 +21,8 @@ export interface SearchSelectors {
 export interface ProbeSamples {
   painted: number[];
   layout: number[];
+  /** Until the page's script has changed the count line, before style and layout. */
+  script: number[];
   /** Frames whose count line and list disagreed. */
   mismatches: string[];
 }
@@ -33,7 +35,7 @@ export function installSearchProbe(_kit: unknown, selectors: SearchSelectors): v
   const input = document.querySelector<HTMLInputElement>(selectors.input);
   const heading = document.querySelector<HTMLElement>(selectors.heading);
   if (input === null || heading === null) throw new Error('the debtor list is not shown');
-  const samples: ProbeSamples = { painted: [], layout: [], mismatches: [] };
+  const samples: ProbeSamples = { painted: [], layout: [], script: [], mismatches: [] };
   let pressed: { at: number; before: string } | undefined;
   // Made once: a new channel costs milliseconds under throttling, inside the very frame measured.
   const channel = new MessageChannel();
@@ -42,6 +44,7 @@ export function installSearchProbe(_kit: unknown, selectors: SearchSelectors): v
     if (pressed === undefined || heading.textContent === pressed.before) return;
     const { at } = pressed;
     pressed = undefined;
+    samples.script.push(performance.now() - at);
     void heading.offsetHeight;
     samples.layout.push(performance.now() - at);
     requestAnimationFrame(() => {
@@ -65,7 +68,7 @@ export function paintedCount(): number {
 /** The samples so far, and a fresh start for the next round. */
 export function takeSamples(): ProbeSamples {
   const probe = (window as unknown as ProbeWindow).searchProbe;
-  const taken = { painted: probe.painted.splice(0), layout: probe.layout.splice(0), mismatches: probe.mismatches.splice(0) };
+  const taken = { painted: probe.painted.splice(0), layout: probe.layout.splice(0), script: probe.script.splice(0), mismatches: probe.mismatches.splice(0) };
   return taken;
 }
 
