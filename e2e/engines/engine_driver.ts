@@ -31,7 +31,8 @@ export interface EngineDriver {
   type(target: Target, text: string): Promise<void>;
   /** Sets a date or time field to `value` ("YYYY-MM-DD", "HH:MM") the way the engine's driver can. */
   setValue(target: Target, value: string): Promise<void>;
-  press(key: 'Escape' | 'Enter'): Promise<void>;
+  /** Presses a key where the focus is: Escape, Enter, Backspace, or one character. */
+  press(key: string): Promise<void>;
   /** The browser's Back. */
   back(): Promise<void>;
   /** Hands files to the app's file input that the last tap opened. */
@@ -70,11 +71,12 @@ export async function waitFor<A extends unknown[], R>(driver: EngineDriver, what
 }
 
 /**
- * The expression that runs `fn` with the kit and `args` in the page. Run by the TypeScript runner
- * of the benchmarks, functions name themselves through a helper `__name`, which the page is given.
+ * The expression that runs `fn` with the kit and `args` in the page. Code that tsx transpiled
+ * (the benchmarks) names its functions through a `__name` helper that the page lacks: the
+ * expression brings one that leaves them as they are.
  */
 export function pageExpression(kitSource: string, fn: (...args: never[]) => unknown, args: unknown[]): string {
-  return `(globalThis.__name ??= (named) => named, (${fn.toString()})((${kitSource})(), ...${JSON.stringify(args)}))`;
+  return `((__name) => (${fn.toString()})((${kitSource})(), ...${JSON.stringify(args)}))((f) => f)`;
 }
 
 /** Runs `steps` on a freshly launched browser; a failure leaves a screenshot of its page in `failureShot`; the browser always closes. */

@@ -2,7 +2,7 @@
 // downloaded browser). The position the page may ask for comes from the browser's preferences.
 
 import { writeFileSync } from 'node:fs';
-import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
+import puppeteer, { type Browser, type ElementHandle, type KeyInput, type Page } from 'puppeteer-core';
 import { pageExpression, type EngineName, type PageFunction, type TabbedDriver, type Target } from './engine_driver';
 import { pageKitSource } from './page_kit';
 
@@ -13,9 +13,11 @@ export interface FirefoxOptions {
   height: number;
   /** Where the location service says the officer stands. */
   position: { latitude: number; longitude: number };
+  /** Further preferences of the browser. */
+  prefs?: Record<string, unknown>;
 }
 
-export async function launchFirefox({ width, height, position }: FirefoxOptions): Promise<TabbedDriver> {
+export async function launchFirefox({ width, height, position, prefs }: FirefoxOptions): Promise<TabbedDriver> {
   const fix = JSON.stringify({ location: { lat: position.latitude, lng: position.longitude }, accuracy: 20 });
   const browser = await puppeteer.launch({
     browser: 'firefox',
@@ -27,6 +29,7 @@ export async function launchFirefox({ width, height, position }: FirefoxOptions)
       'geo.prompt.testing': true,
       'geo.prompt.testing.allow': true,
       'intl.accept_languages': 'id-ID, id',
+      ...prefs,
     },
     env: { ...process.env, TZ: 'Asia/Jakarta' },
   });
@@ -82,8 +85,8 @@ class PuppeteerDriver implements TabbedDriver {
     if (!(await this.run((kit, wanted, text) => kit.setFieldValue(wanted, text), target, value))) throw new Error(`${this.engine}: ${JSON.stringify(target)} did not take "${value}"`);
   }
 
-  async press(key: 'Escape' | 'Enter'): Promise<void> {
-    await this.page.keyboard.press(key);
+  async press(key: string): Promise<void> {
+    await this.page.keyboard.press(key as KeyInput);
   }
 
   async back(): Promise<void> {

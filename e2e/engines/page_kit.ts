@@ -148,4 +148,5 @@ function pageKit() {
 }
 
 export type PageKit = ReturnType<typeof pageKit>;
-export const pageKitSource = pageKit.toString();
+/** The kit's source, with the `__name` helper that tsx-transpiled code calls (see `pageExpression`). */
+export const pageKitSource = `((__name) => ${pageKit.toString()})((f) => f)`;

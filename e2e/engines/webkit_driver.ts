@@ -121,8 +121,9 @@ class WebKitDriver implements EngineDriver {
     if (!(await this.run((kit, wanted, text) => kit.setFieldValue(wanted, text), target, value))) throw new Error(`webkit: ${JSON.stringify(target)} did not take "${value}"`);
   }
 
-  async press(key: 'Escape' | 'Enter'): Promise<void> {
-    await this.driver.actions().sendKeys(key === 'Escape' ? Key.ESCAPE : Key.ENTER).perform();
+  async press(key: string): Promise<void> {
+    const named: Record<string, string> = { Escape: Key.ESCAPE, Enter: Key.ENTER, Backspace: Key.BACK_SPACE };
+    await this.driver.actions().sendKeys(named[key] ?? key).perform();
   }
 
   async back(): Promise<void> {

@@ -1,29 +1,50 @@
-// Typing in the debtor search with 5,000 debtors loaded, in Chromium with the CPU slowed four
-// times (DevTools throttling, Emulation.setCPUThrottlingRate). Measures, for each keystroke that
-// changes the result, the time from the key's keydown event (its timeStamp, when the browser
-// took the key) until the frame that shows the new count line and list has been painted: a
-// MutationObserver sees the count line change, a requestAnimationFrame callback then waits for
-// that frame, and a message posted from it arrives once the frame is on screen.
-// The count line and the list are drawn in one commit, so the count line stands for both.
-// Target: median under 50 ms over at least 20 keystrokes.
+// Typing in the debtor search, against a plain page that does the same search with hand-made DOM
+// updates (debitur_reference/, frozen): the same records, search rule, sort, page size and style
+// sheets. Rounds alternate between the app and the reference page in one run, so that the load
+// of other work on the machine falls on both; each round types and clears the same words key by
+// key and measures every keystroke that changes the result (search_probe.ts): keydown → the frame
+// with the new count line and list painted, keydown → that document laid out, and keydown → the
+// page's script done.
+// Chromium on the phone profile (CPU slowed 4×) at 5,000 and 20,000 debtors; Firefox and WebKit
+// unthrottled at 5,000. WebKit under Xvfb paints at 60 Hz, so its painted figure moves in steps of
+// a frame: its layout figure is reported beside it.
+// A round's figure is the mean of the middle half of its samples. Targets (median over the
+// rounds of app ÷ reference, painted): Chromium ≤ 1.20 at 5,000 and
+// ≤ 1.10 at 20,000, Firefox ≤ 1.60 at 5,000.
+// TANDANA_BENCH_ENGINES (e.g. "chromium" or "firefox,webkit") runs only those engines.
 
-import { loadavg, cpus } from 'node:os';
-import type { Page } from '@playwright/test';
-import { debiturCountTitle, debiturSearchText } from '../../src/pages/debitur/debitur_list';
-import { matches, normalizeQuery } from '../../src/widgets/lists/list_view';
-import { DEMO_ACCOUNT, startDemoBackend } from '../../e2e/support/demo_backend';
-import { fillSignIn, goToBarItem } from '../../e2e/support/screens';
-import { ensureBuild } from '../setup.mjs';
+import { cpus, loadavg } from 'node:os';
+import type { Browser } from '@playwright/test';
+import { num } from '../../src/data/mobile_store';
+import { startDemoBackend } from '../../e2e/support/demo_backend';
+import { buildDir, ensureBuild } from '../setup.mjs';
 import { reportMissedTargets } from './bench_outcome';
 import { launchChromium } from './browser';
 import { withDemoStore } from './demo_store';
+import { startReferenceServer, type ReferenceRecord } from './debitur_reference/reference_server';
+import { installSearchProbe, paintedCount, shownState, takeSamples, type ProbeSamples } from './search_probe';
+import { chromiumTab, engineTab, type SearchEngine, type SearchSide, type SearchTab } from './search_tabs';
 
-const DEBTORS = 5000;
 const THROTTLE = 4;
-const TARGET_MS = 50;
+const ROUNDS = 5;
+/** Between keystrokes the page comes to rest, as between an officer's. */
+const REST_MS = 150;
 /** Words an officer might look for, typed key by key, then cleared key by key. */
 const WORDS = ['siti', 'warung', 'bogor', 'db-3201-04', 'kopi', 'rahma'];
 
+interface Run {
+  engine: SearchEngine;
+  debtors: number;
+  /** The most app ÷ reference may be, painted; none where the figure is only reported. */
+  target?: number;
+}
+
+const RUNS: Run[] = [
+  { engine: 'chromium', debtors: 5000, target: 1.2 },
+  { engine: 'chromium', debtors: 20000, target: 1.1 },
+  { engine: 'firefox', debtors: 5000, target: 1.6 },
+  { engine: 'webkit', debtors: 5000 },
+];
 
 interface Key {
   key: string;
@@ -51,124 +72,171 @@ function keyPlan(titleOf: (query: string) => string): Key[] {
   return keys;
 }
 
-async function loadTitles(url: string): Promise<(query: string) => string> {
-  const texts = await withDemoStore(url, 'debtors', (store) => store.debiturs.map(debiturSearchText));
-  if (texts.length !== DEBTORS) throw new Error(`the backend gave ${texts.length} debtors, not ${DEBTORS}`);
-  return (query) => {
-    const needle = normalizeQuery(query);
-    return debiturCountTitle(texts.filter((text) => matches(text, needle)).length);
+interface World {
+  records: ReferenceRecord[];
+  titleOf: (query: string) => string;
+}
+
+const countTitle = (count: number) => `${num(count)} debitur binaan`;
+
+/**
+ * The officer's debtors as both pages list them, and what the count line must read for a query:
+ * stated here once more (the app's modules bring their style sheets), so that a fault of the
+ * app's rule shows as a wrong count line.
+ */
+async function loadWorld(url: string, debtors: number): Promise<World> {
+  const records = await withDemoStore(url, 'debtors', (store) =>
+    [...new Set(store.myDebtorIds)].flatMap((id) => {
+      const debtor = store.debiturOf(id);
+      return debtor === undefined ? [] : [{ nama: debtor.nama, kode: debtor.kode, namaUsaha: debtor.namaUsaha, mandatari: debtor.mandatari, kabKota: debtor.kabKota, telp: debtor.telp }];
+    }),
+  );
+  if (records.length !== debtors) throw new Error(`the backend gave ${records.length} debtors, not ${debtors}`);
+  const texts = records.map((debtor) => `${debtor.nama}${debtor.kode}${debtor.namaUsaha}`.toLowerCase());
+  const titleOf = (query: string) => {
+    const needle = query.trim().toLowerCase();
+    return countTitle(texts.filter((text) => text.includes(needle)).length);
   };
+  return { records, titleOf };
 }
 
-interface ProbeWindow {
-  searchSamples: number[];
-  /** Frames whose count line and list disagreed. */
-  mismatches: string[];
-  /** Resolves with the next sample; nothing polls in the page while a key is handled. */
-  nextSearchSample(): Promise<number>;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits, without asking the page while it may still work on the key, until `count` keys are painted. */
+async function painted(tab: SearchTab, count: number): Promise<void> {
+  await pause(REST_MS);
+  const deadline = Date.now() + 10_000;
+  while ((await tab.run(paintedCount)) < count) {
+    if (Date.now() > deadline) throw new Error(`keystroke ${count} was never painted`);
+    await pause(50);
+  }
 }
 
-/** Records, for every change of the count line after a keydown, the time until the frame is painted. */
-async function installProbe(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const input = document.querySelector<HTMLInputElement>('.debitur-page input[type="search"]');
-    const heading = document.querySelector('.debitur-page .section-title__text');
-    if (input === null || heading === null) throw new Error('the debtor page is not shown');
-    const samples: number[] = [];
-    const mismatches: string[] = [];
-    let waiting: ((sample: number) => void) | undefined;
-    let pressed: { at: number; before: string } | undefined;
-    // Made once: a new channel costs milliseconds under throttling, inside the very frame measured.
-    const channel = new MessageChannel();
-    input.addEventListener('keydown', (event) => (pressed = { at: event.timeStamp, before: heading.textContent ?? '' }), true);
-    new MutationObserver(() => {
-      if (pressed === undefined || heading.textContent === pressed.before) return;
-      const { at } = pressed;
-      pressed = undefined;
-      requestAnimationFrame(() => {
-        // In the frame that shows the new count line, the list under it must show the same total.
-        const figure = (heading.textContent ?? '').split(' ')[0];
-        const range = document.querySelector('.debitur-page .list-pager__range')?.textContent ?? '';
-        const empty = document.querySelector('.debitur-page .empty-state') !== null;
-        if (figure === '0' ? !empty : !range.endsWith(` dari ${figure} debitur`)) mismatches.push(`"${heading.textContent}" over "${range}"`);
-        channel.port1.onmessage = () => {
-          const sample = performance.now() - at;
-          samples.push(sample);
-          waiting?.(sample);
-          waiting = undefined;
-        };
-        channel.port2.postMessage(null);
-      });
-    }).observe(heading, { subtree: true, childList: true, characterData: true });
-    // Assigned member by member: a named function here would need a helper that the page lacks.
-    const probe = window as unknown as ProbeWindow;
-    probe.searchSamples = samples;
-    probe.mismatches = mismatches;
-    probe.nextSearchSample = () => new Promise((resolve) => (waiting = resolve));
-  });
-}
-
-/** The count line, and what the list under it shows: its range line, or the empty state. */
-const shownState = (page: Page) =>
-  page.evaluate(() => {
-    // No named function in here: the page lacks the helper that would name it.
-    const [title, range] = ['.section-title__text', '.list-pager__range'].map((selector) => document.querySelector(`.debitur-page ${selector}`)?.textContent ?? '');
-    const empty = document.querySelector('.debitur-page .empty-state') !== null;
-    return { title, range, cards: document.querySelectorAll('.debitur-card').length, empty };
-  });
-
-/** The count line's figure as the range line prints it ("1.250 debitur binaan" → "1.250"). */
-const figureOf = (title: string) => title.split(' ')[0];
-
-async function typeKeys(page: Page, keys: Key[]): Promise<number[]> {
+/** Types the key plan once and answers its samples; fails when the page shows anything but the expected result. */
+async function round(tab: SearchTab, keys: Key[]): Promise<ProbeSamples> {
+  await tab.front();
+  let changed = 0;
   for (const { key, title, changes } of keys) {
-    const sampled = changes ? page.evaluate(() => (window as unknown as ProbeWindow).nextSearchSample()) : undefined;
-    await page.keyboard.press(key);
-    // Then the page comes to rest, as between an officer's keystrokes.
-    if (sampled !== undefined) await sampled;
-    await page.waitForTimeout(150);
-    const shown = await shownState(page);
+    await tab.press(key);
+    if (changes) changed++;
+    await painted(tab, changed);
+    const shown = await tab.run(shownState, tab.selectors);
+    const figure = title.split(' ')[0];
     if (shown.title !== title) throw new Error(`after "${key}" the count line reads "${shown.title}", not "${title}"`);
-    const agrees = figureOf(title) === '0' ? shown.empty && shown.cards === 0 : shown.range.endsWith(` dari ${figureOf(title)} debitur`) && shown.cards > 0;
+    const agrees = figure === '0' ? shown.empty && shown.cards === 0 : shown.range.endsWith(` dari ${figure} debitur`) && shown.cards > 0;
     if (!agrees) throw new Error(`after "${key}" the list (${shown.cards} cards, "${shown.range}") disagrees with "${title}"`);
   }
-  const { searchSamples, mismatches } = await page.evaluate(() => {
-    const probe = window as unknown as ProbeWindow;
-    return { searchSamples: probe.searchSamples, mismatches: probe.mismatches };
+  const samples = await tab.run(takeSamples);
+  if (samples.mismatches.length > 0) throw new Error(`the count line and the list disagreed in a frame: ${samples.mismatches.join('; ')}`);
+  if (samples.painted.length !== changed) throw new Error(`${samples.painted.length} of ${changed} keystrokes were measured`);
+  return samples;
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/**
+ * A round's figure: the mean of its middle half of samples. Firefox and WebKit give whole
+ * milliseconds, whose median moves in steps of a millisecond; a mean of the middle half does not,
+ * and a stray collection pause does not move it either.
+ */
+const middleMean = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.slice(Math.floor(sorted.length / 4), Math.ceil((sorted.length * 3) / 4));
+  return middle.reduce((sum, value) => sum + value, 0) / middle.length;
+};
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+interface Sides {
+  app: SearchSide;
+  reference: SearchSide;
+}
+
+async function openTab(run: Run, side: SearchSide, app: boolean, chromium: () => Promise<Browser>): Promise<SearchTab> {
+  const tab = run.engine === 'chromium' ? await chromiumTab(await chromium(), side, app, THROTTLE) : await engineTab(run.engine, side, app);
+  await tab.run(installSearchProbe, tab.selectors);
+  return tab;
+}
+
+/** Alternating rounds of the app and the reference page; answers the missed target, if any. */
+async function measure(run: Run, sides: Sides, keys: Key[], chromium: () => Promise<Browser>): Promise<string | undefined> {
+  const app = await openTab(run, sides.app, true, chromium);
+  const reference = await openTab(run, sides.reference, false, chromium).catch(async (error: unknown) => {
+    await app.close();
+    throw error;
   });
-  if (mismatches.length > 0) throw new Error(`the count line and the list disagreed in a frame: ${mismatches.join('; ')}`);
-  return searchSamples;
+  const ratios: { painted: number; layout: number }[] = [];
+  const figures = { app: { painted: [] as number[], layout: [] as number[], script: [] as number[] }, reference: { painted: [] as number[], layout: [] as number[], script: [] as number[] } };
+  try {
+    // One unmeasured round each first: the engines compile and warm their caches.
+    await round(app, keys);
+    await round(reference, keys);
+    for (let i = 0; i < ROUNDS; i++) {
+      // The order flips each round, so that neither side always follows the other.
+      const [first, second] = i % 2 === 0 ? [app, reference] : [reference, app];
+      const a = await round(first, keys);
+      const b = await round(second, keys);
+      const [ours, theirs] = first === app ? [a, b] : [b, a];
+      ratios.push({ painted: middleMean(ours.painted) / middleMean(theirs.painted), layout: middleMean(ours.layout) / middleMean(theirs.layout) });
+      figures.app.painted.push(middleMean(ours.painted));
+      figures.app.layout.push(middleMean(ours.layout));
+      figures.app.script.push(middleMean(ours.script));
+      figures.reference.script.push(middleMean(theirs.script));
+      figures.reference.painted.push(middleMean(theirs.painted));
+      figures.reference.layout.push(middleMean(theirs.layout));
+    }
+  } finally {
+    await app.close();
+    await reference.close();
+  }
+  const paintedRatio = median(ratios.map((r) => r.painted));
+  const throttled = run.engine === 'chromium' ? `CPU slowed ${THROTTLE}×` : 'unthrottled';
+  console.log(`\n${run.engine}, ${run.debtors} debtors, ${throttled}, 390×844: ${ROUNDS} alternating rounds of ${keys.filter((key) => key.changes).length} measured keystrokes`);
+  const line = (side: typeof figures.app) => `painted ${ms(median(side.painted))}, laid out ${ms(median(side.layout))}, script done ${ms(median(side.script))}`;
+  console.log(`  app:       ${line(figures.app)} (median over the rounds of each round's mean of its middle half of samples)`);
+  console.log(`  reference: ${line(figures.reference)}`);
+  console.log(`  app ÷ reference per round, painted: ${ratios.map((r) => r.painted.toFixed(2)).join(', ')}; laid out: ${ratios.map((r) => r.layout.toFixed(2)).join(', ')}`);
+  const verdict = run.target === undefined ? '(reported, no target)' : `(target ≤ ${run.target.toFixed(2)})`;
+  console.log(`  ratio: painted ${paintedRatio.toFixed(2)}× ${verdict}, laid out ${median(ratios.map((r) => r.layout)).toFixed(2)}×`);
+  if (run.target !== undefined && paintedRatio > run.target) return `${run.engine} at ${run.debtors} debtors ${paintedRatio.toFixed(2)}× (target ${run.target.toFixed(2)}×)`;
+  return undefined;
 }
 
-const at = (sorted: number[], share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
-
+const wanted = (process.env.TANDANA_BENCH_ENGINES ?? 'chromium,firefox,webkit').split(',');
+const runs = RUNS.filter((run) => wanted.includes(run.engine));
 ensureBuild();
-const backend = await startDemoBackend({ env: { TANDANA_DEBTORS: String(DEBTORS) } });
-const browser = await launchChromium();
+let browser: Browser | undefined;
+const chromium = async () => (browser ??= await launchChromium());
+const failures: string[] = [];
+console.log(`machine: ${cpus().length} cores, load average ${loadavg().map((n) => n.toFixed(1)).join(' / ')}`);
+console.log(`keys: typing and clearing ${WORDS.map((word) => `"${word}"`).join(', ')} one key at a time, ${REST_MS} ms of rest after each`);
+console.log('measured: keydown timeStamp → count line and list changed → the next frame painted (rAF, then a posted message); → layout done (forced where the change is seen); → script done (where the change is seen)');
 try {
-  const keys = keyPlan(await loadTitles(backend.url));
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  await page.goto(backend.url);
-  await fillSignIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await goToBarItem(page, 'Debitur');
-  await page.getByRole('heading', { name: debiturCountTitle(DEBTORS) }).waitFor({ timeout: 60_000 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await installProbe(page);
-  await page.locator('.debitur-page input[type="search"]').focus();
-  const samples = await typeKeys(page, keys);
-  const sorted = [...samples].sort((a, b) => a - b);
-  const median = at(sorted, 0.5);
-  console.log(`${DEBTORS} debtors (TANDANA_DEBTORS=${DEBTORS}), Chromium with the CPU slowed ${THROTTLE}× (Emulation.setCPUThrottlingRate), 390×844`);
-  console.log(`${keys.length} keys pressed while typing and clearing ${WORDS.map((word) => `"${word}"`).join(', ')}; ${samples.length} changed the result and were measured`);
-  console.log('measured: keydown timeStamp → count line and list changed → the next frame painted (rAF, then a posted message)');
-  console.log(`machine: ${cpus().length} cores, load average ${loadavg().map((n) => n.toFixed(1)).join(' / ')} (the figure rises with the load of other work)`);
-  console.log(`keystroke to painted list: median ${median.toFixed(1)} ms, p90 ${at(sorted, 0.9).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms (target: median under ${TARGET_MS} ms)`);
-  const failures: string[] = [];
-  if (samples.length < 20) failures.push(`only ${samples.length} keystrokes measured`);
-  if (median >= TARGET_MS) failures.push(`median ${median.toFixed(1)} ms`);
-  reportMissedTargets(failures);
+  for (const debtors of [...new Set(runs.map((run) => run.debtors))]) {
+    const backend = await startDemoBackend({ env: { TANDANA_DEBTORS: String(debtors) } });
+    try {
+      const world = await loadWorld(backend.url, debtors);
+      const server = await startReferenceServer(buildDir, world.records);
+      try {
+        const keys = keyPlan(world.titleOf);
+        const fullTitle = countTitle(debtors);
+        const sides = { app: { url: backend.url, fullTitle }, reference: { url: server.url, fullTitle } };
+        for (const run of runs.filter((each) => each.debtors === debtors)) {
+          const missed = await measure(run, sides, keys, chromium);
+          if (missed !== undefined) failures.push(missed);
+        }
+      } finally {
+        await server.stop();
+      }
+    } finally {
+      await backend.stop();
+    }
+  }
 } finally {
-  await browser.close();
-  await backend.stop();
+  await browser?.close();
 }
+reportMissedTargets(failures);

@@ -15,7 +15,7 @@ import { SectionTitle } from '../../widgets/common/section_title';
 import { EmptyState } from '../../widgets/common/states';
 import { BackendDebiturDetail } from '../../widgets/sheets/debitur_detail_sheet';
 import { Glyph, Icon } from '../../widgets/common/icon';
-import { filterByQuery, useListPaging, usePageWindow } from '../../widgets/lists/list_view';
+import { querySearcher, useListPaging, usePageWindow } from '../../widgets/lists/list_view';
 import { PagedList } from '../../widgets/lists/paged_list';
 import { runDetached } from '../../widgets/hooks/run_detached';
 import { debiturCountTitle, debiturList, mandatariColors } from './debitur_list';
@@ -34,6 +34,10 @@ interface CardProps {
   onOpen: (debtor: Debitur) => void;
 }
 
+/**
+ * One debtor. Every part is a cell of the card's own grid (debitur_page.css), so that the card
+ * needs no rows of its own; the divider is drawn by the card itself.
+ */
 const DebiturCard = memo(function DebiturCard({ debtor, onOpen }: CardProps) {
   const badge = mandatariColors(debtor.mandatari, usePalette());
   return (
@@ -42,19 +46,12 @@ const DebiturCard = memo(function DebiturCard({ debtor, onOpen }: CardProps) {
         <CodeTag code={debtor.kode} />
         <SimpleBadge label={debtor.mandatari} background={badge.background} foreground={badge.foreground} />
       </span>
-      <span className="debitur-card__who">
-        <InitialsAvatar name={debtor.nama} size={42} />
-        <span className="debitur-card__names">
-          <span className="debitur-card__name">{debtor.nama}</span>
-          <span className="debitur-card__usaha">{debtor.namaUsaha}</span>
-        </span>
-      </span>
-      <span className="debitur-card__divider" aria-hidden="true" />
-      <span className="debitur-card__place">
-        <Icon glyph={Glyph.mapPin} size={15} className="debitur-card__pin" />
-        <span className="debitur-card__kota">{debtor.kabKota}</span>
-        <span className="debitur-card__telp">{debtor.telp}</span>
-      </span>
+      <InitialsAvatar name={debtor.nama} size={42} className="debitur-card__avatar" />
+      <span className="debitur-card__name">{debtor.nama}</span>
+      <span className="debitur-card__usaha">{debtor.namaUsaha}</span>
+      <Icon glyph={Glyph.mapPin} size={15} className="debitur-card__pin" />
+      <span className="debitur-card__kota">{debtor.kabKota}</span>
+      <span className="debitur-card__telp">{debtor.telp}</span>
     </CardBox>
   );
 });
@@ -65,8 +62,10 @@ export function DebiturPage() {
   // Sorting and the search texts follow the store, not the keystrokes.
   const list = useStoreDerived(store, debiturList);
   const [query, setQuery] = useState('');
-  // The count line and the cards come from one query, in one render.
-  const kept = useMemo(() => filterByQuery(list.debtors, list.texts, query), [list, query]);
+  // The count line and the cards come from one query, in one render; the searcher narrows
+  // earlier results as the officer types and keeps them as the officer clears.
+  const search = useMemo(() => querySearcher(list.debtors, list.texts), [list]);
+  const kept = useMemo(() => search(query), [search, query]);
   const paging = useListPaging();
   const shown = usePageWindow(kept, paging);
   const onOpen = useMemo(() => (debtor: Debitur) => openDebitur(context, store, debtor), [context, store]);

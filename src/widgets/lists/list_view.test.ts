@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterByQuery, matches, normalizeQuery, pageWindow, searchText } from './list_view';
+import { filterByQuery, matches, normalizeQuery, pageWindow, querySearcher, searchText } from './list_view';
 
 const numbers = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
 
@@ -40,5 +40,23 @@ describe('pageWindow', () => {
     expect(window.items).toHaveLength(shown);
     expect(window.page).toBe(expected);
     expect(window.pages).toBe(pages);
+  });
+});
+
+describe('querySearcher', () => {
+  const texts = ['siti aminah', 'sitti rahma', 'budi warung kopi', 'kopi siti', 'warung bu siti', 'rahmat'];
+  const items = texts.map((text) => text.toUpperCase());
+
+  it('answers each query of a typing session as filterByQuery does', () => {
+    const search = querySearcher(items, texts);
+    // Typed, cleared, typed over a shorter query, pasted, padded, in capitals, and none.
+    const session = ['s', 'si', 'sit', 'siti', 'sit', 'si', 's', '', 'k', 'ko', 'kopi', 'kopi siti', ' Siti ', 'SITI', 'rahma', 'rahmat', 'rahma', 'zz', 'z', ''];
+    for (const query of session) expect(search(query), query).toEqual(filterByQuery(items, texts, query));
+  });
+
+  it('agrees with filterByQuery beyond the results it keeps', () => {
+    const search = querySearcher(items, texts);
+    const queries = Array.from({ length: 80 }, (_, n) => 'sitiwarungkopirahma'.slice(n % 7, (n % 7) + 1 + (n % 5)));
+    for (const query of queries) expect(search(query), query).toEqual(filterByQuery(items, texts, query));
   });
 });

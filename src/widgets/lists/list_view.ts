@@ -25,7 +25,41 @@ export function matches(text: string, normalizedQuery: string): boolean {
 export function filterByQuery<T>(items: readonly T[], texts: readonly string[], query: string): T[] {
   const needle = normalizeQuery(query);
   if (needle === '') return items.slice();
-  return items.filter((_, index) => matches(texts[index], needle));
+  // A plain loop: thousands of texts are tested on every keystroke.
+  const kept: T[] = [];
+  for (let index = 0; index < items.length; index++) if (texts[index].includes(needle)) kept.push(items[index]);
+  return kept;
+}
+
+/** How many earlier results a searcher keeps: the words being typed and cleared key by key. */
+const SEARCHES_KEPT = 32;
+
+/**
+ * `filterByQuery` over one list, for a query that changes key by key. A text that holds a query
+ * holds every part of it, so a query that extends an earlier one is tested only against the
+ * earlier one's result, and a query met again (a key cleared) is answered from its result.
+ */
+export function querySearcher<T>(items: readonly T[], texts: readonly string[]): (query: string) => T[] {
+  const all = items.map((_, index) => index);
+  const results = new Map<string, number[]>([['', all]]);
+  const narrowest = (needle: string): number[] => {
+    let best = all;
+    for (const [earlier, kept] of results) if (kept.length < best.length && needle.includes(earlier)) best = kept;
+    return best;
+  };
+  return (query) => {
+    const needle = normalizeQuery(query);
+    let kept = results.get(needle);
+    if (kept === undefined) {
+      kept = [];
+      for (const index of narrowest(needle)) if (texts[index].includes(needle)) kept.push(index);
+      if (results.size > SEARCHES_KEPT) results.delete(results.keys().next().value as string);
+      results.set(needle, kept);
+    }
+    const shown: T[] = new Array<T>(kept.length);
+    for (let at = 0; at < kept.length; at++) shown[at] = items[kept[at]];
+    return shown;
+  };
 }
 
 export interface PageWindow<T> {
