@@ -108,17 +108,13 @@ class WebKitDriver implements EngineDriver {
   }
 
   async setValue(target: Target, value: string): Promise<void> {
-    // WebDriver's Send Keys sets a time field's value directly (typed, WebKit's time field
-    // wants Tab between hours and minutes). A date field takes the keys as typed digits in the
-    // order of the system's locale; it gets the value as its own input would set it.
+    // Keys typed into WebKit's date and time fields land in its segments in the order of the
+    // system's locale, and a time field keeps the half of the day it started in (07:45 typed after
+    // noon is 19:45): the field gets the value as its own input would set it.
     const field = await this.element(target);
-    if ((await field.getAttribute('type')) === 'time') {
-      await field.sendKeys(value);
-      const taken = await this.driver.executeScript('return arguments[0].value', field);
-      if (taken !== value) throw new Error(`webkit: the time field took "${String(taken)}" for "${value}"`);
-      return;
+    if (!(await this.run((kit, wanted, text) => kit.setFieldValue(wanted, text), target, value))) {
+      throw new Error(`webkit: ${JSON.stringify(target)} did not take "${value}" (it holds "${String(await field.getAttribute('value'))}")`);
     }
-    if (!(await this.run((kit, wanted, text) => kit.setFieldValue(wanted, text), target, value))) throw new Error(`webkit: ${JSON.stringify(target)} did not take "${value}"`);
   }
 
   async press(key: string): Promise<void> {
