@@ -39,15 +39,16 @@ interface Span {
 
 /**
  * How far the scroll area must scroll so that `card` stands wholly inside `area`, a margin
- * from its edges: the least movement that does it, and the card's top when it is taller than
- * the area. Zero when it is already inside.
+ * from its edges (less where the card fits only so): the least movement that does it, and the
+ * card's top when it is taller than the area. Zero when it is already inside.
  */
 export function revealDistance(area: Span, card: Span, margin = REVEAL_MARGIN): number {
-  const top = area.top + margin;
-  const bottom = area.bottom - margin;
+  const height = card.bottom - card.top;
+  const space = Math.min(margin, Math.max(0, (area.bottom - area.top - height) / 2));
+  const top = area.top + space;
+  const bottom = area.bottom - space;
   if (card.top >= top && card.bottom <= bottom) return 0;
-  const fits = card.bottom - card.top <= bottom - top;
-  if (fits && card.bottom > bottom) return card.bottom - bottom;
+  if (height <= bottom - top && card.bottom > bottom) return card.bottom - bottom;
   return card.top - top;
 }
 
