@@ -57,7 +57,7 @@ function prefersReducedMotion(): boolean {
 }
 
 /** Scrolls `target`'s card into the form's scroll area and focuses `target` without a second scroll. */
-export function revealTarget(target: HTMLElement): void {
+function revealTarget(target: HTMLElement): void {
   const card = target.closest<HTMLElement>('.realisasi-form__card') ?? target;
   const area = card.closest<HTMLElement>('.realisasi-form__body');
   // An area that is not laid out (no height) has nothing to scroll.
