@@ -178,6 +178,7 @@ class Journey {
     await this.driver.chooseFiles([this.file('notulen.pdf', pdf)]);
     await this.band('Berkas tersimpan di BE.', 30_000);
 
+    await this.expectRefusalShown();
     await this.locate(location);
     await this.shot('form');
 
@@ -188,6 +189,30 @@ class Journey {
     await this.gone('the form to close after sending', { css: formSheet }, 20_000);
     await this.until('the notice of the sending', { css: '*', name: 'Realisasi berhasil dikirim.' });
     return kode;
+  }
+
+  /** A "Kirim" before the position is taken: the location card comes wholly into the form's scroll area, its GPS button focused. */
+  async expectRefusalShown(): Promise<void> {
+    const area = `${formSheet} .realisasi-form__body`;
+    await this.driver.run((_kit, css) => document.querySelector(css)?.scrollTo({ top: 0, behavior: 'instant' }), area);
+    await this.driver.click(button('Kirim realisasi', formSheet));
+    await this.band('Ambil koordinat lokasi kegiatan.');
+    const shown = (_kit: unknown, css: string) => {
+      const focused = document.activeElement;
+      const card = focused?.closest('.realisasi-form__card')?.getBoundingClientRect();
+      const outer = document.querySelector(css)?.getBoundingClientRect();
+      if (!(focused instanceof HTMLButtonElement) || focused.textContent?.trim() !== 'Ambil lokasi saya' || !card || !outer) return false;
+      return card.top >= outer.top - 0.5 && card.bottom <= outer.bottom + 0.5;
+    };
+    await this.wait('the location card in view with "Ambil lokasi saya" focused', shown, [area]).catch(async (error: unknown) => {
+      const where = await this.driver.run((_kit, css) => {
+        const focused = document.activeElement;
+        const card = focused?.closest('.realisasi-form__card')?.getBoundingClientRect();
+        const outer = document.querySelector(css)?.getBoundingClientRect();
+        return `focus on ${focused?.tagName} "${focused?.textContent?.trim()}", card ${card?.top}–${card?.bottom}, area ${outer?.top}–${outer?.bottom}`;
+      }, area);
+      throw new Error(`${String(error)}; ${where}`);
+    });
   }
 
   async expectChipsTall(): Promise<void> {

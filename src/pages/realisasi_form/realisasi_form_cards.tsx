@@ -2,7 +2,7 @@
 // controller on every redraw and call it for every change; while it is busy every
 // control and text field is disabled.
 
-import { useId } from 'react';
+import { useId, type Ref } from 'react';
 import type { BackendStore } from '../../data/backend_store';
 import { num } from '../../data/mobile_store';
 import { AppButton } from '../../widgets/common/app_button';
@@ -12,7 +12,7 @@ import { Glyph, Icon } from '../../widgets/common/icon';
 import { RealisasiMap } from '../../widgets/map/realisasi_map';
 import { runDetached } from '../../widgets/hooks/run_detached';
 import type { RealisasiFormController } from './realisasi_form_controller';
-
+import type { RevealTargets } from './realisasi_form_reveal';
 
 const MAX_RESULT_LENGTH = 10_000;
 const MAX_REASON_LENGTH = 1_000;
@@ -23,9 +23,20 @@ type FormStore = Pick<BackendStore, 'fmtDate' | 'debiturOf'>;
 interface CardProps {
   form: RealisasiFormController;
   store: FormStore;
+  /** Where a refused "Kirim" moves the focus. */
+  reveal: RevealTargets;
 }
 
-function PickerField({ label, glyph, value, disabled, onPress }: { label: string; glyph: number; value: string; disabled: boolean; onPress: () => void }) {
+interface PickerFieldProps {
+  label: string;
+  glyph: number;
+  value: string;
+  disabled: boolean;
+  onPress: () => void;
+  buttonRef?: Ref<HTMLButtonElement>;
+}
+
+function PickerField({ label, glyph, value, disabled, onPress, buttonRef }: PickerFieldProps) {
   const id = useId();
   return (
     <div className="realisasi-form__picker">
@@ -33,6 +44,7 @@ function PickerField({ label, glyph, value, disabled, onPress }: { label: string
         {label}
       </span>
       <button
+        ref={buttonRef}
         type="button"
         className="realisasi-form__picker-button"
         aria-labelledby={`${id}-label ${id}-value`}
@@ -47,13 +59,13 @@ function PickerField({ label, glyph, value, disabled, onPress }: { label: string
 }
 
 /** "Kegiatan": the plan's schedule, date and time, the plan's sub-category and the result text. */
-export function ActivityCard({ form, store }: CardProps) {
+export function ActivityCard({ form, store, reveal }: CardProps) {
   const id = useId();
   const { rencana } = form;
   const { busy } = form.state;
   return (
     <CardBox bordered className="realisasi-form__card">
-      <SectionTitle title="Kegiatan" level={3} spaceAbove={0} spaceBelow={4} />
+      <SectionTitle title="Kegiatan" level={3} spaceAbove={0} spaceBelow={4} headingRef={reveal.ref('result')} />
       <p className="realisasi-form__text">
         {`Jadwal rencana ${store.fmtDate(rencana.periodeMulai)} s.d. ${store.fmtDate(rencana.periodeAkhir)}`}
       </p>
@@ -64,6 +76,7 @@ export function ActivityCard({ form, store }: CardProps) {
           value={store.fmtDate(form.state.activityDate)}
           disabled={busy}
           onPress={() => runDetached(form.selectDate())}
+          buttonRef={reveal.ref('date')}
         />
         <PickerField label="Waktu (WIB)" glyph={Glyph.clock} value={form.state.clock} disabled={busy} onPress={() => runDetached(form.selectTime())} />
       </div>
@@ -147,11 +160,11 @@ function AttendanceRow({ form, debtorId, name }: { form: RealisasiFormController
 }
 
 /** "Kehadiran debitur": one row per debtor of the plan, in the plan's order. */
-export function AttendanceCard({ form, store }: CardProps) {
+export function AttendanceCard({ form, store, reveal }: CardProps) {
   const ids = [...form.state.attendance.keys()];
   return (
     <CardBox bordered className="realisasi-form__card">
-      <SectionTitle title="Kehadiran debitur" level={3} spaceAbove={0} spaceBelow={4} />
+      <SectionTitle title="Kehadiran debitur" level={3} spaceAbove={0} spaceBelow={4} headingRef={reveal.ref('attendance')} />
       <p className="realisasi-form__text">Pilih kehadiran setiap debitur. Isi alasan jika tidak hadir.</p>
       {ids.length === 0 ? (
         <p className="realisasi-form__empty">Belum ada debitur untuk rencana ini.</p>
@@ -167,12 +180,12 @@ export function AttendanceCard({ form, store }: CardProps) {
 }
 
 /** "Lokasi kegiatan": the place name, the map of the recorded point and the GPS button. */
-export function LocationCard({ form }: { form: RealisasiFormController }) {
+export function LocationCard({ form, reveal }: { form: RealisasiFormController; reveal: RevealTargets }) {
   const id = useId();
   const { latitude, longitude, busy } = form.state;
   return (
     <CardBox bordered className="realisasi-form__card">
-      <SectionTitle title="Lokasi kegiatan" level={3} spaceAbove={0} spaceBelow={8} />
+      <SectionTitle title="Lokasi kegiatan" level={3} spaceAbove={0} spaceBelow={8} headingRef={reveal.ref('place')} />
       <div className="realisasi-form__field realisasi-form__field--first">
         <label className="realisasi-form__label" htmlFor={`${id}-lokasi`}>
           Nama lokasi
@@ -200,6 +213,7 @@ export function LocationCard({ form }: { form: RealisasiFormController }) {
         style="outline"
         expand
         onPressed={busy ? undefined : () => runDetached(form.recordPosition())}
+        ref={reveal.ref('coordinates')}
       />
     </CardBox>
   );

@@ -9,7 +9,7 @@ import {
   progressLabels,
 } from '../../testing/realisasi_form_harness';
 import { deferred, json } from '../../testing/scripted_server';
-import type { RealisasiFormController } from './realisasi_form_controller';
+import type { RealisasiFormController, RefusedField } from './realisasi_form_controller';
 
 let h: FormHarness;
 
@@ -114,7 +114,8 @@ describe('saving a draft', () => {
     const form = await h.opened(draftRow(), { debtorIds: [] });
     form.setResultText('Hasil');
     await form.save();
-    expect(form.state).toMatchObject({ error: 'Rencana ini belum memiliki debitur.', dirty: true, busy: false });
+    expect(form.state).toMatchObject({ error: 'Rencana ini belum memiliki debitur.', refusal: { message: 'Rencana ini belum memiliki debitur.' }, dirty: true, busy: false });
+    expect(form.state.refusal?.field).toBeUndefined();
     expect(h.sent()).toEqual([]);
   });
 
@@ -141,20 +142,36 @@ describe('submitting', () => {
     form.setPlaceName('');
   };
 
-  it.each<{ name: string; draft: Parameters<typeof completeDraftRow>[0]; arrange: Arrange; message: string }>([
-    { name: 'result of spaces, everything else missing', draft: { latitude: null, absensi: [], dokumen: [] }, arrange: blank, message: 'Isi hasil kegiatan.' },
-    { name: 'no place, coordinates missing', draft: { latitude: null, dokumen: [] }, arrange: (form) => form.setPlaceName('  '), message: 'Isi nama lokasi kegiatan.' },
-    { name: 'no longitude, attendance open', draft: { longitude: 'x', absensi: [] }, arrange: () => undefined, message: 'Ambil koordinat lokasi kegiatan.' },
-    { name: 'a debtor not chosen', draft: { absensi: [{ debiturid: 'b1', hadir: true }] }, arrange: () => undefined, message: 'Lengkapi kehadiran semua debitur dan alasan untuk yang tidak hadir.' },
-    { name: 'an absentee without a reason', draft: {}, arrange: (form) => form.changeReason('b2', '  '), message: 'Lengkapi kehadiran semua debitur dan alasan untuk yang tidak hadir.' },
-    { name: 'attachments only', draft: { dokumen: [documentRow({ id: 'a1', tipe: 'file' })] }, arrange: () => undefined, message: 'Unggah minimal satu foto kegiatan.' },
-  ])('refuses $name', async ({ draft, arrange, message }) => {
+  it.each<{ name: string; draft: Parameters<typeof completeDraftRow>[0]; arrange: Arrange; message: string; field: RefusedField }>([
+    { name: 'result of spaces, everything else missing', draft: { latitude: null, absensi: [], dokumen: [] }, arrange: blank, message: 'Isi hasil kegiatan.', field: 'result' },
+    { name: 'no place, coordinates missing', draft: { latitude: null, dokumen: [] }, arrange: (form) => form.setPlaceName('  '), message: 'Isi nama lokasi kegiatan.', field: 'place' },
+    { name: 'no longitude, attendance open', draft: { longitude: 'x', absensi: [] }, arrange: () => undefined, message: 'Ambil koordinat lokasi kegiatan.', field: 'coordinates' },
+    { name: 'a debtor not chosen', draft: { absensi: [{ debiturid: 'b1', hadir: true }] }, arrange: () => undefined, message: 'Lengkapi kehadiran semua debitur dan alasan untuk yang tidak hadir.', field: 'attendance' },
+    { name: 'an absentee without a reason', draft: {}, arrange: (form) => form.changeReason('b2', '  '), message: 'Lengkapi kehadiran semua debitur dan alasan untuk yang tidak hadir.', field: 'attendance' },
+    { name: 'attachments only', draft: { dokumen: [documentRow({ id: 'a1', tipe: 'file' })] }, arrange: () => undefined, message: 'Unggah minimal satu foto kegiatan.', field: 'photo' },
+  ])('refuses $name, naming the $field', async ({ draft, arrange, message, field }) => {
     const form = await h.opened(completeDraftRow(draft));
     arrange(form);
     await form.submit();
     expect(form.state.error).toBe(message);
+    expect(form.state.refusal).toEqual({ message, field });
     expect(h.devices.dialog.requests).toEqual([]);
     expect(h.sent()).toEqual([]);
+  });
+
+  it('gives every refused tap a new refusal, and forgets it at the next edit or operation', async () => {
+    const form = await h.opened(completeDraftRow({ dokumen: [] }));
+    await form.submit();
+    const first = form.state.refusal;
+    await form.submit();
+    expect(form.state.refusal).toEqual(first);
+    expect(form.state.refusal).not.toBe(first);
+    form.setResultText('Hasil baru');
+    expect(form.state.refusal).toBeUndefined();
+    await form.submit();
+    h.server.once(() => json({ data: completeDraftRow({ dokumen: [] }) }));
+    await form.save();
+    expect(form.state).toMatchObject({ refusal: undefined, notice: 'Draft tersimpan di BE.' });
   });
 
   it('refuses, after every other check, a date after the server’s today, naming that day', async () => {
@@ -162,6 +179,7 @@ describe('submitting', () => {
     const form = await h.opened(completeDraftRow({ tanggal: '2024-05-10' }));
     await form.submit();
     expect(form.state.error).toBe('Tanggal kegiatan tidak boleh setelah hari ini (09 Mei 2024).');
+    expect(form.state.refusal?.field).toBe('date');
     expect(h.sent()).toEqual([]);
     h.store.today = DateTime.local(2024, 5, 10, 8, 0);
     h.devices.dialog.answers.give(false);

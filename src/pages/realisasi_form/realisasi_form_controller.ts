@@ -84,6 +84,15 @@ export interface FailedUpload {
 /** Where new documents come from: one photo from the camera, photos from the gallery, or attachment files. */
 export type DocumentSource = 'camera' | 'gallery' | 'files';
 
+/** The field a refused "Kirim" names, and with it the card that the officer is shown. */
+export type RefusedField = 'result' | 'place' | 'coordinates' | 'attendance' | 'photo' | 'date';
+
+/** A refused "Simpan draft" or "Kirim": its message and, for "Kirim", the field it names. */
+export interface FormRefusal {
+  readonly message: string;
+  readonly field?: RefusedField;
+}
+
 /** Everything the view reads on a redraw; a new snapshot after every change. */
 export interface RealisasiFormState {
   /** The draft as last received from the backend; undefined until it opened. */
@@ -111,6 +120,8 @@ export interface RealisasiFormState {
   readonly busy: boolean;
   readonly error: string | undefined;
   readonly notice: string | undefined;
+  /** The last refusal, a new value on every refused tap, until the next edit or operation. */
+  readonly refusal: FormRefusal | undefined;
   /** What the feedback line shows: the running operation, else the error, else the notice. */
   readonly feedback: OperationFeedback | undefined;
   /** Whether a back gesture may close the form at once; otherwise it must ask through `requestClose`. */
@@ -160,6 +171,7 @@ export class RealisasiFormController extends ChangeNotifier {
   /** True while the camera or a picker covers the page, which may be lost meanwhile. */
   private _pickerOpen = false;
   private _conflict = false;
+  private _refusal: FormRefusal | undefined;
   private _failedUploads: readonly FailedUpload[] = [];
   /** Set when an upload of the running operation went out and no reply came back. */
   private _uploadUnanswered = false;
@@ -293,6 +305,7 @@ export class RealisasiFormController extends ChangeNotifier {
       busy,
       error: failure,
       notice,
+      refusal: this._refusal,
       feedback: operationFeedback(this._operation.status),
       canCloseDirectly: this._canCloseDirectly,
     };
@@ -329,6 +342,7 @@ export class RealisasiFormController extends ChangeNotifier {
   /** The single runner of every long operation; a second start while one runs is dropped. */
   private async _run(label: string, operation: () => Promise<void>): Promise<void> {
     if (this._busy) return;
+    this._refusal = undefined;
     const running = this._operation.run(operation, label);
     this._running = running;
     try {
@@ -348,6 +362,7 @@ export class RealisasiFormController extends ChangeNotifier {
     this._edits++;
     this._setState(() => {
       this._dirty = true;
+      this._refusal = undefined;
       this._operation.clear();
     });
   }
@@ -374,9 +389,10 @@ export class RealisasiFormController extends ChangeNotifier {
   private async _save(submit: boolean): Promise<void> {
     const draft = this._editableDraft;
     if (this._busy || draft === undefined) return;
-    const refusal = submit ? this._submissionError() : this._attendance.size === 0 ? formMessages.noDebtors : undefined;
+    const refusal = submit ? this._submissionRefusal() : this._attendance.size === 0 ? { message: formMessages.noDebtors } : undefined;
     if (refusal !== undefined) {
-      this._operation.fail(refusal);
+      this._refusal = refusal;
+      this._operation.fail(refusal.message);
       return;
     }
     if (submit) {
@@ -581,16 +597,17 @@ export class RealisasiFormController extends ChangeNotifier {
     };
   }
 
-  private _submissionError(): string | undefined {
-    if (this._resultText.trim() === '') return formMessages.noResult;
-    if (this._placeName.trim() === '') return formMessages.noPlace;
-    if (this._latitude === undefined || this._longitude === undefined) return formMessages.noCoordinates;
+  /** The first check that a submission fails, with the field it names. */
+  private _submissionRefusal(): FormRefusal | undefined {
+    if (this._resultText.trim() === '') return { message: formMessages.noResult, field: 'result' };
+    if (this._placeName.trim() === '') return { message: formMessages.noPlace, field: 'place' };
+    if (this._latitude === undefined || this._longitude === undefined) return { message: formMessages.noCoordinates, field: 'coordinates' };
     const entries = [...this._attendance.values()];
     const incomplete = (entry: DraftAttendance) => entry.hadir === null || (entry.hadir === false && entry.alasan.trim() === '');
-    if (entries.length === 0 || entries.some(incomplete)) return formMessages.incompleteAttendance;
-    if (!this._documents.some((document) => document.isFoto)) return formMessages.noPhoto;
+    if (entries.length === 0 || entries.some(incomplete)) return { message: formMessages.incompleteAttendance, field: 'attendance' };
+    if (!this._documents.some((document) => document.isFoto)) return { message: formMessages.noPhoto, field: 'photo' };
     const today = this.store.today;
-    if (this._activityDate !== undefined && isAfterToday(this._activityDate, today)) return dateAfterToday(this.store.fmtDate(today));
+    if (this._activityDate !== undefined && isAfterToday(this._activityDate, today)) return { message: dateAfterToday(this.store.fmtDate(today)), field: 'date' };
     return undefined;
   }
 

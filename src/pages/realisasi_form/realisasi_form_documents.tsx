@@ -1,7 +1,7 @@
 // The documentation card of the realization form: the photo count, the camera and
 // gallery tiles, "Tambah lampiran", the photo being uploaded and the editable gallery.
 
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { CardBox } from '../../widgets/common/card_box';
 import { SectionTitle } from '../../widgets/common/section_title';
 import { Glyph, Icon } from '../../widgets/common/icon';
@@ -12,6 +12,7 @@ import { useContentWidth } from '../../widgets/hooks/use_content_width';
 import type { RealisasiFormController, UploadPreview } from './realisasi_form_controller';
 import { KeepTogether } from '../../widgets/common/keep_together';
 import { FailedUploads } from './realisasi_form_recovery';
+import type { RevealTargets } from './realisasi_form_reveal';
 
 
 /** From this inner card width the two photo tiles stand side by side; below it they stack. */
@@ -24,12 +25,14 @@ interface DocumentationActionProps {
   label: string;
   /** None: the tile is neutral and does nothing. */
   action?: () => void;
+  buttonRef?: Ref<HTMLButtonElement>;
 }
 
 /** A tile with an icon above its label; tinted while it has an action. */
-function DocumentationAction({ icon, label, action }: DocumentationActionProps) {
+function DocumentationAction({ icon, label, action, buttonRef }: DocumentationActionProps) {
   return (
     <button
+      ref={buttonRef}
       type="button"
       className={action ? 'realisasi-form__action' : 'realisasi-form__action realisasi-form__action--off'}
       disabled={action === undefined}
@@ -63,7 +66,7 @@ function UploadPreviewRow({ preview }: { preview: UploadPreview }) {
   );
 }
 
-export function DocumentCard({ form, store }: { form: RealisasiFormController; store: GalleryStore }) {
+export function DocumentCard({ form, store, reveal }: { form: RealisasiFormController; store: GalleryStore; reveal: RevealTargets }) {
   const { ref, width } = useContentWidth();
   const { busy, documents, preview } = form.state;
   const photos = documents.filter((document) => document.isFoto).length;
@@ -77,7 +80,7 @@ export function DocumentCard({ form, store }: { form: RealisasiFormController; s
           <KeepTogether text="Tambahkan minimal satu foto kegiatan. Maksimal 2 MB per berkas." />
         </p>
         <div className={sideBySide ? 'realisasi-form__actions realisasi-form__actions--row' : 'realisasi-form__actions'} data-layout={sideBySide ? 'row' : 'stack'}>
-          <DocumentationAction icon={Glyph.camera} label="Ambil foto" action={run(() => form.pickDocument('camera'))} />
+          <DocumentationAction icon={Glyph.camera} label="Ambil foto" action={run(() => form.pickDocument('camera'))} buttonRef={reveal.ref('photo')} />
           <DocumentationAction icon={Glyph.photo} label="Pilih foto" action={run(() => form.pickDocument('gallery'))} />
         </div>
         <button

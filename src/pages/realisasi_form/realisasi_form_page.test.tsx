@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../data/date_time';
 import type { JsonObject } from '../../data/json';
 import { RealisasiApi } from '../../data/realisasi_draft';
 import { FakeFile, fakeFile } from '../../testing/fake_devices';
@@ -363,6 +364,32 @@ describe('the feedback line', () => {
     await user.click(button('Kirim realisasi'));
     expect(feedback()).toHaveTextContent('Isi hasil kegiatan.');
     expect(h.devices.dialog.requests).toEqual([]);
+  });
+
+  const heading = (name: string) => () => screen.getByRole('heading', { name });
+  it.each([
+    { name: 'no result: the activity heading', draft: draftRow(), message: 'Isi hasil kegiatan.', target: heading('Kegiatan') },
+    { name: 'no place: the location heading', draft: completeDraftRow({ namalokasi: ' ' }), message: 'Isi nama lokasi kegiatan.', target: heading('Lokasi kegiatan') },
+    { name: 'no coordinates: the GPS button', draft: completeDraftRow({ latitude: null }), message: 'Ambil koordinat lokasi kegiatan.', target: () => button('Ambil lokasi saya') },
+    { name: 'open attendance: the attendance heading', draft: completeDraftRow({ absensi: [] }), message: 'Lengkapi kehadiran semua debitur dan alasan untuk yang tidak hadir.', target: heading('Kehadiran debitur') },
+    { name: 'no photo: the camera tile', draft: completeDraftRow({ dokumen: [] }), message: 'Unggah minimal satu foto kegiatan.', target: () => button('Ambil foto') },
+    { name: 'a day after today: the date button', draft: completeDraftRow({ tanggal: '2024-05-10' }), message: 'Tanggal kegiatan tidak boleh setelah hari ini (09 Mei 2024).', target: () => button(/^Tanggal kegiatan/) },
+  ])('a refused "Kirim" moves the focus out of the text field to the card it names, $name', async ({ draft, message, target }) => {
+    h.store.today = DateTime.local(2024, 5, 9, 8, 0);
+    const { user } = await opened(draft, { debtorIds: ['b1', 'b2'] });
+    await user.click(screen.getByLabelText('Hasil kegiatan'));
+    await user.click(button('Kirim realisasi'));
+    expect(feedback()).toHaveTextContent(message);
+    expect(document.activeElement).toBe(target());
+    expect(document.activeElement?.closest('.realisasi-form__card')).not.toBeNull();
+  });
+
+  it('a refused "Simpan draft" leaves the focus where it was', async () => {
+    const { user } = await opened(draftRow(), { debtorIds: [] });
+    await user.click(screen.getByLabelText('Hasil kegiatan'));
+    await user.click(button('Simpan draft'));
+    expect(feedback()).toHaveTextContent('Rencana ini belum memiliki debitur.');
+    expect(document.activeElement).toBe(button('Simpan draft'));
   });
 });
 

@@ -20,6 +20,7 @@ import { FormHeader, FeedbackLine, formTitle } from './realisasi_form_header';
 import './realisasi_form_page.css';
 import { KeepTogether } from '../../widgets/common/keep_together';
 import { ConflictBand } from './realisasi_form_recovery';
+import { useRevealRefusal } from './realisasi_form_reveal';
 
 /** What the form sheet (openRealisasiForm) gives the form to close it and to guard the back action. */
 export interface FormSheetControls {
@@ -86,6 +87,7 @@ function createForm(devices: RealisasiFormDevices, store: BackendStore, plan: Re
 function FormBody({ form, store }: { form: RealisasiFormController; store: BackendStore }) {
   const palette = usePalette();
   const { draft } = form.state;
+  const reveal = useRevealRefusal(form.state.refusal);
   if (draft === undefined && form.state.busy) return <LoadingStatus message={form.state.progress ?? ''} />;
   if (draft === undefined) {
     return (
@@ -106,10 +108,10 @@ function FormBody({ form, store }: { form: RealisasiFormController; store: Backe
         <SimpleBadge label="Draft saya" background={palette.warningSoft} foreground={palette.warning} />
         <p className="realisasi-form__text">Lengkapi kegiatan, kehadiran, lokasi, dan bukti pendampingan.</p>
       </div>
-      <ActivityCard form={form} store={store} />
-      <AttendanceCard form={form} store={store} />
-      <LocationCard form={form} />
-      <DocumentCard form={form} store={store} />
+      <ActivityCard form={form} store={store} reveal={reveal} />
+      <AttendanceCard form={form} store={store} reveal={reveal} />
+      <LocationCard form={form} reveal={reveal} />
+      <DocumentCard form={form} store={store} reveal={reveal} />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import type { MouseEvent, Ref } from 'react';
 import { brandBlue, usePalette, type AppPalette } from '../../theme/app_theme';
 import { Icon } from './icon';
 import { withAlpha } from './colors';
@@ -43,9 +43,10 @@ export interface AppButtonProps {
    * calls `onPressed` and nothing else: the form itself is not submitted.
    */
   submit?: boolean;
+  ref?: Ref<HTMLButtonElement>;
 }
 
-export function AppButton({ label, onPressed, icon, style = 'solid', expand = false, busy = false, submit = false }: AppButtonProps) {
+export function AppButton({ label, onPressed, icon, style = 'solid', expand = false, busy = false, submit = false, ref }: AppButtonProps) {
   const colors = buttonColors(style, usePalette());
   const enabled = onPressed !== undefined && !busy;
   const faded = !enabled && !busy;
@@ -59,6 +60,7 @@ export function AppButton({ label, onPressed, icon, style = 'solid', expand = fa
   const classes = ['app-button', plain ? 'app-button--solid' : '', expand ? 'app-button--expand' : '', faded ? 'app-button--faded' : ''];
   return (
     <button
+      ref={ref}
       type={submit ? 'submit' : 'button'}
       className={classes.filter(Boolean).join(' ')}
       style={
