@@ -7,7 +7,7 @@ import { expect, test, type Browser, type Locator, type Page } from '@playwright
 import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { assignedView, recordablePlans, startDemoBackend, type DemoBackend, type PlanRow } from './support/demo_backend';
 import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
-import { band, debtorGroups, formSheet, openFormFor, signedIn } from './support/realisasi_form';
+import { band, debtorGroups, fillEveryField, formSheet, openFormFor, signedIn } from './support/realisasi_form';
 
 const look: PhotoLook = {
   skies: [['#5b8bd6', '#e9c48a']],
@@ -34,17 +34,8 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => backend?.stop());
 
-/** Everything the officer types: result, place, attendance with a reason, position, and a caption of an uploaded photo. */
-async function typeEverything(sheet: Locator): Promise<void> {
-  await sheet.getByLabel('Hasil kegiatan').fill('Kas harian tercatat rapi.');
-  await sheet.getByLabel('Nama lokasi').fill('Balai Desa Sukamaju');
-  const groups = debtorGroups(sheet);
-  const count = await groups.count();
-  for (let i = 0; i < count; i++) await groups.nth(i).getByText(i === 0 ? 'Tidak hadir' : 'Hadir', { exact: true }).click();
-  await groups.first().getByLabel('Alasan tidak hadir').fill('Menjaga anak yang sakit');
-  await sheet.getByRole('button', { name: 'Ambil lokasi saya' }).click();
-  await expect(sheet.getByText(fieldCoordinates)).toBeVisible();
-}
+/** Everything the officer types: result, place, attendance with a reason, position. */
+const typeEverything = (sheet: Locator) => fillEveryField(sheet, 'Kas harian tercatat rapi.');
 
 async function uploadPhoto(page: Page, sheet: Locator): Promise<void> {
   const [photo] = await cameraJpegs(page, 400, 300, look);

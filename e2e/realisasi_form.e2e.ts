@@ -8,7 +8,7 @@ import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, jakartaToday, recordablePlans, startDemoBackend, type DemoBackend, type PlanRow } from './support/demo_backend';
 import { animationsFinished, describeEachLook } from './support/looks';
 import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
-import { band, debtorGroups, formSheet, openFormFor, signedIn } from './support/realisasi_form';
+import { band, debtorGroups, fillEveryField, formSheet, openFormFor, signedIn } from './support/realisasi_form';
 import { goToBarItem, screenshot, signIn } from './support/screens';
 
 const photoLook: PhotoLook = {
@@ -58,14 +58,7 @@ async function confirm(page: Page, title: string, action: string): Promise<void>
 
 /** Everything a submission needs: result, place, every debtor present but the first, position, one photo. */
 async function fillCompletely(page: Page, sheet: Locator, result: string): Promise<void> {
-  await sheet.getByLabel('Hasil kegiatan').fill(result);
-  await sheet.getByLabel('Nama lokasi').fill('Balai Desa Sukamaju');
-  const groups = debtorGroups(sheet);
-  const count = await groups.count();
-  for (let i = 0; i < count; i++) await groups.nth(i).getByText(i === 0 ? 'Tidak hadir' : 'Hadir', { exact: true }).click();
-  await groups.first().getByLabel('Alasan tidak hadir').fill('Menjaga anak yang sakit');
-  await sheet.getByRole('button', { name: 'Ambil lokasi saya' }).click();
-  await expect(sheet.getByText(fieldCoordinates)).toBeVisible();
+  await fillEveryField(sheet, result);
   const [photo] = await cameraJpegs(page, 800, 600, photoLook);
   await choosePhotos(page, sheet, [{ name: 'kegiatan.jpg', buffer: photo }]);
   await expect(band(page)).toHaveText('Berkas tersimpan di BE.');

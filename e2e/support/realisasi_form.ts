@@ -3,7 +3,7 @@
 
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from './demo_backend';
-import { answerMapTiles } from './map_tiles';
+import { answerMapTiles, fieldCoordinates } from './map_tiles';
 import { goToBarItem, openLogin, signIn } from './screens';
 
 /** Signs the demo officer in, with the map's tiles answered locally. */
@@ -26,4 +26,19 @@ export async function openFormFor(page: Page, plan: { kode?: unknown }, button: 
   await expect(sheet.getByRole('heading', { name: /^Realisasi pribadi · / })).toBeVisible();
   await expect(sheet.locator('.realisasi-form')).toHaveAttribute('data-state', 'editable');
   return sheet;
+}
+
+/**
+ * Fills every field the officer types: `result`, the place, every debtor present but the first
+ * (absent, with a reason), and the position. The page must stand at the field position.
+ */
+export async function fillEveryField(sheet: Locator, result: string): Promise<void> {
+  await sheet.getByLabel('Hasil kegiatan').fill(result);
+  await sheet.getByLabel('Nama lokasi').fill('Balai Desa Sukamaju');
+  const groups = debtorGroups(sheet);
+  const count = await groups.count();
+  for (let i = 0; i < count; i++) await groups.nth(i).getByText(i === 0 ? 'Tidak hadir' : 'Hadir', { exact: true }).click();
+  await groups.first().getByLabel('Alasan tidak hadir').fill('Menjaga anak yang sakit');
+  await sheet.getByRole('button', { name: 'Ambil lokasi saya' }).click();
+  await expect(sheet.getByText(fieldCoordinates)).toBeVisible();
 }
