@@ -134,7 +134,8 @@ export function BerandaPage({ onGoToPlans, onGoToRealisasi, onOpenDraft, onOpenR
   const drafts = homeDrafts(store);
   const counts = homeCounts(store, plans, drafts);
   // Below the fold on a phone lie the first draft's photo strip, the drafts after it and the
-  // running plans: they draw a frame after the rest, so that the first frame of the home page has less to lay out and paint.
+  // running plans: they draw a frame after the rest, so that the first frame of the home page
+  // has less to lay out and paint.
   const painted = usePainted();
   return (
     <div className="beranda-page">
