@@ -185,11 +185,54 @@ function validFields(f: Fields): boolean {
   );
 }
 
+/** The number written by the `count` ASCII digits at `at`; -1 when any of them is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The shapes the backend writes ("2027-01-12", "2027-01-12 08:30:00", "2027-01-01T02:37:54.457Z"),
+ * read without the pattern: a reply holds hundreds of them. Undefined for any other text, which
+ * the pattern then reads.
+ */
+function commonShape(text: string): DateTime | undefined {
+  const length = text.length;
+  if (length !== 10 && length !== 19 && length !== 20 && length !== 24) return undefined;
+  if (text[4] !== '-' || text[7] !== '-') return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 0 || month < 0 || day < 0) return undefined;
+  if (length === 10) return validDate(year, month, day) ? DateTime.local(year, month, day) : undefined;
+  if ((text[10] !== 'T' && text[10] !== ' ') || text[13] !== ':' || text[16] !== ':') return undefined;
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (hour < 0 || minute < 0 || second < 0) return undefined;
+  const millisecond = length === 24 && text[19] === '.' ? digitsAt(text, 20, 3) : 0;
+  if (millisecond < 0 || (length === 20 && text[19] !== 'Z') || (length === 24 && (text[19] !== '.' || text[23] !== 'Z'))) return undefined;
+  if (!validDate(year, month, day) || hour > 23 || minute > 59 || second > 59) return undefined;
+  if (length === 19) return DateTime.local(year, month, day, hour, minute, second);
+  return DateTime.utc(year, month, day, hour, minute, second, millisecond);
+}
+
+function validDate(year: number, month: number, day: number): boolean {
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
 /**
  * Reads an ISO 8601 date or date-time text; undefined when the text is not one or
  * names a day or time that does not exist (30 February, 25:00).
  */
 export function parseIsoDateTime(text: string): DateTime | undefined {
+  const common = commonShape(text);
+  if (common !== undefined) return common;
   const match = ISO_PATTERN.exec(text);
   if (!match) return undefined;
   const [, y, mo, d, h, mi, s, fraction, zone] = match;

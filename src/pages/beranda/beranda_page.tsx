@@ -28,7 +28,15 @@ export interface BerandaPageProps {
 const shownDrafts = 3;
 const shownPlans = 5;
 
-function _DraftRow({ store, realization, onTap }: { store: BackendStore; realization: Realisasi; onTap: () => void }) {
+interface DraftRowProps {
+  store: BackendStore;
+  realization: Realisasi;
+  /** False in the home's first frame: the photo strip lies below the fold on a phone. */
+  photos: boolean;
+  onTap: () => void;
+}
+
+function _DraftRow({ store, realization, photos, onTap }: DraftRowProps) {
   const plan = store.rencanaOf(realization.rencanaId);
   const open = plan !== undefined && store.statusOf(plan).canRecord;
   // The photo strip holds buttons of its own, so it sits below the row's button.
@@ -43,7 +51,7 @@ function _DraftRow({ store, realization, onTap }: { store: BackendStore; realiza
         </span>
         <Icon glyph={Glyph.chevronRight} size={18} className="beranda-draft__chevron" />
       </button>
-      {realization.dokumen.length > 0 && <RealisasiGallery store={store} documents={realization.dokumen} compact />}
+      {photos && realization.dokumen.length > 0 && <RealisasiGallery store={store} documents={realization.dokumen} compact />}
     </li>
   );
 }
@@ -52,8 +60,11 @@ interface DraftsProps {
   store: BackendStore;
   drafts: Realisasi[];
   count: number;
-  /** How many rows to draw now: the first frame draws only the one that can reach into the screen. */
-  rows: number;
+  /**
+   * Whether the first frame has been painted: before, only the row that can reach into the
+   * screen is drawn, without its photo strip.
+   */
+  painted: boolean;
   onOpenDraft: (realisasi: Realisasi) => void;
   onMore: () => void;
 }
@@ -93,7 +104,8 @@ function _RunningPlans({ store, plans, count, onGoToPlans, onOpenPlan }: Running
   );
 }
 
-function _Drafts({ store, drafts, count, rows, onOpenDraft, onMore }: DraftsProps) {
+function _Drafts({ store, drafts, count, painted, onOpenDraft, onMore }: DraftsProps) {
+  const rows = painted ? shownDrafts : 1;
   return (
     <section className="beranda-section">
       <SectionTitle title="Lanjutkan draft Anda" badge={`${count} draft`} spaceAbove={8} spaceBelow={0} />
@@ -101,7 +113,7 @@ function _Drafts({ store, drafts, count, rows, onOpenDraft, onMore }: DraftsProp
       <CardBox bordered padding={0} className="beranda-drafts">
         <ul className="beranda-drafts__list">
           {drafts.slice(0, Math.min(rows, shownDrafts)).map((draft) => (
-            <_DraftRow key={draft.id} store={store} realization={draft} onTap={() => onOpenDraft(draft)} />
+            <_DraftRow key={draft.id} store={store} realization={draft} photos={painted} onTap={() => onOpenDraft(draft)} />
           ))}
         </ul>
       </CardBox>
@@ -121,8 +133,9 @@ export function BerandaPage({ onGoToPlans, onGoToRealisasi, onOpenDraft, onOpenR
   const plans = runningPlans(store);
   const drafts = homeDrafts(store);
   const counts = homeCounts(store, plans, drafts);
-  // Below the fold on a phone lie the drafts after the first and the running plans: they draw a
-  // frame after the rest, so that the first frame of the home page has less to lay out and paint.
+  // Below the fold on a phone lie the first draft's photo strip, the drafts after it and the
+  // running plans: they draw a frame after the rest, so that the first frame of the home page
+  // has less to lay out and paint.
   const painted = usePainted();
   return (
     <div className="beranda-page">
@@ -137,7 +150,7 @@ export function BerandaPage({ onGoToPlans, onGoToRealisasi, onOpenDraft, onOpenR
           store={store}
           drafts={drafts}
           count={counts.drafts}
-          rows={painted ? shownDrafts : 1}
+          painted={painted}
           onOpenDraft={onOpenDraft}
           onMore={onGoToRealisasi}
         />
