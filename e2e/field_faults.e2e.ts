@@ -3,7 +3,7 @@
 // that the camera app hands over late, a second device with a stale copy, and replies lost
 // after the server acted.
 
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { assignedView, recordablePlans, startDemoBackend, type DemoBackend, type PlanRow } from './support/demo_backend';
 import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
@@ -69,15 +69,21 @@ async function discard(page: Page): Promise<void> {
 const draftSaved = (page: Page) =>
   page.waitForRequest((request) => request.method() === 'PUT' && /\/realisasi\/[^/]+$/.test(new URL(request.url()).pathname), { timeout: 10_000 });
 
-test('a page frozen and closed while the camera is open keeps every typed field', async ({ context }) => {
-  test.setTimeout(90_000);
-  const plan = plans[0];
-  let page = await context.newPage();
+/** A new draft of `plan` with one photo, its caption and every typed field. */
+async function filledForm(context: BrowserContext, plan: PlanRow): Promise<{ page: Page; sheet: Locator }> {
+  const page = await context.newPage();
   await signedIn(page, backend.url);
   const sheet = await openFormFor(page, plan, 'Mulai realisasi baru');
   await uploadPhoto(page, sheet);
   await typeEverything(sheet);
   await sheet.getByLabel('Keterangan foto').fill('Papan nama usaha');
+  return { page, sheet };
+}
+
+test('a page frozen and closed while the camera is open keeps every typed field', async ({ context }) => {
+  test.setTimeout(90_000);
+  const plan = plans[0];
+  const { page, sheet } = await filledForm(context, plan);
 
   const chooser = page.waitForEvent('filechooser');
   const saved = draftSaved(page);
@@ -86,19 +92,13 @@ test('a page frozen and closed while the camera is open keeps every typed field'
   await saved;
   await discard(page);
 
-  page = await context.newPage();
-  await expectEverythingKept(page, plan);
+  await expectEverythingKept(await context.newPage(), plan);
 });
 
 test('a page hidden, then frozen and closed, keeps every typed field', async ({ context }) => {
   test.setTimeout(90_000);
   const plan = plans[1];
-  let page = await context.newPage();
-  await signedIn(page, backend.url);
-  const sheet = await openFormFor(page, plan, 'Mulai realisasi baru');
-  await uploadPhoto(page, sheet);
-  await typeEverything(sheet);
-  await sheet.getByLabel('Keterangan foto').fill('Papan nama usaha');
+  const { page } = await filledForm(context, plan);
 
   // Headless Chromium never hides a page of its own: the page learns it the way a browser tells it.
   const saved = draftSaved(page);
@@ -110,8 +110,7 @@ test('a page hidden, then frozen and closed, keeps every typed field', async ({ 
   await saved;
   await discard(page);
 
-  page = await context.newPage();
-  await expectEverythingKept(page, plan);
+  await expectEverythingKept(await context.newPage(), plan);
 });
 
 test('a photo that the camera hands over 2.5 s after the page is visible again is uploaded', async ({ page }) => {

@@ -216,33 +216,33 @@ test('on a 320 px phone nothing is wider than the screen, cut or broken, and the
   expect(described(findings)).toEqual([]);
 });
 
-test('every text and icon stands out from what it stands on, in both schemes', async ({ page }) => {
-  test.setTimeout(180_000);
+/** Every screen in each scheme, once it has settled: what `audit` finds there, by screen and scheme. */
+async function inBothSchemes(page: Page, audit: () => Promise<string[]>): Promise<Map<string, string[]>> {
   const findings = new Map<string, string[]>();
   await everyScreen(page, async (screen) => {
     await settled(page);
     for (const scheme of schemes) {
       await showScheme(page, scheme);
-      const { findings: found, texts } = await auditContrast(page);
-      const seen = texts === 0 ? ['no text measured'] : [];
-      findings.set(`${screen} (${scheme})`, [...seen, ...found.map((f) => `${f.kind} ${f.what} ${f.foreground} on ${f.background} ${f.ratio}:1 < ${f.needed}:1`)]);
+      findings.set(`${screen} (${scheme})`, await audit());
     }
     await showScheme(page, 'light');
+  });
+  return findings;
+}
+
+test('every text and icon stands out from what it stands on, in both schemes', async ({ page }) => {
+  test.setTimeout(180_000);
+  const findings = await inBothSchemes(page, async () => {
+    const { findings: found, texts } = await auditContrast(page);
+    const seen = texts === 0 ? ['no text measured'] : [];
+    return [...seen, ...found.map((f) => `${f.kind} ${f.what} ${f.foreground} on ${f.background} ${f.ratio}:1 < ${f.needed}:1`)];
   });
   expect(described(findings)).toEqual([]);
 });
 
 test('every screen is valid HTML, in both schemes', async ({ page }) => {
   test.setTimeout(180_000);
-  const findings = new Map<string, string[]>();
-  await everyScreen(page, async (screen) => {
-    await settled(page);
-    for (const scheme of schemes) {
-      await showScheme(page, scheme);
-      findings.set(`${screen} (${scheme})`, await htmlFindings(page));
-    }
-    await showScheme(page, 'light');
-  });
+  const findings = await inBothSchemes(page, () => htmlFindings(page));
   expect(described(findings)).toEqual([]);
 });
 
