@@ -1,8 +1,9 @@
 // `npm run pictures`: the README's phone pictures, taken by one journey against the demo backend
 // and written to docs/images/. Kept apart from the journeys of `npm test`, which never write into
 // the repository: their configuration runs only files named *.e2e.ts.
+import { resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { findChromium } from '../../scripts/setup.mjs';
+import { findChromium, root } from '../../scripts/setup.mjs';
 
 const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync'];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -11,7 +12,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: 'readme_pictures.ts',
   globalSetup: '../global_setup.ts',
-  outputDir: `../../${process.env.TANDANA_TEST_RESULTS || 'test-results'}`,
+  outputDir: resolve(root, process.env.TANDANA_TEST_RESULTS || 'test-results'),
   timeout: 60_000,
   workers: 1,
   reporter: 'list',
