@@ -9,7 +9,8 @@ import {
   progressLabels,
 } from '../../testing/realisasi_form_harness';
 import { deferred, json } from '../../testing/scripted_server';
-import type { RealisasiFormController, RefusedField } from './realisasi_form_controller';
+import type { RealisasiFormController } from './realisasi_form_controller';
+import type { RefusedField } from './realisasi_form_types';
 
 let h: FormHarness;
 
