@@ -7,7 +7,7 @@
 
 import { isProgrammingError } from '../platform/programming_error';
 import { ChangeNotifier } from './change_notifier';
-import { failureText, isUnexpectedFailure } from './failure_text';
+import { failureText, logUnexpectedFailure } from './failure_text';
 
 export interface OperationStatus {
   /** True from the start of an action until it has settled. */
@@ -66,7 +66,7 @@ export class Operation extends ChangeNotifier {
       const mistake = isProgrammingError(error);
       if (!mistake || this._options.showMistakes === true) failure = failureText(error, this._options.otherwise);
       if (mistake) throw error;
-      if (isUnexpectedFailure(error)) console.error(error);
+      logUnexpectedFailure(error);
     } finally {
       this._set({ busy: false, progress: undefined, failure: failure ?? this._status.failure });
     }

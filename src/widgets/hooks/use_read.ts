@@ -5,7 +5,7 @@
 // reads once.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isUnexpectedFailure } from '../../data/failure_text';
+import { logUnexpectedFailure } from '../../data/failure_text';
 import type { ReadStatus } from '../../data/operation';
 
 export type ReadCall<T> = () => Promise<T>;
@@ -36,7 +36,7 @@ async function settle<T>(call: ReadCall<T>): Promise<ReadStatus<T>> {
     return { state: 'done', value: await call() };
   } catch (error) {
     // The officer sees the view's text; a failure without a text of its own is also logged.
-    if (isUnexpectedFailure(error)) console.error(error);
+    logUnexpectedFailure(error);
     return { state: 'failed', error };
   }
 }
