@@ -86,7 +86,6 @@ function _ErrorView({ error, fallback, children }: ErrorViewProps) {
   );
 }
 
-
 function _ProfileState({ store, result, onRetry, onShowHistory }: {
   store: BackendStore;
   result: ReadStatus<Debitur>;
