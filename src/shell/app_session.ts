@@ -63,8 +63,12 @@ export class AppSession extends ChangeNotifier {
     this._options = options;
   }
 
-  /** Yields the error text for the login screen, or null when the session started. */
-  readonly signIn = async (identifier: string, password: string): Promise<string | null> => {
+  /**
+   * Starts a session; fails with an `ApiError` whose message the login screen shows: the
+   * backend's, or a refused role's, or an expiry's. Resolves without one when the root
+   * has left the screen meanwhile.
+   */
+  readonly signIn = async (identifier: string, password: string): Promise<void> => {
     const api = this._options.connect();
     let handedOver = false;
     // A renewal refused before the session exists has cleared the token: no session starts.
@@ -76,12 +80,12 @@ export class AppSession extends ChangeNotifier {
       const [{ user, reads }, shell] = await Promise.all([this._signInWithReads(api, identifier, password), this._loadShell()]);
       if (!isAccountOfficer(user)) {
         await this._signOutQuietly(api);
-        api.close();
-        return sessionTexts.notAnOfficer;
+        throw new ApiError(sessionTexts.notAnOfficer);
       }
-      if (expired || !this._mounted) {
+      if (expired) throw new ApiError(sessionTexts.expired);
+      if (!this._mounted) {
         api.close();
-        return expired ? sessionTexts.expired : null;
+        return;
       }
       const store = shell.createStore(api, user);
       api.onSessionExpired = () => {
@@ -93,10 +97,8 @@ export class AppSession extends ChangeNotifier {
       this.generation += 1;
       this.notifyListeners();
       store.loadAfterSignIn(reads, this._options.homeShown ?? afterNextPaint).catch((failure: unknown) => console.error(failure));
-      return null;
     } catch (error) {
       if (!handedOver) api.close();
-      if (error instanceof ApiError) return error.message;
       throw error;
     }
   };
