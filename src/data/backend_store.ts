@@ -5,7 +5,8 @@
 import { pathSegment, type BackendApi } from './backend_api';
 import { ApiError, object } from './api_error';
 import type { JsonObject } from './json';
-import { debiturOf, jsonNumber, jsonText, type Debitur, type Notifikasi, type Rencana, type RencanaStatusInfo } from './models';
+import { debiturOf, jsonNumber, jsonText, type Debitur, type Notifikasi, type Rencana } from './models';
+import type { RencanaStatusInfo } from './plan_status';
 import { MobileStore, type KpiRecord } from './mobile_store';
 import { requestHome, requestPlans, type HomeReads } from './home_reads';
 import { PhotoCache } from './photo_cache';

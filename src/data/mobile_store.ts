@@ -6,16 +6,15 @@
 import { ChangeNotifier } from './change_notifier';
 import { DateTime, pad2, toJakarta } from './date_time';
 import {
-  StatusTone,
   type AccountOfficer,
   type Debitur,
   type Notifikasi,
   type Penyalur,
   type Realisasi,
   type Rencana,
-  type RencanaStatusInfo,
   RealisasiStatus,
 } from './models';
+import { fixedStatusInfo, isApprovedOrFinished, StatusTone, type RencanaStatusInfo } from './plan_status';
 
 /** The performance figures of an officer. */
 export interface KpiRecord {
@@ -32,7 +31,6 @@ export interface KpiRecord {
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-
 
 /** Thousands grouped by full stops: 1.234.567, -1.234.567. */
 export function num(value: number): string {
@@ -66,23 +64,6 @@ const RUNNING: RencanaStatusInfo = { label: 'Berjalan', tone: StatusTone.green, 
 const OVERDUE = status('Overdue', StatusTone.red, 'Realisasi terkunci: rentang tanggal telah lewat dan target belum tercapai.');
 const RANGE_DONE = status('Selesai Range', StatusTone.green, 'Rentang pelaksanaan telah berakhir.');
 
-/** The statuses that do not depend on the plan's dates. */
-const FIXED_STATUS: Readonly<Record<string, RencanaStatusInfo>> = {
-  Draft: status('Draf', StatusTone.gray, 'Realisasi terkunci: rencana belum diajukan melalui batch.'),
-  Diajukan: status(
-    'Diajukan (menunggu persetujuan ORTA)',
-    StatusTone.amber,
-    'Realisasi terkunci: rencana belum disetujui Admin ORTA.',
-  ),
-  Dikembalikan: status(
-    'Dikembalikan',
-    StatusTone.red,
-    'Realisasi terkunci: rencana dikembalikan Admin ORTA \u2014 perbaiki & ajukan ulang.',
-  ),
-  Selesai: status('Selesai', StatusTone.navy, 'Rencana telah selesai.'),
-  Dibatalkan: status('Dibatalkan', StatusTone.gray, 'Rencana dibatalkan.'),
-};
-
 /** Rounds to a whole number, halves away from zero (2.5 → 3, -2.5 → -3). */
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
@@ -105,10 +86,8 @@ export class MobileStore extends ChangeNotifier {
   }
 
   statusOf(plan: Rencana): RencanaStatusInfo {
-    if (plan.status !== 'Disetujui') {
-      // Own members only: a status such as "constructor" is a text like any other.
-      return Object.hasOwn(FIXED_STATUS, plan.status) ? FIXED_STATUS[plan.status] : status(plan.status, StatusTone.gray, '');
-    }
+    const fixed = fixedStatusInfo(plan.status);
+    if (fixed !== undefined) return fixed;
     if (this._wallClockToday().isBefore(plan.periodeMulai)) {
       return status('Belum Mulai', StatusTone.blue, `Realisasi terkunci: rentang pelaksanaan belum dimulai (${this.fmtDate(plan.periodeMulai)}).`);
     }
@@ -188,7 +167,7 @@ export class MobileStore extends ChangeNotifier {
     const year = this.today.year;
     return (
       plan.team.includes(aoId) &&
-      (plan.status === 'Disetujui' || plan.status === 'Selesai') &&
+      isApprovedOrFinished(plan.status) &&
       (plan.createdAt.year === year || plan.periodeMulai.year === year)
     );
   }

@@ -6,6 +6,7 @@ import { ApiError, optionalRows } from './api_error';
 import { DateTime, parseIsoDateTime, toJakarta } from './date_time';
 import type { JsonObject, JsonValue } from './json';
 import { withoutFormatCharacters } from './format_characters';
+import type { PlanStatus } from './plan_status';
 
 export interface Debitur {
   readonly id: string;
@@ -36,7 +37,7 @@ export interface Rencana {
   readonly lokasi: string;
   readonly alamatLokasi: string;
   readonly target: number;
-  readonly status: string;
+  readonly status: PlanStatus;
   /** Officer keys of the plan's team, the signed-in user first. */
   readonly team: readonly string[];
   readonly debtorIds: readonly string[];
@@ -131,25 +132,6 @@ export interface Penyalur {
   readonly id: string;
   readonly kode: string;
   readonly nama: string;
-}
-
-export const StatusTone = {
-  gray: 'gray',
-  blue: 'blue',
-  amber: 'amber',
-  red: 'red',
-  green: 'green',
-  navy: 'navy',
-} as const;
-
-export type StatusTone = (typeof StatusTone)[keyof typeof StatusTone];
-
-/** A plan's status as the screens show it; `lockReason` is "" when recording is allowed. */
-export interface RencanaStatusInfo {
-  readonly label: string;
-  readonly tone: StatusTone;
-  readonly canRecord: boolean;
-  readonly lockReason: string;
 }
 
 const INVALID_DATE_MESSAGE = 'Tanggal dari server tidak valid.';

@@ -8,7 +8,8 @@ import type { Debitur, Realisasi, Rencana } from '../../data/models';
 import type { HistoryVisit } from '../../data/section_loaders';
 import { usePalette } from '../../theme/app_theme';
 import { CodeTag, SimpleBadge, StatusBadge, badgeColors } from '../common/badges';
-import { assignmentView, joined, relatedPlanTone } from './debitur_history_rules';
+import { planStatusTone } from '../../data/plan_status';
+import { assignmentView, joined } from './debitur_history_rules';
 import { HistoryFields, HistoryFold, type HistoryField } from '../common/history_fold';
 import { PhoneLink } from '../common/phone_link';
 import { RealisasiDetailSheet } from './realisasi_detail_sheet';
@@ -114,7 +115,7 @@ function planFields(store: BackendStore, plan: Rencana): HistoryField[] {
 }
 
 export function PlanFold({ store, plan }: { store: BackendStore; plan: Rencana }) {
-  const status = { label: plan.status, tone: relatedPlanTone(plan.status), canRecord: false, lockReason: '' };
+  const status = { label: plan.status, tone: planStatusTone(plan.status), canRecord: false, lockReason: '' };
   const header = (
     <>
       <span className="debitur-history__tags">

@@ -3,7 +3,7 @@
 
 import type { JsonObject } from '../../data/json';
 import type { MobileStore } from '../../data/mobile_store';
-import { jsonOptionalDate, jsonText, type Realisasi, type RealisasiDocument, type StatusTone } from '../../data/models';
+import { jsonOptionalDate, jsonText, type Realisasi, type RealisasiDocument } from '../../data/models';
 import type { HistoryVisit } from '../../data/section_loaders';
 import { hasCoordinates } from '../map/realisasi_map_links';
 
@@ -29,18 +29,6 @@ export function assignmentView(store: Pick<MobileStore, 'fmtDate'>, row: JsonObj
     active: row.isactive === true,
     alasan: nonEmptyText(row.alasan),
   };
-}
-
-const planTones: Readonly<Record<string, StatusTone>> = {
-  Disetujui: 'green',
-  Diajukan: 'amber',
-  Dikembalikan: 'red',
-  Selesai: 'navy',
-};
-
-/** The tone of a related plan's status text as the server sent it; no date rules. */
-export function relatedPlanTone(status: string): StatusTone {
-  return Object.hasOwn(planTones, status) ? planTones[status] : 'gray';
 }
 
 /** The documents of all visits in visit order, split into photos and attachments. */
