@@ -16,6 +16,7 @@ import {
 } from '../testing/fixtures';
 import { json, type Handler, type ScriptedReply } from '../testing/scripted_server';
 import { heldReply, startStoreServer, type StoreServer } from '../testing/store_server';
+import { currentUserOf } from './section_loaders';
 
 let harness: StoreServer;
 let store: BackendStore;
@@ -71,7 +72,7 @@ describe('construction', () => {
   });
 
   it('refuses a user record without an officer record', () => {
-    expect(() => new BackendStore(harness.api, userRecord({ account_officer: null }))).toThrow(
+    expect(() => new BackendStore(harness.api, currentUserOf(userRecord({ account_officer: null })))).toThrow(
       'Format data dari server tidak sesuai.',
     );
   });
@@ -114,7 +115,7 @@ describe('load and reload', () => {
     expect(listener).toHaveBeenCalledTimes(10);
     expect(store.loading).toEqual([]);
     expect([...store.errors.keys()]).toEqual(['home']);
-    expect(store.kinerja).toEqual(profileData().kinerja);
+    expect(store.kinerja).toEqual({ buktiLengkap: 75, kegiatan: 4, capaian: 40, terkirim: 4, target: 10 });
   });
 
   it('requests a paged section at once when the home sections are not loading', async () => {
@@ -166,7 +167,7 @@ describe('load and reload', () => {
       () => json({ data: userRecord() }),
     );
     await api.signIn('sari@tandana.example.id', 'rahasia');
-    const broken = new BackendStore(api, userRecord());
+    const broken = new BackendStore(api, currentUserOf(userRecord()));
     try {
       const debtorsFailure = new TypeError('debtors');
       const notificationsFailure = new TypeError('notifications');
@@ -186,7 +187,7 @@ describe('load and reload', () => {
       expect(settled).toBe(false);
       profile.release();
       await expect(loading).rejects.toBe(notificationsFailure);
-      expect(broken.kinerja).toEqual(profileData().kinerja);
+      expect(broken.kinerja).toEqual({ buktiLengkap: 75, kegiatan: 4, capaian: 40, terkirim: 4, target: 10 });
       expect(broken.errors.size).toBe(0);
     } finally {
       broken.dispose();
@@ -195,7 +196,7 @@ describe('load and reload', () => {
   });
 
   it('passes on a failure that is not an ApiError and leaves the section idle', async () => {
-    const broken = new BackendStore(harness.api, userRecord());
+    const broken = new BackendStore(harness.api, currentUserOf(userRecord()));
     vi.spyOn(harness.api, 'request').mockRejectedValueOnce(new TypeError('rusak'));
     await expect(broken.load()).rejects.toThrow('rusak');
     expect(broken.loading).toEqual([]);

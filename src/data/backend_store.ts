@@ -3,11 +3,11 @@
 // and the operations that change or fetch data beyond the sections.
 
 import { pathSegment, type BackendApi } from './backend_api';
-import { ApiError, object } from './api_error';
-import type { JsonObject } from './json';
-import { debiturOf, jsonNumber, jsonText, type Debitur, type Notifikasi, type Rencana } from './models';
+import { ApiError, apiMessages } from './api_error';
+import { object, type JsonObject } from './json';
+import { debiturOf, type CurrentUser, type Debitur, type KpiRecord, type Notifikasi, type Rencana } from './models';
 import type { RencanaStatusInfo } from './plan_status';
-import { MobileStore, type KpiRecord } from './mobile_store';
+import { MobileStore } from './mobile_store';
 import { requestHome, requestPlans, type HomeReads } from './home_reads';
 import { PhotoCache } from './photo_cache';
 import {
@@ -18,10 +18,11 @@ import {
   readNotifications,
   readPages,
   readPlans,
-  readSessionProfile,
+  readProfile,
   type DebtorHistory,
   type Page,
 } from './section_loaders';
+import type { SessionProfile } from './models';
 
 export const DataSection = {
   plans: 'plans',
@@ -58,7 +59,7 @@ export class BackendStore extends MobileStore {
   /** Home summary counters; undefined until the home section has loaded. */
   ringkasan: Map<string, number> | undefined;
   /** The officer's performance figures; undefined until the profile section has loaded. */
-  kinerja: JsonObject | undefined;
+  kinerja: KpiRecord | undefined;
   canChangePassword = false;
   canUpdateNotifications = false;
   homeRencanaIds: string[] = [];
@@ -76,12 +77,13 @@ export class BackendStore extends MobileStore {
   constructor(
     /** The session's client; the app root closes it. */
     readonly api: BackendApi,
-    /** The sign-in user record, kept unchanged. */
-    readonly user: JsonObject,
+    /** The signed-in user; an officer, whose record holds the officer's profile. */
+    readonly user: CurrentUser,
   ) {
-    super(jsonText(user.id));
+    super(user.id);
+    if (user.profile === undefined) throw new ApiError(apiMessages.notAnObject);
     this._photoCache = new PhotoCache((id) => api.readRealisasiPhoto(id));
-    this._setProfile(user);
+    this._setProfile(user.profile);
   }
 
   /** The message of the last failed load of each section. */
@@ -95,7 +97,7 @@ export class BackendStore extends MobileStore {
   }
 
   get identityNumber(): string {
-    return jsonText(this.user.nomoridentitas);
+    return this.user.identityNumber;
   }
 
   /**
@@ -157,17 +159,8 @@ export class BackendStore extends MobileStore {
 
   /** The backend's figures for the session officer once the profile has loaded. */
   override kpiAo(aoId: string): KpiRecord {
-    const kinerja = this.kinerja;
-    if (kinerja === undefined || aoId !== this.sessionId) return super.kpiAo(aoId);
-    const figure = (key: string): number => jsonNumber(kinerja[key]) ?? 0;
-    const realisasi = figure('realisasi');
-    return {
-      buktiLengkap: figure('bukti_lengkap'),
-      kegiatan: realisasi,
-      capaian: figure('capaian'),
-      terkirim: realisasi,
-      target: figure('target'),
-    };
+    if (this.kinerja === undefined || aoId !== this.sessionId) return super.kpiAo(aoId);
+    return this.kinerja;
   }
 
   /** Falls back to the debtors met in the plans. */
@@ -291,8 +284,7 @@ export class BackendStore extends MobileStore {
     }
   }
 
-  private _setProfile(profile: JsonObject): void {
-    const { officer, penyalur } = readSessionProfile(profile, this.user, this.sessionId);
+  private _setProfile({ officer, penyalur }: SessionProfile): void {
     this.aos = [officer, ...this.aos.filter((ao) => ao.id !== this.sessionId)];
     this.penyalurs = [penyalur];
   }
@@ -329,10 +321,11 @@ export class BackendStore extends MobileStore {
 
   private async _loadProfile(): Promise<void> {
     const reply = await this.api.request(`/user/${pathSegment(this.sessionId)}/profil`);
-    const data = object(reply.data);
-    this._setProfile(data);
-    this.kinerja = object(data.kinerja);
-    this.canChangePassword = data.can_change_password === true;
+    const { profile, figures } = readProfile(reply.data, this.user);
+    this._setProfile(profile);
+    const { kinerja, canChangePassword } = figures();
+    this.kinerja = kinerja;
+    this.canChangePassword = canChangePassword;
   }
 
   private async _loadNotifications(): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiFailure } from '../testing/api_failure';
 import type { BackendStore } from './backend_store';
+import { DateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';
 import { attendanceRow, debtorRow, notificationRow, planRow, visitRow } from '../testing/fixtures';
 import { json, raw, type RecordedRequest } from '../testing/scripted_server';
@@ -216,12 +217,14 @@ describe('debtor detail and history', () => {
     expect((await apiFailure(store.loadDebtor('d-1'))).message).toBe('Format data dari server tidak sesuai.');
   });
 
-  it('reads the history with the regency, the visit entries and the raw assignments', async () => {
+  it('reads the history with the regency, the visit entries and the assignments', async () => {
     harness.other = () => json({ data: history() });
     const record = await store.loadDebtorHistory('d 1/x');
     expect(harness.requests[0].url).toBe('/debitur/d%201%2Fx/riwayat');
     expect(record.debtor.alamat).toBe('Jl. Merdeka 1, Sumur Bandung, Kota Bandung, Jawa Barat');
-    expect(record.assignments).toEqual(history().assignments);
+    expect(record.assignments).toEqual([
+      { periodeMulai: DateTime.local(2024, 1, 1), periodeAkhir: undefined, aoNama: 'Sari', kode: 'AO-001', active: true, alasan: undefined },
+    ]);
     expect(record.plans.map((plan) => [plan.id, plan.team, plan.debtorIds])).toEqual([['r-1', [], []]]);
     expect(record.visits).toHaveLength(1);
     const [{ officer, title, visit }] = record.visits;

@@ -20,6 +20,7 @@ import {
 } from '../testing/fixtures';
 import { json } from '../testing/scripted_server';
 import { startStoreServer, type StoreServer } from '../testing/store_server';
+import { currentUserOf } from './section_loaders';
 
 const anyJson: fc.Arbitrary<JsonValue> = fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<JsonValue>;
 
@@ -120,7 +121,7 @@ describe('arbitrary section replies', () => {
       fc.asyncProperty(replies[section], async (reply) => {
         // Paging ends after page 3 at the latest, whatever the reply claims.
         harness.replies[section] = (request) => (Number(request.query.get('page') ?? 1) > 3 ? json({}, 500) : json(reply));
-        const store = new BackendStore(harness.api, userRecord());
+        const store = new BackendStore(harness.api, currentUserOf(userRecord()));
         const before = recordsOf(store, section);
         await store.reload(section);
         expect(store.loading).toEqual([]);

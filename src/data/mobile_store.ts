@@ -8,6 +8,7 @@ import { DateTime, pad2, toJakarta } from './date_time';
 import {
   type AccountOfficer,
   type Debitur,
+  type KpiRecord,
   type Notifikasi,
   type Penyalur,
   type Realisasi,
@@ -15,20 +16,6 @@ import {
   RealisasiStatus,
 } from './models';
 import { fixedStatusInfo, isApprovedOrFinished, StatusTone, type RencanaStatusInfo } from './plan_status';
-
-/** The performance figures of an officer. */
-export interface KpiRecord {
-  /** Completeness of evidence, percent. */
-  readonly buktiLengkap: number;
-  /** Activities taken part in. */
-  readonly kegiatan: number;
-  /** Individual achievement, percent. */
-  readonly capaian: number;
-  /** Realizations sent. */
-  readonly terkirim: number;
-  /** Target number of activities. */
-  readonly target: number;
-}
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 

@@ -2,9 +2,19 @@
 // Reading is lenient: a missing member takes its default; only a wrong list or
 // object shape and a date that does not parse fail the reading of a reply.
 
-import { ApiError, optionalRows } from './api_error';
-import { DateTime, parseIsoDateTime, toJakarta } from './date_time';
-import type { JsonObject, JsonValue } from './json';
+import { toJakarta, type DateTime } from './date_time';
+import {
+  decimalOf,
+  jsonDate,
+  jsonNumber,
+  jsonOptionalDate,
+  jsonText,
+  jsonWholeNumber,
+  optionalRows,
+  titleOf,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import { withoutFormatCharacters } from './format_characters';
 import type { PlanStatus } from './plan_status';
 
@@ -76,7 +86,7 @@ export class RealisasiDocument {
       // A name from any backend may carry direction overrides that disguise its type; they are dropped.
       row.nama == null ? 'Lampiran' : withoutFormatCharacters(jsonText(row.nama)),
       row.tipe === 'foto',
-      wholeNumber(jsonText(row.ukuran)),
+      jsonWholeNumber(row.ukuran),
       jsonText(row.keterangan),
     );
   }
@@ -134,69 +144,48 @@ export interface Penyalur {
   readonly nama: string;
 }
 
-const INVALID_DATE_MESSAGE = 'Tanggal dari server tidak valid.';
-
-/** The text form of a JSON value; "" for null and a missing member. */
-export function jsonText(value: JsonValue | undefined): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isInteger(value) ? BigInt(value).toString() : String(value);
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  return JSON.stringify(value);
+/** The session officer and the distributor, from the sign-in record or the profile reply. */
+export interface SessionProfile {
+  readonly officer: AccountOfficer;
+  readonly penyalur: Penyalur;
 }
 
-// An integer or a decimal with an optional sign; no exponent.
-const DECIMAL_PATTERN = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-
-/** A decimal number written in a text, blanks around it allowed; undefined otherwise. */
-function parseDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL_PATTERN.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
+/** The signed-in user of "/auth/me". */
+export interface CurrentUser {
+  readonly id: string;
+  /** "ao" for an Account Officer. */
+  readonly roleCode: string;
+  readonly identityNumber: string;
+  readonly penyalurId: string;
+  readonly penyalurCode: string;
+  /** The officer and the distributor of the record; undefined when it holds no officer record. */
+  readonly profile: SessionProfile | undefined;
 }
 
-/**
- * A JSON number as it is, or a decimal number written in a text. A number is not
- * passed through its text form, which for very small values is an exponent form
- * (1e-7) that a text may not use. A number too large for a double ("1e400") is none.
- */
-export function decimalOf(value: JsonValue | undefined): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  return parseDecimal(jsonText(value));
+/** The performance figures of an officer. */
+export interface KpiRecord {
+  /** Completeness of evidence, percent. */
+  readonly buktiLengkap: number;
+  /** Activities taken part in. */
+  readonly kegiatan: number;
+  /** Individual achievement, percent. */
+  readonly capaian: number;
+  /** Realizations sent. */
+  readonly terkirim: number;
+  /** Target number of activities. */
+  readonly target: number;
 }
 
-function truncate(value: number): number {
-  return Math.trunc(value) + 0; // + 0 turns -0 into 0
-}
-
-function wholeNumber(text: string): number | undefined {
-  return /^\d+$/.test(text) ? Number(text) : undefined;
-}
-
-/** The integer part of a number, or of a number written in a text; undefined otherwise. */
-export function jsonNumber(value: JsonValue | undefined): number | undefined {
-  if (typeof value === 'number') return truncate(value);
-  const parsed = parseDecimal(jsonText(value));
-  return parsed === undefined ? undefined : truncate(parsed);
-}
-
-/** The ISO 8601 date or date-time of a value; fails the reading when it is none. */
-export function jsonDate(value: JsonValue | undefined): DateTime {
-  const parsed = parseIsoDateTime(jsonText(value));
-  if (parsed === undefined) throw new ApiError(INVALID_DATE_MESSAGE);
-  return parsed;
-}
-
-/** The lenient date of a value: undefined when it is empty or not a date. */
-export function jsonOptionalDate(value: JsonValue | undefined): DateTime | undefined {
-  return parseIsoDateTime(jsonText(value));
-}
-
-/** The first text, or the second when the first is empty. */
-export function titleOf(first: JsonValue | undefined, second: JsonValue | undefined): string {
-  const text = jsonText(first);
-  return text !== '' ? text : jsonText(second);
+/** An officer's assignment to a debtor, as the debtor's history gives it. */
+export interface Assignment {
+  readonly periodeMulai: DateTime | undefined;
+  readonly periodeAkhir: DateTime | undefined;
+  /** "" when the row names no officer. */
+  readonly aoNama: string;
+  /** Only a text that is not empty. */
+  readonly kode: string | undefined;
+  readonly active: boolean;
+  readonly alasan: string | undefined;
 }
 
 /** A team member known only by key, name and code. */
@@ -307,6 +296,33 @@ export function realisasiOf(row: JsonObject, aoId: string, { debtor }: { debtor?
     longitude: decimalOf(row.longitude),
     absensi,
     dokumen,
+  };
+}
+
+/** The figures of a profile's "kinerja"; a missing figure counts as 0. */
+export function kpiRecordOf(row: JsonObject): KpiRecord {
+  const figure = (key: string): number => jsonNumber(row[key]) ?? 0;
+  const realisasi = figure('realisasi');
+  return {
+    buktiLengkap: figure('bukti_lengkap'),
+    kegiatan: realisasi,
+    capaian: figure('capaian'),
+    terkirim: realisasi,
+    target: figure('target'),
+  };
+}
+
+const nonEmptyText = (value: JsonValue | undefined): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** One assignment row of a debtor's history; an unreadable date is none. */
+export function assignmentOf(row: JsonObject): Assignment {
+  return {
+    periodeMulai: jsonOptionalDate(row.periodemulai),
+    periodeAkhir: jsonOptionalDate(row.periodeakhir),
+    aoNama: jsonText(row.ao_nama),
+    kode: nonEmptyText(row.kode),
+    active: row.isactive === true,
+    alasan: nonEmptyText(row.alasan),
   };
 }
 

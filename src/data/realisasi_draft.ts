@@ -2,12 +2,12 @@
 // the realization endpoints. The form owns the drafts these calls return; nothing is
 // kept or retried here.
 
-import { ApiError, object, optionalRows, rows } from './api_error';
+import { ApiError } from './api_error';
 import type { UploadProgress } from '../platform/xhr_exchange';
 import { pathSegment, type BackendApi } from './backend_api';
 import { DateTime, isoDateText, parseIsoDateTime } from './date_time';
-import type { JsonObject, JsonValue } from './json';
-import { jsonText, decimalOf, RealisasiDocument, RealisasiStatus } from './models';
+import { decimalOf, jsonText, object, optionalRows, rows, type JsonObject, type JsonValue } from './json';
+import { RealisasiDocument, RealisasiStatus } from './models';
 
 /** One debtor's attendance: `hadir` true present, false absent, null not chosen yet. */
 export interface DraftAttendance {

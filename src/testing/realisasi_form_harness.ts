@@ -11,6 +11,7 @@ import { fakeDevices, type FakeDevices } from './fake_devices';
 import { documentRow, planRow, userRecord } from './fixtures';
 import { json, raw, startScriptedServer, type RecordedRequest, type ScriptedServer } from './scripted_server';
 import { signedInApi } from './signed_in_api';
+import { currentUserOf } from '../data/section_loaders';
 
 /** The "data" of a draft reply: an editable draft of plan "r-1" for the debtors b1 and b2. */
 export function draftRow(overrides: Readonly<Record<string, JsonValue>> = {}): JsonObject {
@@ -69,7 +70,7 @@ export class FormHarness {
     // Allowing other origins: the form's uploads go by XMLHttpRequest in jsdom, which keeps to CORS.
     const server = await startScriptedServer({ cors: true });
     const api = await signedInApi(server, undefined, sameOrigin ? server.baseUrl : undefined);
-    return new FormHarness(server, api, new BackendStore(api, userRecord()));
+    return new FormHarness(server, api, new BackendStore(api, currentUserOf(userRecord())));
   }
 
   plan({ debtorIds = ['b1', 'b2'], plan = {} }: FormOptions = {}): Rencana {

@@ -15,6 +15,7 @@ import {
   type ScriptedReply,
   type ScriptedServer,
 } from './scripted_server';
+import { currentUserOf } from '../data/section_loaders';
 
 export type SectionReplies = Record<DataSection, Handler>;
 
@@ -70,7 +71,7 @@ export async function startStoreServer(user: JsonObject = userRecord()): Promise
   const harness: StoreServer = {
     server,
     api,
-    store: new BackendStore(api, user),
+    store: new BackendStore(api, currentUserOf(user)),
     replies: defaultSectionReplies(),
     other: () => json({ message: 'not scripted' }, 404),
     requests: server.requests,

@@ -2,9 +2,8 @@
 // one visit, and one related plan.
 
 import type { BackendStore } from '../../data/backend_store';
-import type { JsonObject } from '../../data/json';
 import { rp } from '../../data/mobile_store';
-import type { Debitur, Realisasi, Rencana } from '../../data/models';
+import type { Assignment as AssignmentRecord, Debitur, Realisasi, Rencana } from '../../data/models';
 import type { HistoryVisit } from '../../data/section_loaders';
 import { usePalette } from '../../theme/app_theme';
 import { CodeTag, SimpleBadge, StatusBadge, badgeColors } from '../common/badges';
@@ -49,8 +48,8 @@ export function ProfileFold({ store, debtor, mapped }: { store: BackendStore; de
   );
 }
 
-function Assignment({ store, row }: { store: BackendStore; row: JsonObject }) {
-  const view = assignmentView(store, row);
+function Assignment({ store, assignment }: { store: BackendStore; assignment: AssignmentRecord }) {
+  const view = assignmentView(store, assignment);
   const colors = badgeColors(view.active ? 'green' : 'gray', usePalette().isDark);
   return (
     <li className="debitur-history__assignment">
@@ -65,15 +64,15 @@ function Assignment({ store, row }: { store: BackendStore; row: JsonObject }) {
   );
 }
 
-export function AssignmentsFold({ store, assignments }: { store: BackendStore; assignments: readonly JsonObject[] }) {
+export function AssignmentsFold({ store, assignments }: { store: BackendStore; assignments: readonly AssignmentRecord[] }) {
   return (
     <HistoryFold header="Riwayat penugasan AO">
       {assignments.length === 0 ? (
         <p className="debitur-history__note">Belum ada riwayat penugasan yang tersedia.</p>
       ) : (
         <ul className="debitur-history__assignments">
-          {assignments.map((row, index) => (
-            <Assignment key={index} store={store} row={row} />
+          {assignments.map((assignment, index) => (
+            <Assignment key={index} store={store} assignment={assignment} />
           ))}
         </ul>
       )}
