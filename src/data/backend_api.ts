@@ -13,7 +13,7 @@ import { pageOrigin } from '../platform/page_origin';
 import type { UploadProgress } from '../platform/xhr_exchange';
 import { ApiError, apiMessages, statusMessage } from './api_error';
 import { isJsonObject, memberKeysInOrder, object, parseJsonBytes, type JsonObject } from './json';
-import type { CurrentUser } from './models';
+import type { CurrentUser } from './records';
 import { currentUserOf } from './section_loaders';
 
 /** Time-outs in milliseconds. */

@@ -5,7 +5,8 @@
 import { pathSegment, type BackendApi } from './backend_api';
 import { ApiError, apiMessages } from './api_error';
 import { object, type JsonObject } from './json';
-import { debiturOf, type CurrentUser, type Debitur, type KpiRecord, type Notifikasi, type Rencana } from './models';
+import { type CurrentUser, type Debitur, type KpiRecord, type Notifikasi, type Rencana } from './records';
+import { debiturOf } from './record_readers';
 import type { RencanaStatusInfo } from './plan_status';
 import { MobileStore } from './mobile_store';
 import { requestHome, requestPlans, type HomeReads } from './home_reads';
@@ -22,7 +23,7 @@ import {
   type DebtorHistory,
   type Page,
 } from './section_loaders';
-import type { SessionProfile } from './models';
+import type { SessionProfile } from './records';
 
 export const DataSection = {
   plans: 'plans',

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime, parseIsoDateTime, toJakarta } from './date_time';
 import type { JsonValue } from './json';
-import { notifikasiOf, rencanaOf, realisasiOf, type Rencana } from './models';
+import { type Rencana } from './records';
+import { notifikasiOf, rencanaOf, realisasiOf } from './record_readers';
 import { initials, MobileStore, num, rp } from './mobile_store';
 import { notificationRow, planRow, visitRow } from '../testing/fixtures';
 

@@ -5,16 +5,7 @@
 
 import { ChangeNotifier } from './change_notifier';
 import { DateTime, pad2, toJakarta } from './date_time';
-import {
-  type AccountOfficer,
-  type Debitur,
-  type KpiRecord,
-  type Notifikasi,
-  type Penyalur,
-  type Realisasi,
-  type Rencana,
-  RealisasiStatus,
-} from './models';
+import { type AccountOfficer, type Debitur, type KpiRecord, type Notifikasi, type Penyalur, type Realisasi, type Rencana, RealisasiStatus } from './records';
 import { fixedStatusInfo, isApprovedOrFinished, StatusTone, type RencanaStatusInfo } from './plan_status';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];

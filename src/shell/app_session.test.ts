@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSession, sessionTexts, type AppSessionOptions } from './app_session';
 import { BackendApi } from '../data/backend_api';
-import type { CurrentUser } from '../data/models';
+import type { CurrentUser } from '../data/records';
 import { BackendStore } from '../data/backend_store';
 import { createHttpClient } from '../platform/http_client';
 import { planRow, plansData, userRecord } from '../testing/fixtures';

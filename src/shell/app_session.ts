@@ -7,7 +7,7 @@ import { apiMessages, ApiError } from '../data/api_error';
 import type { BackendStore } from '../data/backend_store';
 import { ChangeNotifier } from '../data/change_notifier';
 import { requestHomeReads, type HomeReads } from '../data/home_reads';
-import type { CurrentUser } from '../data/models';
+import type { CurrentUser } from '../data/records';
 import { afterNextPaint } from '../platform/after_paint';
 
 export const sessionTexts = {

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import type { BackendApi } from '../data/backend_api';
 import { BackendStore } from '../data/backend_store';
-import type { CurrentUser } from '../data/models';
+import type { CurrentUser } from '../data/records';
 import { StoreScope } from '../data/store_scope';
 import type { SchemeMode } from '../theme/app_theme';
 import { LoadingStatus } from '../widgets/common/states';

@@ -4,7 +4,8 @@
 
 import { BackendApi } from '../data/backend_api';
 import { BackendStore } from '../data/backend_store';
-import { rencanaOf, type Rencana } from '../data/models';
+import { type Rencana } from '../data/records';
+import { rencanaOf } from '../data/record_readers';
 import type { JsonObject, JsonValue } from '../data/json';
 import { RealisasiFormController } from '../pages/realisasi_form/realisasi_form_controller';
 import { fakeDevices, type FakeDevices } from './fake_devices';

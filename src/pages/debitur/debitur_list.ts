@@ -3,7 +3,7 @@
 
 import type { MobileStore } from '../../data/mobile_store';
 import { num } from '../../data/mobile_store';
-import type { Debitur } from '../../data/models';
+import type { Debitur } from '../../data/records';
 import type { AppPalette } from '../../theme/app_theme';
 import type { BadgeColors } from '../../widgets/common/badges';
 import { searchText } from '../../widgets/lists/list_view';

@@ -3,7 +3,7 @@
 
 import { useState } from 'react';
 import { num } from '../../data/mobile_store';
-import type { Notifikasi } from '../../data/models';
+import type { Notifikasi } from '../../data/records';
 import { useListenable, useStore } from '../../data/store_scope';
 import { CardBox } from '../../widgets/common/card_box';
 import { EmptyState } from '../../widgets/common/states';

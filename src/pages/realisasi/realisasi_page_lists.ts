@@ -3,7 +3,7 @@
 // realizations (newest first). Computed from the whole store on every build.
 
 import type { MobileStore } from '../../data/mobile_store';
-import { RealisasiStatus, type Realisasi, type Rencana } from '../../data/models';
+import { RealisasiStatus, type Realisasi, type Rencana } from '../../data/records';
 import { isApprovedOrFinished, recordableFirst } from '../../data/plan_status';
 
 export const RealisasiFilter = { rencana: 'rencana', draft: 'draft', terkirim: 'terkirim' } as const;

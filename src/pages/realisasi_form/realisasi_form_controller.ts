@@ -7,7 +7,7 @@ import { ApiError } from '../../data/api_error';
 import type { BackendStore } from '../../data/backend_store';
 import { ChangeNotifier } from '../../data/change_notifier';
 import { clockText, DateTime } from '../../data/date_time';
-import type { RealisasiDocument, Rencana } from '../../data/models';
+import type { RealisasiDocument, Rencana } from '../../data/records';
 import {
   MAX_UPLOAD_BYTES,
   RealisasiApi,

@@ -3,7 +3,7 @@
 // functions of the list views.
 
 import type { MobileStore } from '../../data/mobile_store';
-import type { Rencana } from '../../data/models';
+import type { Rencana } from '../../data/records';
 import { recordableFirst } from '../../data/plan_status';
 import { filterByQuery, normalizeQuery, searchText } from '../../widgets/lists/list_view';
 

@@ -3,7 +3,7 @@
 
 import type { BackendStore } from '../../data/backend_store';
 import { rp } from '../../data/mobile_store';
-import type { Assignment as AssignmentRecord, Debitur, Realisasi, Rencana } from '../../data/models';
+import type { Assignment as AssignmentRecord, Debitur, Realisasi, Rencana } from '../../data/records';
 import type { HistoryVisit } from '../../data/section_loaders';
 import { usePalette } from '../../theme/app_theme';
 import { CodeTag, SimpleBadge, StatusBadge, badgeColors } from '../common/badges';

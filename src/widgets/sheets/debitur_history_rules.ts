@@ -2,7 +2,7 @@
 // of all visits.
 
 import type { MobileStore } from '../../data/mobile_store';
-import type { Assignment, Realisasi, RealisasiDocument } from '../../data/models';
+import type { Assignment, Realisasi, RealisasiDocument } from '../../data/records';
 import type { HistoryVisit } from '../../data/section_loaders';
 import { hasCoordinates } from '../map/realisasi_map_links';
 

@@ -3,7 +3,7 @@
 
 import type { BackendStore } from '../../data/backend_store';
 import { num } from '../../data/mobile_store';
-import type { Realisasi, Rencana } from '../../data/models';
+import type { Realisasi, Rencana } from '../../data/records';
 import type { RencanaStatusInfo } from '../../data/plan_status';
 import { AppButton } from '../common/app_button';
 import { CodeTag, StatusBadge } from '../common/badges';

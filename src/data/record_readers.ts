@@ -1,8 +1,8 @@
-// The domain records of the store and how each is read from the backend's JSON.
-// Reading is lenient: a missing member takes its default; only a wrong list or
-// object shape and a date that does not parse fail the reading of a reply.
+// How each record is read from the backend's JSON. Reading is lenient: a missing member
+// takes its default; only a wrong list or object shape and a date that does not parse
+// fail the reading of a reply.
 
-import { toJakarta, type DateTime } from './date_time';
+import { toJakarta } from './date_time';
 import {
   decimalOf,
   jsonDate,
@@ -16,177 +16,17 @@ import {
   type JsonValue,
 } from './json';
 import { withoutFormatCharacters } from './format_characters';
-import type { PlanStatus } from './plan_status';
-
-export interface Debitur {
-  readonly id: string;
-  readonly kode: string;
-  readonly nama: string;
-  readonly namaUsaha: string;
-  readonly penyalurId: string;
-  readonly kabKota: string;
-  readonly telp: string;
-  readonly mandatari: string;
-  readonly modal: number | undefined;
-  readonly omset: number | undefined;
-  readonly alamat: string;
-  readonly penyalurNama: string;
-  readonly penyalurKode: string;
-  readonly jenisKelamin: string;
-  readonly tglLahir: DateTime | undefined;
-  readonly tglUsaha: DateTime | undefined;
-  readonly jmlKaryawan: number | undefined;
-}
-
-export interface Rencana {
-  readonly id: string;
-  readonly kode: string;
-  readonly title: string;
-  readonly periodeMulai: DateTime;
-  readonly periodeAkhir: DateTime;
-  readonly lokasi: string;
-  readonly alamatLokasi: string;
-  readonly target: number;
-  readonly status: PlanStatus;
-  /** Officer keys of the plan's team, the signed-in user first. */
-  readonly team: readonly string[];
-  readonly debtorIds: readonly string[];
-  readonly subkategori: string;
-  readonly kategori: string;
-  readonly uraian: string;
-  readonly jangkaWaktu: number | undefined;
-  readonly satuanWaktu: string;
-  readonly alatPenunjang: string;
-  readonly output: string;
-  readonly createdAt: DateTime;
-  readonly catatanReviewer: string | undefined;
-}
-
-/** One debtor's attendance at a visit. */
-export interface RealisasiAbsensi {
-  readonly alasan: string;
-  readonly debiturId: string;
-  readonly hadir: boolean;
-  readonly nama: string;
-}
-
-/** A photo or attachment stored with a realization. */
-export class RealisasiDocument {
-  constructor(
-    readonly id: string,
-    readonly nama: string,
-    readonly isFoto: boolean,
-    readonly ukuran: number | undefined,
-    readonly keterangan: string,
-  ) {}
-
-  static fromJson(row: JsonObject): RealisasiDocument {
-    return new RealisasiDocument(
-      jsonText(row.id),
-      // A name from any backend may carry direction overrides that disguise its type; they are dropped.
-      row.nama == null ? 'Lampiran' : withoutFormatCharacters(jsonText(row.nama)),
-      row.tipe === 'foto',
-      jsonWholeNumber(row.ukuran),
-      jsonText(row.keterangan),
-    );
-  }
-}
-
-/** The two statuses of a realization: the author's draft, and sent. */
-export const RealisasiStatus = { draft: 'Draft', terkirim: 'Terkirim' } as const;
-
-export interface Realisasi {
-  readonly id: string;
-  readonly kode: string;
-  readonly rencanaId: string;
-  readonly tanggal: DateTime;
-  /** Visit time as HH:MM. */
-  readonly jam: string;
-  readonly hasil: string;
-  readonly status: string;
-  /** Key of the recording officer: the session user's id, or "visit-{id}" for a teammate. */
-  readonly aoId: string;
-  readonly jumlahHadir: number;
-  readonly namaLokasi: string;
-  readonly latitude: number | undefined;
-  readonly longitude: number | undefined;
-  readonly absensi: readonly RealisasiAbsensi[];
-  readonly dokumen: readonly RealisasiDocument[];
-}
-
-export interface Notifikasi {
-  readonly id: string;
-  readonly judul: string;
-  readonly pesan: string;
-  /** Jakarta wall-clock time. */
-  readonly createdAt: DateTime;
-  readonly tipe: string;
-  /** Set by the store once the user has marked it read. */
-  dibaca: boolean;
-}
-
-export interface AccountOfficer {
-  readonly id: string;
-  readonly kode: string;
-  readonly nama: string;
-  readonly penyalurId: string;
-  readonly provinsi: string;
-  readonly kabKota: string;
-  readonly telp: string;
-  readonly email: string;
-  /** "Aktif" or "Nonaktif". */
-  readonly status: string;
-}
-
-export interface Penyalur {
-  readonly id: string;
-  readonly kode: string;
-  readonly nama: string;
-}
-
-/** The session officer and the distributor, from the sign-in record or the profile reply. */
-export interface SessionProfile {
-  readonly officer: AccountOfficer;
-  readonly penyalur: Penyalur;
-}
-
-/** The signed-in user of "/auth/me". */
-export interface CurrentUser {
-  readonly id: string;
-  /** "ao" for an Account Officer. */
-  readonly roleCode: string;
-  readonly identityNumber: string;
-  readonly penyalurId: string;
-  readonly penyalurCode: string;
-  /** The officer and the distributor of the record; undefined when it holds no officer record. */
-  readonly profile: SessionProfile | undefined;
-}
-
-/** The performance figures of an officer. */
-export interface KpiRecord {
-  /** Completeness of evidence, percent. */
-  readonly buktiLengkap: number;
-  /** Activities taken part in. */
-  readonly kegiatan: number;
-  /** Individual achievement, percent. */
-  readonly capaian: number;
-  /** Realizations sent. */
-  readonly terkirim: number;
-  /** Target number of activities. */
-  readonly target: number;
-}
-
-/** An officer's assignment to a debtor, as the debtor's history gives it. */
-export interface Assignment {
-  readonly periodeMulai: DateTime | undefined;
-  readonly periodeAkhir: DateTime | undefined;
-  /** "" when the row names no officer. */
-  readonly aoNama: string;
-  /** Only a text that is not empty. */
-  readonly kode: string | undefined;
-  readonly active: boolean;
-  readonly alasan: string | undefined;
-}
+import {
+  RealisasiDocument,
+  type AccountOfficer,
+  type Assignment,
+  type Debitur,
+  type KpiRecord,
+  type Notifikasi,
+  type Realisasi,
+  type RealisasiAbsensi,
+  type Rencana,
+} from './records';
 
 /** A team member known only by key, name and code. */
 export function teammateOf(id: string, nama: string, kode: string): AccountOfficer {
@@ -275,11 +115,23 @@ function visitTime(row: JsonObject, debtor: Debitur | undefined): string {
   return debtor && tanggal.length >= 16 ? tanggal.substring(11, 16) : jsonText(row.jam);
 }
 
+/** A photo or attachment of a realization. */
+export function realisasiDocumentOf(row: JsonObject): RealisasiDocument {
+  return new RealisasiDocument(
+    jsonText(row.id),
+    // A name from any backend may carry direction overrides that disguise its type; they are dropped.
+    row.nama == null ? 'Lampiran' : withoutFormatCharacters(jsonText(row.nama)),
+    row.tipe === 'foto',
+    jsonWholeNumber(row.ukuran),
+    jsonText(row.keterangan),
+  );
+}
+
 export function realisasiOf(row: JsonObject, aoId: string, { debtor }: { debtor?: Debitur } = {}): Realisasi {
   const absensi = optionalRows(row.absensi).map((entry) => attendance(entry, debtor));
   const tanggal = jsonDate(row.tanggal);
   const dokumen = optionalRows(row.dokumen)
-    .map((entry) => RealisasiDocument.fromJson(entry))
+    .map((entry) => realisasiDocumentOf(entry))
     .filter((doc) => doc.id !== '');
   return {
     id: jsonText(row.id),

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';
-import { debiturOf, notifikasiOf, rencanaOf, realisasiOf, RealisasiDocument } from './models';
+import { RealisasiDocument } from './records';
+import { debiturOf, notifikasiOf, rencanaOf, realisasiOf, realisasiDocumentOf } from './record_readers';
 import { attendanceRow, debtorRow, documentRow, notificationRow, planRow, visitRow } from '../testing/fixtures';
 
 function failure(read: () => unknown): unknown {
@@ -176,7 +177,7 @@ describe('realisasiOf', () => {
   });
 });
 
-describe('RealisasiDocument.fromJson', () => {
+describe('realisasiDocumentOf', () => {
   it.each<{ name: string; row: JsonObject; expected: Partial<RealisasiDocument> }>([
     { name: 'complete photo', row: documentRow(), expected: { id: 'doc-1', nama: 'foto-1.jpg', isFoto: true, ukuran: 2048 } },
     { name: 'no name', row: documentRow({ nama: undefined }), expected: { nama: 'Lampiran' } },
@@ -192,7 +193,7 @@ describe('RealisasiDocument.fromJson', () => {
     { name: 'size missing', row: documentRow({ ukuran: undefined }), expected: { ukuran: undefined } },
     { name: 'null id kept', row: documentRow({ id: null, keterangan: null }), expected: { id: '', keterangan: '' } },
   ])('$name', ({ row, expected }) => {
-    expect(RealisasiDocument.fromJson(row)).toMatchObject(expected);
+    expect(realisasiDocumentOf(row)).toMatchObject(expected);
   });
 });
 
