@@ -1,38 +1,23 @@
 // The store's record lists and the read-only rules that screens ask of them: plan
 // status and recording lock, own plans and realizations, counts, look-ups with their
-// placeholders, performance figures, and the formats every screen uses.
+// placeholders and performance figures. The formats every screen uses are in
+// formatting.ts; the store offers the date formats as well.
 // Every rule is computed on demand; results hold until the store next notifies.
 
 import { ChangeNotifier } from './change_notifier';
-import { DateTime, pad2, toJakarta } from './date_time';
-import { type AccountOfficer, type Debitur, type KpiRecord, type Notifikasi, type Penyalur, type Realisasi, type Rencana, RealisasiStatus } from './records';
+import { DateTime, toJakarta } from './date_time';
+import { fmtDate, fmtDateTime } from './formatting';
+import {
+  RealisasiStatus,
+  type AccountOfficer,
+  type Debitur,
+  type KpiRecord,
+  type Notifikasi,
+  type Penyalur,
+  type Realisasi,
+  type Rencana,
+} from './records';
 import { fixedStatusInfo, isApprovedOrFinished, StatusTone, type RencanaStatusInfo } from './plan_status';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-
-/** Thousands grouped by full stops: 1.234.567, -1.234.567. */
-export function num(value: number): string {
-  const whole = BigInt(Math.trunc(value));
-  const digits = (whole < 0n ? -whole : whole).toString();
-  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, '.');
-  return whole < 0n ? `-${grouped}` : grouped;
-}
-
-/** Rupiah without a blank: Rp2.500.000; "-" when absent. */
-export function rp(value: number | undefined): string {
-  return value === undefined ? '-' : `Rp${num(value)}`;
-}
-
-/** The upper-cased first characters of the first two words of a name. */
-export function initials(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/)
-    .filter((part) => part !== '')
-    .slice(0, 2)
-    .map((part) => (Array.from(part)[0] ?? '').toUpperCase())
-    .join('');
-}
 
 function status(label: string, tone: StatusTone, lockReason: string): RencanaStatusInfo {
   return { label, tone, canRecord: false, lockReason };
@@ -194,14 +179,13 @@ export class MobileStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** 05 Mar 2024; "-" when absent. The value's own fields are used. */
+  /** 05 Mar 2024; "-" when absent. */
   fmtDate(value: DateTime | undefined): string {
-    if (value === undefined) return '-';
-    return `${pad2(value.day)} ${MONTHS[value.month - 1]} ${value.year}`;
+    return fmtDate(value);
   }
 
   /** 05 Mar 2024, 07:05 WIB. */
   fmtDateTime(value: DateTime): string {
-    return `${this.fmtDate(value)}, ${pad2(value.hour)}:${pad2(value.minute)} WIB`;
+    return fmtDateTime(value);
   }
 }

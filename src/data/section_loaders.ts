@@ -5,7 +5,17 @@
 import { ApiError } from './api_error';
 import type { DateTime } from './date_time';
 import { isJsonObject, jsonDate, jsonNumber, jsonText, object, optionalRows, rows, titleOf, type JsonObject, type JsonValue } from './json';
-import { type AccountOfficer, type Assignment, type CurrentUser, type Debitur, type KpiRecord, type Notifikasi, type Realisasi, type Rencana, type SessionProfile } from './records';
+import {
+  type AccountOfficer,
+  type Assignment,
+  type CurrentUser,
+  type Debitur,
+  type KpiRecord,
+  type Notifikasi,
+  type Realisasi,
+  type Rencana,
+  type SessionProfile,
+} from './records';
 import { assignmentOf, debiturOf, kpiRecordOf, notifikasiOf, rencanaOf, teammateOf, realisasiOf } from './record_readers';
 
 export interface PlansSection {

@@ -4,7 +4,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { BackendStore } from '../../data/backend_store';
 import { failureText } from '../../data/failure_text';
-import { rp } from '../../data/mobile_store';
+import { rp } from '../../data/formatting';
 import type { Debitur } from '../../data/records';
 import type { DebtorHistory } from '../../data/section_loaders';
 import { AppButton } from '../common/app_button';

@@ -2,7 +2,7 @@
 // one visit, and one related plan.
 
 import type { BackendStore } from '../../data/backend_store';
-import { rp } from '../../data/mobile_store';
+import { rp } from '../../data/formatting';
 import type { Assignment as AssignmentRecord, Debitur, Realisasi, Rencana } from '../../data/records';
 import type { HistoryVisit } from '../../data/section_loaders';
 import { usePalette } from '../../theme/app_theme';

@@ -3,7 +3,7 @@
 
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BackendStore } from '../../data/backend_store';
-import { num } from '../../data/mobile_store';
+import { num } from '../../data/formatting';
 import type { Notifikasi } from '../../data/records';
 import { roleVar } from '../../theme/app_theme';
 import { runApiAction, useViewContext } from '../overlay/view_context';

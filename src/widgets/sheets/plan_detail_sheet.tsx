@@ -2,7 +2,7 @@
 // when they opened; they do not follow its changes.
 
 import type { BackendStore } from '../../data/backend_store';
-import { num } from '../../data/mobile_store';
+import { num } from '../../data/formatting';
 import type { Realisasi, Rencana } from '../../data/records';
 import type { RencanaStatusInfo } from '../../data/plan_status';
 import { AppButton } from '../common/app_button';
