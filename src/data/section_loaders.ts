@@ -229,6 +229,11 @@ export interface DebtorHistory {
 
 const INVALID_HISTORY_MESSAGE = 'Respons riwayat pendampingan tidak valid.';
 
+/** The "data" of "/debitur/{id}": one debtor. */
+export function readDebtor(value: JsonValue | undefined): Debitur {
+  return debiturOf(object(value));
+}
+
 /** The "data" of "/debitur/{id}/riwayat"; it must be the history of the debtor `id`. */
 export function readDebtorHistory(value: JsonValue | undefined, id: string, sessionId: string): DebtorHistory {
   const data = object(value);

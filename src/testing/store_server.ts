@@ -2,7 +2,8 @@
 // answers the five section endpoints from replies a test can change at any time.
 
 import { BackendApi } from '../data/backend_api';
-import { BackendStore, type DataSection } from '../data/backend_store';
+import { BackendStore } from '../data/backend_store';
+import type { DataSection } from '../data/store_sections';
 import type { JsonObject } from '../data/json';
 import { homeData, plansData, profileData, userRecord } from './fixtures';
 import { signedInApi } from './signed_in_api';

@@ -3,7 +3,8 @@
 
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BackendStore, type DataSection } from './backend_store';
+import { BackendStore } from './backend_store';
+import type { DataSection } from './store_sections';
 import type { JsonObject, JsonValue } from './json';
 import {
   attendanceRow,
