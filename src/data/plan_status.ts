@@ -40,12 +40,12 @@ export interface RencanaStatusInfo {
 
 /** The tone of each status the backend sends, before any date rule. */
 const statusTones: Readonly<Record<KnownPlanStatus, StatusTone>> = {
-  Draft: StatusTone.gray,
-  Diajukan: StatusTone.amber,
-  Disetujui: StatusTone.green,
-  Dikembalikan: StatusTone.red,
-  Selesai: StatusTone.navy,
-  Dibatalkan: StatusTone.gray,
+  [PlanStatus.draft]: StatusTone.gray,
+  [PlanStatus.diajukan]: StatusTone.amber,
+  [PlanStatus.disetujui]: StatusTone.green,
+  [PlanStatus.dikembalikan]: StatusTone.red,
+  [PlanStatus.selesai]: StatusTone.navy,
+  [PlanStatus.dibatalkan]: StatusTone.gray,
 };
 
 /** Own members only: a status such as "constructor" is a text like any other. */
@@ -69,11 +69,19 @@ function fixed(status: FixedPlanStatus, label: string, lockReason: string): Renc
 }
 
 const fixedInfos: Readonly<Record<FixedPlanStatus, RencanaStatusInfo>> = {
-  Draft: fixed('Draft', 'Draf', 'Realisasi terkunci: rencana belum diajukan melalui batch.'),
-  Diajukan: fixed('Diajukan', 'Diajukan (menunggu persetujuan ORTA)', 'Realisasi terkunci: rencana belum disetujui Admin ORTA.'),
-  Dikembalikan: fixed('Dikembalikan', 'Dikembalikan', 'Realisasi terkunci: rencana dikembalikan Admin ORTA \u2014 perbaiki & ajukan ulang.'),
-  Selesai: fixed('Selesai', 'Selesai', 'Rencana telah selesai.'),
-  Dibatalkan: fixed('Dibatalkan', 'Dibatalkan', 'Rencana dibatalkan.'),
+  [PlanStatus.draft]: fixed(PlanStatus.draft, 'Draf', 'Realisasi terkunci: rencana belum diajukan melalui batch.'),
+  [PlanStatus.diajukan]: fixed(
+    PlanStatus.diajukan,
+    'Diajukan (menunggu persetujuan ORTA)',
+    'Realisasi terkunci: rencana belum disetujui Admin ORTA.',
+  ),
+  [PlanStatus.dikembalikan]: fixed(
+    PlanStatus.dikembalikan,
+    'Dikembalikan',
+    'Realisasi terkunci: rencana dikembalikan Admin ORTA \u2014 perbaiki & ajukan ulang.',
+  ),
+  [PlanStatus.selesai]: fixed(PlanStatus.selesai, 'Selesai', 'Rencana telah selesai.'),
+  [PlanStatus.dibatalkan]: fixed(PlanStatus.dibatalkan, 'Dibatalkan', 'Rencana dibatalkan.'),
 };
 
 /**

@@ -1,6 +1,7 @@
-// Readers of the section replies. Each turns one reply into the records of its
-// section, or fails with an ApiError before anything is kept, so the store can
-// replace a section whole or not at all.
+// Readers of the backend's replies: the signed-in user, each section and each read on
+// demand. Each turns one reply into records, or fails with an ApiError before anything
+// is kept, so the store can replace a section whole or not at all (the profile keeps
+// its officer when only its figures do not read).
 
 import { ApiError } from './api_error';
 import type { DateTime } from './date_time';
