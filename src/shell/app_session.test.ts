@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSession, sessionTexts, type AppSessionOptions } from './app_session';
 import { BackendApi } from '../data/backend_api';
-import type { JsonObject } from '../data/json';
+import type { CurrentUser } from '../data/records';
 import { BackendStore } from '../data/backend_store';
 import { createHttpClient } from '../platform/http_client';
 import { apiFailure } from '../testing/api_failure';
@@ -19,7 +19,7 @@ beforeEach(async () => {
 
 afterEach(() => backend.close());
 
-const shellCode = { createStore: (api: BackendApi, user: JsonObject) => new BackendStore(api, user) };
+const shellCode = { createStore: (api: BackendApi, user: CurrentUser) => new BackendStore(api, user) };
 
 function newSession(options: Partial<AppSessionOptions> = {}) {
   return new AppSession({
@@ -118,7 +118,7 @@ describe('the first load after a sign-in', () => {
     const release = holdMe();
     const shown = deferred();
     const seenLoading: string[][] = [];
-    const createStore = (api: BackendApi, user: JsonObject) => {
+    const createStore = (api: BackendApi, user: CurrentUser) => {
       const created = shellCode.createStore(api, user);
       created.addListener(() => seenLoading.push(created.loading));
       return created;

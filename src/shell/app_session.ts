@@ -7,7 +7,7 @@ import { apiMessages, ApiError } from '../data/api_error';
 import type { BackendStore } from '../data/backend_store';
 import { ChangeNotifier } from '../data/change_notifier';
 import { requestHomeReads, type HomeReads } from '../data/home_reads';
-import { isJsonObject, type JsonObject } from '../data/json';
+import type { CurrentUser } from '../data/records';
 import { afterNextPaint } from '../platform/after_paint';
 
 export const sessionTexts = {
@@ -18,13 +18,13 @@ export const sessionTexts = {
   signingOut: 'Sedang keluar dari akun…',
 } as const;
 
-function isAccountOfficer(user: JsonObject): boolean {
-  return user.role_code === 'ao' && isJsonObject(user.account_officer);
+function isAccountOfficer(user: CurrentUser): boolean {
+  return user.roleCode === 'ao' && user.profile !== undefined;
 }
 
 /** What the signed-in app's code (loaded apart from the login screen's) gives the session. */
 export interface ShellCode {
-  createStore(api: BackendApi, user: JsonObject): BackendStore;
+  createStore(api: BackendApi, user: CurrentUser): BackendStore;
 }
 
 export interface AppSessionOptions {
@@ -40,7 +40,7 @@ export interface AppSessionOptions {
 
 /** What a sign-in has got from the backend before the role check. */
 interface SignedIn {
-  user: JsonObject;
+  user: CurrentUser;
   reads: HomeReads;
 }
 

@@ -5,7 +5,7 @@
 import { useRef, useState } from 'react';
 import type { BackendStore } from '../data/backend_store';
 import { useListenable } from '../data/store_scope';
-import type { Realisasi, Rencana } from '../data/models';
+import type { Realisasi, Rencana } from '../data/records';
 import { openRealisasiForm } from '../pages/realisasi_form/open_realisasi_form';
 import type { SchemeMode } from '../theme/app_theme';
 import { useViewContext } from '../widgets/overlay/view_context';

@@ -4,7 +4,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ApiError } from '../../data/api_error';
 import { failureText } from '../../data/failure_text';
-import type { RealisasiDocument } from '../../data/models';
+import type { RealisasiDocument } from '../../data/records';
 import { Spinner } from '../common/spinner';
 import { LoadingStatus } from '../common/states';
 import { Glyph, Icon } from '../common/icon';

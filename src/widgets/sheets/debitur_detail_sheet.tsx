@@ -4,9 +4,9 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { BackendStore } from '../../data/backend_store';
 import { failureText } from '../../data/failure_text';
-import { rp } from '../../data/mobile_store';
+import { rp } from '../../data/formatting';
 import type { ReadStatus } from '../../data/operation';
-import type { Debitur } from '../../data/models';
+import type { Debitur } from '../../data/records';
 import type { DebtorHistory } from '../../data/section_loaders';
 import { AppButton } from '../common/app_button';
 import { CodeTag } from '../common/badges';
