@@ -1,7 +1,7 @@
 // The sign-ins that start-up prints: every seeded account, with the demo officer's NIK and the one
 // password they share.
 import { ADMIN_EMAIL, seedOfficers } from './db/seed_accounts.ts';
-import type { DemoAccount } from './demo_account.ts';
+import type { DemoAccount } from './db/demo_account.ts';
 
 /** The lines under the address, for the demo account as the settings give it. */
 export function demoCredentialLines(demo: DemoAccount): string[] {
