@@ -50,7 +50,7 @@ describe('start-up', () => {
     }
     // Who may not change the password is marked as such in both.
     for (const { email } of seedOfficers(DEFAULT_DEMO).filter((officer) => !officer.canChangePassword)) {
-      expect(printed).toContain(`${email} (tidak dapat mengganti password)`);
+      expect(printed).toContain(`${email} (who may not change the password)`);
       expect(readme.replace(/\s+/g, ' ')).toContain(`\`${email}\` (who may not change the password)`);
     }
   }, 60_000);
