@@ -90,6 +90,5 @@ module.exports = {
     enhancedResolveOptions: {
       extensions: ['.ts', '.tsx', '.mts', '.mjs', '.js', '.d.mts', '.d.ts'],
     },
-    reporterOptions: { text: { highlightFocused: true } },
   },
 };
