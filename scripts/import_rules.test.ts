@@ -44,6 +44,7 @@ const tree: Readonly<Record<string, string>> = {
 };
 
 let root: string;
+let cruised: ICruiseResult;
 let violations: IViolation[];
 
 beforeAll(async () => {
@@ -58,7 +59,8 @@ beforeAll(async () => {
   }
   const options = await extractDepcruiseOptions(config);
   const reply = await cruise(['src', 'server', 'e2e'], { ...options, baseDir: root }, { extensions: ['.ts', '.tsx'] });
-  violations = (reply.output as ICruiseResult).summary.violations;
+  cruised = reply.output as ICruiseResult;
+  violations = cruised.summary.violations;
 }, 30_000);
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -75,6 +77,8 @@ describe('the import rules', () => {
   });
 
   it('let a file import its own layer or one below, and a test import its helpers', () => {
+    const page = cruised.modules.find((module) => module.source === 'src/pages/page.tsx');
+    expect(page?.dependencies.map((dependency) => dependency.resolved).sort()).toEqual(['src/data/models.ts', 'src/widgets/sheets/plan_sheet.tsx']);
     const planted = /\/planted_\d\.ts$|^e2e\//;
     expect(violations.filter((v) => !planted.test(v.from))).toEqual([]);
   });
