@@ -6,7 +6,7 @@ import { DeviceError, deviceRefusal, deviceTimeout } from '../../platform/device
 import { REALISASI_PHOTO } from '../../platform/photo_picker';
 import { FakeFile, fakeFile } from '../../testing/fake_devices';
 import { documentRow } from '../../testing/fixtures';
-import { draftRow, FormHarness, progressLabels } from '../../testing/realisasi_form_harness';
+import { completeDraftRow, draftRow, FormHarness, jsonBody, progressLabels } from '../../testing/realisasi_form_harness';
 import { deferred, json, multipartParts, type Handler } from '../../testing/scripted_server';
 
 let h: FormHarness;
@@ -276,5 +276,62 @@ describe('removing a document', () => {
     h.server.once(() => ({ status: 204 }));
     await form.removeDocument(RealisasiDocument.fromJson(documentRow({ id: 'f2' })));
     expect(form.state.documents.map((doc) => doc.id)).toEqual(['f1']);
+  });
+});
+
+describe('captions', () => {
+  const twoPhotos = () =>
+    completeDraftRow({
+      dokumen: [
+        documentRow({ id: 'f1', nama: 'foto-1.jpg', keterangan: 'Diskusi' }),
+        documentRow({ id: 'a1', nama: 'daftar.pdf', tipe: 'file', keterangan: '' }),
+        documentRow({ id: 'f2', nama: 'foto-2.jpg', keterangan: '' }),
+      ],
+    });
+
+  it('saves pending captions in display order before the draft', async () => {
+    const form = await h.opened(twoPhotos());
+    const labels = progressLabels(form);
+    form.editCaption(form.state.documents[2], 'Papan nama');
+    form.editCaption(form.state.documents[0], '');
+    h.server.once(
+      () => json({ data: documentRow({ id: 'f1', keterangan: '' }) }),
+      () => json({ data: documentRow({ id: 'f2', keterangan: 'Papan nama' }) }),
+      () => json({ data: twoPhotos() }),
+    );
+    await form.save();
+    expect(h.sent()).toEqual(['PATCH /realisasi/dokumen/f1', 'PATCH /realisasi/dokumen/f2', 'PUT /rencana/r-1/realisasi/dr-1']);
+    expect(h.server.requests.slice(0, 2).map(jsonBody)).toEqual([{ keterangan: '' }, { keterangan: 'Papan nama' }]);
+    expect(labels).toEqual(['Menyimpan keterangan foto…', 'Menyimpan draft…']);
+    expect(form.state.captions.size).toBe(0);
+  });
+
+  it('drops an edit taken back to the saved caption, so the save starts with "Menyimpan draft…"', async () => {
+    const form = await h.opened(twoPhotos());
+    form.editCaption(form.state.documents[0], 'Diskusi kelompok');
+    form.editCaption(form.state.documents[0], 'Diskusi');
+    expect(form.state).toMatchObject({ dirty: true });
+    expect(form.state.captions.size).toBe(0);
+    const labels = progressLabels(form);
+    h.server.once(() => json({ data: twoPhotos() }));
+    await form.save();
+    expect(labels).toEqual(['Menyimpan draft…']);
+    expect(h.sent()).toEqual(['PUT /rencana/r-1/realisasi/dr-1']);
+  });
+
+  it('names the photo whose caption failed, keeps the earlier one saved and saves no draft', async () => {
+    const form = await h.opened(twoPhotos());
+    form.editCaption(form.state.documents[0], 'Satu');
+    form.editCaption(form.state.documents[2], 'Dua');
+    h.server.once(
+      () => json({ data: documentRow({ id: 'f1', keterangan: 'Satu' }) }),
+      () => json({}, 500),
+    );
+    await form.save();
+    expect(form.state.error).toBe('Keterangan foto-2.jpg: Permintaan ke server gagal (HTTP 500).');
+    expect([...form.state.captions]).toEqual([['f2', 'Dua']]);
+    expect(form.state.documents[0].keterangan).toBe('Satu');
+    expect(h.sent()).toHaveLength(2);
+    expect(form.state.dirty).toBe(true);
   });
 });
