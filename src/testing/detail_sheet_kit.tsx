@@ -5,7 +5,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { JsonValue } from '../data/json';
-import type { Realisasi, Rencana } from '../data/models';
+import type { Realisasi, Rencana } from '../data/records';
 import { showAppSheet, useViewContext } from '../widgets/overlay/view_context';
 import { plansData } from './fixtures';
 import { startScreenKit, type ScreenKit } from './screen_kit';

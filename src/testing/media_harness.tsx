@@ -13,7 +13,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BackendApi } from '../data/backend_api';
 import { BackendStore } from '../data/backend_store';
-import type { Realisasi } from '../data/models';
+import type { Realisasi } from '../data/records';
 import { BrowserPhotoPicker } from '../platform/browser_photo_picker';
 import type { PickedFile } from '../platform/file_picker';
 import { createHttpClient } from '../platform/http_client';

@@ -4,13 +4,15 @@
 
 import { BackendApi } from '../data/backend_api';
 import { BackendStore } from '../data/backend_store';
-import { rencanaOf, type Rencana } from '../data/models';
+import { type Rencana } from '../data/records';
+import { rencanaOf } from '../data/record_readers';
 import type { JsonObject, JsonValue } from '../data/json';
 import { RealisasiFormController } from '../pages/realisasi_form/realisasi_form_controller';
 import { fakeDevices, type FakeDevices } from './fake_devices';
 import { documentRow, planRow, userRecord } from './fixtures';
 import { json, raw, startScriptedServer, type RecordedRequest, type ScriptedServer } from './scripted_server';
 import { signedInApi } from './signed_in_api';
+import { currentUserOf } from '../data/section_loaders';
 
 /** The "data" of a draft reply: an editable draft of plan "r-1" for the debtors b1 and b2. */
 export function draftRow(overrides: Readonly<Record<string, JsonValue>> = {}): JsonObject {
@@ -69,7 +71,7 @@ export class FormHarness {
     // Allowing other origins: the form's uploads go by XMLHttpRequest in jsdom, which keeps to CORS.
     const server = await startScriptedServer({ cors: true });
     const api = await signedInApi(server, undefined, sameOrigin ? server.baseUrl : undefined);
-    return new FormHarness(server, api, new BackendStore(api, userRecord()));
+    return new FormHarness(server, api, new BackendStore(api, currentUserOf(userRecord())));
   }
 
   plan({ debtorIds = ['b1', 'b2'], plan = {} }: FormOptions = {}): Rencana {

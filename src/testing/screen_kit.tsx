@@ -4,7 +4,8 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { RealisasiDocument } from '../data/models';
+import { RealisasiDocument } from '../data/records';
+import { realisasiDocumentOf } from '../data/record_readers';
 import type { DecodedImage, ImageDecoder } from '../platform/image_decoder';
 import { OneSaveDialogAtATime, type SaveFileDialog } from '../platform/save_file';
 import { documentRow } from './fixtures';
@@ -16,11 +17,11 @@ import { OverlayHost, OverlayProvider } from '../widgets/overlay/overlays';
 import { OverlayStack } from '../widgets/overlay/overlay_stack';
 
 export function photo(id: string, overrides: Readonly<Record<string, string | number | undefined>> = {}): RealisasiDocument {
-  return RealisasiDocument.fromJson(documentRow({ id, nama: `${id}.jpg`, keterangan: '', ...overrides }));
+  return realisasiDocumentOf(documentRow({ id, nama: `${id}.jpg`, keterangan: '', ...overrides }));
 }
 
 export function attachment(id: string, overrides: Readonly<Record<string, string | number | undefined>> = {}): RealisasiDocument {
-  return RealisasiDocument.fromJson(documentRow({ id, nama: `${id}.pdf`, tipe: 'file', keterangan: '', ...overrides }));
+  return realisasiDocumentOf(documentRow({ id, nama: `${id}.pdf`, tipe: 'file', keterangan: '', ...overrides }));
 }
 
 /** Decodes any bytes except those that begin with "bad"; a painted canvas carries the byte count. */

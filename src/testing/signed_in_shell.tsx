@@ -10,6 +10,7 @@ import { userRecord } from './fixtures';
 import type { SessionBackend } from './session_backend';
 import { signedInApi } from './signed_in_api';
 import { showWithStore, type StoreScreen } from './store_screen';
+import { currentUserOf } from '../data/section_loaders';
 
 export interface SignedInShell extends StoreScreen {
   user: ReturnType<typeof userEvent.setup>;
@@ -23,7 +24,7 @@ export interface SignedInShell extends StoreScreen {
 /** Shows the shell for the scripted officer and waits for the first load, as after "Masuk". */
 export async function showSignedInShell(backend: SessionBackend): Promise<SignedInShell> {
   const api = await signedInApi(backend.server);
-  const store = new BackendStore(api, userRecord());
+  const store = new BackendStore(api, currentUserOf(userRecord()));
   const onSignOut = vi.fn();
   const user = userEvent.setup();
   const shown = showWithStore(

@@ -2,7 +2,8 @@
 // answers the five section endpoints from replies a test can change at any time.
 
 import { BackendApi } from '../data/backend_api';
-import { BackendStore, type DataSection } from '../data/backend_store';
+import { BackendStore } from '../data/backend_store';
+import type { DataSection } from '../data/store_sections';
 import type { JsonObject } from '../data/json';
 import { homeData, plansData, profileData, userRecord } from './fixtures';
 import { signedInApi } from './signed_in_api';
@@ -15,6 +16,7 @@ import {
   type ScriptedReply,
   type ScriptedServer,
 } from './scripted_server';
+import { currentUserOf } from '../data/section_loaders';
 
 export type SectionReplies = Record<DataSection, Handler>;
 
@@ -70,7 +72,7 @@ export async function startStoreServer(user: JsonObject = userRecord()): Promise
   const harness: StoreServer = {
     server,
     api,
-    store: new BackendStore(api, user),
+    store: new BackendStore(api, currentUserOf(user)),
     replies: defaultSectionReplies(),
     other: () => json({ message: 'not scripted' }, 404),
     requests: server.requests,

@@ -5,7 +5,7 @@
 // progress, failure or notice is the form's feedback line.
 
 import { ChangeNotifier } from '../../data/change_notifier';
-import type { RealisasiDocument, Rencana } from '../../data/models';
+import type { RealisasiDocument, Rencana } from '../../data/records';
 import type { DraftAttendance } from '../../data/realisasi_draft';
 import { operationFeedback } from '../../data/operation';
 import { DeviceSteps } from './realisasi_form_device_steps';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RealisasiDocument } from '../../data/models';
+import { realisasiDocumentOf } from '../../data/record_readers';
 import { RealisasiApi } from '../../data/realisasi_draft';
 import { ATTACHMENT_TYPES } from '../../platform/file_picker';
 import { DeviceError, deviceRefusal, deviceTimeout } from '../../platform/device_error';
@@ -274,7 +274,7 @@ describe('removing a document', () => {
     const form = await h.opened(withTwo());
     h.devices.dialog.answers.give(true);
     h.server.once(() => ({ status: 204 }));
-    await form.removeDocument(RealisasiDocument.fromJson(documentRow({ id: 'f2' })));
+    await form.removeDocument(realisasiDocumentOf(documentRow({ id: 'f2' })));
     expect(form.state.documents.map((doc) => doc.id)).toEqual(['f1']);
   });
 });

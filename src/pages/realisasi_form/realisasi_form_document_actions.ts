@@ -5,7 +5,7 @@
 // batch is noted and the batch goes on; the batch ends in one ApiError that names the first.
 
 import { ApiError } from '../../data/api_error';
-import type { RealisasiDocument } from '../../data/models';
+import type { RealisasiDocument } from '../../data/records';
 import { MAX_UPLOAD_BYTES } from '../../data/realisasi_draft';
 import { withoutFormatCharacters } from '../../data/format_characters';
 import type { PickedFile } from '../../platform/file_picker';

@@ -3,7 +3,7 @@
 // change it inside the form's redraw.
 
 import { clockText, DateTime } from '../../data/date_time';
-import type { RealisasiDocument, Rencana } from '../../data/models';
+import type { RealisasiDocument, Rencana } from '../../data/records';
 import type { DraftAttendance, RealisasiDraft, RealisasiFields } from '../../data/realisasi_draft';
 import type { TimeOfDay } from '../../platform/pickers';
 import { isAfterToday } from './realisasi_form_dates';

@@ -5,7 +5,7 @@
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BackendStore } from '../../data/backend_store';
-import type { Rencana } from '../../data/models';
+import type { Rencana } from '../../data/records';
 import { useListenable } from '../../data/store_scope';
 import { usePalette } from '../../theme/app_theme';
 import { AppButton } from '../../widgets/common/app_button';

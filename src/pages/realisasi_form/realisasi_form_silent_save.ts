@@ -3,7 +3,7 @@
 // nothing is shown; a failure leaves the edits unsaved, so the next save meets it. The saves
 // the officer starts carry the edits themselves, and no silent save starts beside them.
 
-import type { RealisasiDocument } from '../../data/models';
+import type { RealisasiDocument } from '../../data/records';
 import type { RealisasiDraft, RealisasiFields, SaveOptions } from '../../data/realisasi_draft';
 import { isProgrammingError } from '../../platform/programming_error';
 import type { DeviceSteps } from './realisasi_form_device_steps';

@@ -4,7 +4,7 @@
 
 import type { BackendStore } from '../../data/backend_store';
 import type { DateTime } from '../../data/date_time';
-import type { RealisasiDocument, Rencana } from '../../data/models';
+import type { RealisasiDocument, Rencana } from '../../data/records';
 import type { OperationFeedback } from '../../data/operation';
 import type { DraftAttendance, RealisasiDraft } from '../../data/realisasi_draft';
 import type { ConfirmDialog } from '../../platform/confirm_dialog';

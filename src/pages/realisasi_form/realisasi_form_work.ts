@@ -4,7 +4,7 @@
 
 import { Operation } from '../../data/operation';
 import { RealisasiApi } from '../../data/realisasi_draft';
-import type { Rencana } from '../../data/models';
+import type { Rencana } from '../../data/records';
 import { WorkingFields } from './realisasi_form_fields';
 import type { FailedUpload, FormRefusal, RealisasiFormDevices, RealisasiFormInputs, RealisasiFormStore, UploadPreview } from './realisasi_form_types';
 
