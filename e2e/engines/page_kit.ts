@@ -1,7 +1,7 @@
 // Runs inside the page (its source is sent with each call, so it must use nothing from outside):
 // finds elements by their names, tells what the screen shows, and installs the journey's hooks.
 
-import type { Target } from './engine_driver';
+import type { Target } from './target';
 
 interface JourneyWindow extends Window {
   __journeyFaults?: string[];
