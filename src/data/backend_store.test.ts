@@ -15,7 +15,7 @@ import {
   visitRow,
 } from '../testing/fixtures';
 import { json, type Handler, type ScriptedReply } from '../testing/scripted_server';
-import { heldReply, startStoreServer, type StoreServer } from '../testing/store_server';
+import { heldReply, startStoreServer, type StoreServer } from '../testing/store_kit';
 
 let harness: StoreServer;
 let store: BackendStore;

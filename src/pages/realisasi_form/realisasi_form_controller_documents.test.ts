@@ -5,8 +5,8 @@ import { ATTACHMENT_TYPES } from '../../platform/file_picker';
 import { DeviceError, deviceRefusal, deviceTimeout } from '../../platform/device_error';
 import { REALISASI_PHOTO } from '../../platform/photo_picker';
 import { FakeFile, fakeFile } from '../../testing/fake_devices';
-import { documentRow } from '../../testing/fixtures';
-import { draftRow, FormHarness, progressLabels } from '../../testing/realisasi_form_harness';
+import { documentRow, draftRow } from '../../testing/fixtures';
+import { FormHarness, progressLabels } from '../../testing/store_kit';
 import { deferred, json, multipartParts, type Handler } from '../../testing/scripted_server';
 
 let h: FormHarness;
