@@ -1,5 +1,7 @@
 // Runs inside the page (its source is sent with each call, so it must use nothing from outside):
 // finds elements by their names, tells what the screen shows, and installs the journey's hooks.
+// The rules it shares with the Playwright journeys, when a screen is at rest and what overflows,
+// are sent along as source too.
 
 import { overflowFindings } from '../support/overflow';
 import { screenAtRest } from '../support/settle';

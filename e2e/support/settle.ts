@@ -3,7 +3,7 @@
 // a colour transition, a map's tiles fading in). Endless animations, as a spinner's, do not count.
 // The engines' journeys take the same rule through their page kit.
 
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Whether the screen is at rest now. Runs in the page and is sent there as source, so it uses
@@ -35,9 +35,12 @@ export function screenAtRest(): boolean {
   return ![...pending].some(inView);
 }
 
-/** Resolves once the screen is at rest, and still is two frames later. */
+/**
+ * Resolves once the screen is at rest, and still is at the next look. Polled from here, not in the
+ * page: a page with scripting switched off runs no timers and no frame callbacks of its own.
+ */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(screenAtRest, undefined, { polling: 'raf' });
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  await page.waitForFunction(screenAtRest, undefined, { polling: 'raf' });
+  const atRest = () => page.evaluate(screenAtRest);
+  await expect.poll(atRest, { message: 'the screen comes to rest', timeout: 20_000, intervals: [16, 32, 64] }).toBe(true);
+  await expect.poll(atRest, { message: 'the screen stays at rest', timeout: 20_000, intervals: [16, 32, 64] }).toBe(true);
 }
