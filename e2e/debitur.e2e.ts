@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BackendApi } from '../src/data/backend_api';
 import { BackendStore } from '../src/data/backend_store';
-import type { Debitur } from '../src/data/models';
+import type { Debitur } from '../src/data/records';
 import { debiturSearchText } from '../src/pages/debitur/debitur_list';
 import { createHttpClient } from '../src/platform/http_client';
 import { Random } from '../server/db/random';

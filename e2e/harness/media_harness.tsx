@@ -13,7 +13,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BackendApi } from '../../src/data/backend_api';
 import { BackendStore } from '../../src/data/backend_store';
-import type { Realisasi } from '../../src/data/models';
+import type { Realisasi } from '../../src/data/records';
 import { BrowserPhotoPicker } from '../../src/platform/browser_photo_picker';
 import type { PickedFile } from '../../src/platform/file_picker';
 import { createHttpClient } from '../../src/platform/http_client';

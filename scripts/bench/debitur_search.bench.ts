@@ -15,7 +15,7 @@
 
 import { cpus, loadavg } from 'node:os';
 import type { Browser } from '@playwright/test';
-import { num } from '../../src/data/mobile_store';
+import { num } from '../../src/data/formatting';
 import { startDemoBackend } from '../../e2e/support/demo_backend';
 import { buildDir, ensureBuild } from '../setup.mjs';
 import { reportMissedTargets } from './bench_outcome';

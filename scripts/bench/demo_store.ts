@@ -1,7 +1,8 @@
 // The demo officer's data as the app's store holds it, for benchmarks that prepare or read their world.
 
 import { BackendApi } from '../../src/data/backend_api';
-import { BackendStore, type DataSection } from '../../src/data/backend_store';
+import { BackendStore } from '../../src/data/backend_store';
+import type { DataSection } from '../../src/data/store_sections';
 import { createHttpClient } from '../../src/platform/http_client';
 import { DEMO_ACCOUNT } from '../../e2e/support/demo_backend';
 

@@ -8,6 +8,7 @@ import type { DateTime } from '../../src/data/date_time';
 import type { JsonObject } from '../../src/data/json';
 import { day, PLANS, VISITS, worldPlan, worldVisit } from './plans_world';
 import { measure } from './timing';
+import { currentUserOf } from '../../src/data/section_loaders';
 
 // The list functions sit beside widgets whose stylesheets Node cannot load: they load as nothing.
 const ignoreCss = `export async function load(url, context, next) {
@@ -34,7 +35,7 @@ function plan(i: number): JsonObject {
   });
 }
 
-const store = new BackendStore(new BackendApi(createHttpClient(), 'http://127.0.0.1:9'), userRecord());
+const store = new BackendStore(new BackendApi(createHttpClient(), 'http://127.0.0.1:9'), currentUserOf(userRecord()));
 store.today = parseIsoDateTime('2024-05-15') as DateTime;
 const section = readPlans(
   plansData(

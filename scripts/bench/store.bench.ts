@@ -11,6 +11,7 @@ import { readPlans } from '../../src/data/section_loaders';
 import { debtorRow, plansData, userRecord } from '../../src/testing/fixtures';
 import { PLANS, VISITS, worldPlan, worldVisit } from './plans_world';
 import { measure } from './timing';
+import { currentUserOf } from '../../src/data/section_loaders';
 
 const DEBTORS = 1_250;
 
@@ -27,7 +28,7 @@ const replyText = JSON.stringify({
   ),
 });
 
-const store = new BackendStore(new BackendApi(createHttpClient(), 'http://127.0.0.1:9'), userRecord());
+const store = new BackendStore(new BackendApi(createHttpClient(), 'http://127.0.0.1:9'), currentUserOf(userRecord()));
 store.today = parseIsoDateTime('2024-05-15') as DateTime;
 
 function read(): void {

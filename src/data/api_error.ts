@@ -1,5 +1,3 @@
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
-
 /** The one error of the backend client; `message` is shown to the user unchanged. */
 export class ApiError extends Error {
   /** HTTP status of the reply behind the error; undefined when there was no usable reply. */
@@ -54,21 +52,4 @@ export function statusMessage(status: number, validation: string | undefined): s
     default:
       return requestFailedMessage(status);
   }
-}
-
-/** Checks that a value is a JSON object. */
-export function object(value: unknown): JsonObject {
-  if (isJsonObject(value)) return value;
-  throw new ApiError(apiMessages.notAnObject);
-}
-
-/** Checks that a value is a list of JSON objects; returns a new list. */
-export function rows(value: unknown): JsonObject[] {
-  if (!Array.isArray(value)) throw new ApiError(apiMessages.notAList);
-  return value.map((element: JsonValue) => object(element));
-}
-
-/** A list member that may be missing or null (an empty list then); otherwise as `rows`. */
-export function optionalRows(value: unknown): JsonObject[] {
-  return rows(value ?? []);
 }

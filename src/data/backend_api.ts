@@ -11,8 +11,10 @@ import {
 } from '../platform/http_client';
 import { pageOrigin } from '../platform/page_origin';
 import type { UploadProgress } from '../platform/xhr_exchange';
-import { ApiError, apiMessages, object, statusMessage } from './api_error';
-import { isJsonObject, memberKeysInOrder, parseJsonBytes, type JsonObject } from './json';
+import { ApiError, apiMessages, statusMessage } from './api_error';
+import { isJsonObject, memberKeysInOrder, object, parseJsonBytes, type JsonObject } from './json';
+import type { CurrentUser } from './records';
+import { currentUserOf } from './section_loaders';
 
 /** Time-outs in milliseconds. */
 export interface BackendTimeouts {
@@ -151,8 +153,8 @@ export class BackendApi {
     throw new ApiError(apiMessages.attachmentUnreadable);
   }
 
-  /** Signs in with an e-mail address or a NIK; returns the user record of "/auth/me". */
-  async signIn(identifier: string, password: string): Promise<JsonObject> {
+  /** Signs in with an e-mail address or a NIK; returns the user of "/auth/me". */
+  async signIn(identifier: string, password: string): Promise<CurrentUser> {
     await this.logIn(identifier, password);
     return this.currentUser();
   }
@@ -163,10 +165,10 @@ export class BackendApi {
     this._setToken(await this._send('POST', '/auth/login', { data: { [key]: identifier, password } }));
   }
 
-  /** The signed-in user's record, the "data" of "/auth/me". */
-  async currentUser(): Promise<JsonObject> {
+  /** The signed-in user, the "data" of "/auth/me". */
+  async currentUser(): Promise<CurrentUser> {
     const me = await this.request('/auth/me');
-    return object(me.data);
+    return currentUserOf(object(me.data));
   }
 
   /** Forgets the token at once, then ends the session on the backend. */

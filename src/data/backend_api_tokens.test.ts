@@ -51,9 +51,9 @@ describe('signIn', () => {
   ])('sends %j under "%s" then the password, unchanged', async (identifier, key) => {
     server.once(
       () => json({ access_token: 'abc' }),
-      () => json({ data: { id: 'u1' } }),
+      () => json({ data: { id: 'u1', role_code: 'ao' } }),
     );
-    expect(await api.signIn(identifier, ' p@ss ')).toEqual({ id: 'u1' });
+    expect(await api.signIn(identifier, ' p@ss ')).toMatchObject({ id: 'u1', roleCode: 'ao' });
     const [login, me] = server.requests;
     expect([login.method, login.path, login.headers.authorization]).toEqual(['POST', '/auth/login', undefined]);
     expect(login.headers['content-type']).toBe('application/json');

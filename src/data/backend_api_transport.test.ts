@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHttpClient } from '../platform/http_client';
-import { optionalRows, ApiError, object, rows } from './api_error';
 import { BackendApi } from './backend_api';
 import { apiFailure } from '../testing/api_failure';
 import { signedInApi } from '../testing/store_kit';
@@ -192,30 +191,5 @@ describe('time-out and close', () => {
     const error = await apiFailure(new BackendApi(createHttpClient(), `http://127.0.0.1:${port}`).signIn('a@b', 'p'));
     expect(error).toMatchObject({ message: 'Server tidak dapat dihubungi. Periksa koneksi Anda.', statusCode: undefined });
     server = await startScriptedServer();
-  });
-});
-
-describe('envelope checks', () => {
-  it('object accepts objects only', () => {
-    expect(object({ a: 1 })).toEqual({ a: 1 });
-    for (const value of [null, [], 'x', 1, undefined]) {
-      expect(() => object(value)).toThrow(new ApiError('Format data dari server tidak sesuai.'));
-    }
-  });
-
-  it('rows checks the list and each element', () => {
-    expect(rows([{ a: 1 }, {}])).toEqual([{ a: 1 }, {}]);
-    expect(() => rows(null)).toThrow('Format daftar dari server tidak sesuai.');
-    expect(() => rows({ data: [] })).toThrow('Format daftar dari server tidak sesuai.');
-    expect(() => rows([1])).toThrow('Format data dari server tidak sesuai.');
-  });
-
-  it('optionalRows reads a missing or null member as no rows, and checks anything else as rows does', () => {
-    expect(optionalRows(undefined)).toEqual([]);
-    expect(optionalRows(null)).toEqual([]);
-    expect(optionalRows([{ a: 1 }])).toEqual([{ a: 1 }]);
-    expect(() => optionalRows('')).toThrow('Format daftar dari server tidak sesuai.');
-    expect(() => optionalRows(false)).toThrow('Format daftar dari server tidak sesuai.');
-    expect(() => optionalRows([null])).toThrow('Format data dari server tidak sesuai.');
   });
 });

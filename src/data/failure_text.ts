@@ -30,6 +30,11 @@ export function failureText(error: unknown, otherwise: string = failureTexts.fai
 }
 
 /** Whether the failure is one this system has no text of its own for. */
-export function isUnexpectedFailure(error: unknown): boolean {
+function isUnexpectedFailure(error: unknown): boolean {
   return !(error instanceof ApiError) && !(error instanceof DeviceError);
+}
+
+/** Logs a failure that has no text of its own, so that it is seen beside the general text. */
+export function logUnexpectedFailure(error: unknown): void {
+  if (isUnexpectedFailure(error)) console.error(error);
 }

@@ -1,4 +1,5 @@
-// JSON values as the backend sends them.
+// JSON values as the backend sends them, and every reader of them: the envelope checks
+// (an object, a list of objects) and the lenient readers of a member (text, number, date).
 //
 // Objects are plain objects from JSON.parse. Two things JSON.parse does not keep:
 // - 7 and 7.0 both become the number 7; readers that care about integers check
@@ -8,6 +9,9 @@
 //   rule asks for the first member in the order of the reply; there we scan the
 //   raw text for the key order (memberKeysInOrder below).
 
+import { ApiError, apiMessages } from './api_error';
+import { parseIsoDateTime, type DateTime } from './date_time';
+
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
 
 export interface JsonObject {
@@ -16,6 +20,90 @@ export interface JsonObject {
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Checks that a value is a JSON object. */
+export function object(value: unknown): JsonObject {
+  if (isJsonObject(value)) return value;
+  throw new ApiError(apiMessages.notAnObject);
+}
+
+/** Checks that a value is a list of JSON objects; returns a new list. */
+export function rows(value: unknown): JsonObject[] {
+  if (!Array.isArray(value)) throw new ApiError(apiMessages.notAList);
+  return value.map((element: JsonValue) => object(element));
+}
+
+/** A list member that may be missing or null (an empty list then); otherwise as `rows`. */
+export function optionalRows(value: unknown): JsonObject[] {
+  return rows(value ?? []);
+}
+
+const INVALID_DATE_MESSAGE = 'Tanggal dari server tidak valid.';
+
+/** The text form of a JSON value; "" for null and a missing member. */
+export function jsonText(value: JsonValue | undefined): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isInteger(value) ? BigInt(value).toString() : String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return JSON.stringify(value);
+}
+
+// An integer or a decimal with an optional sign; no exponent.
+const DECIMAL_PATTERN = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+
+/** A decimal number written in a text, blanks around it allowed; undefined otherwise. */
+function parseDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL_PATTERN.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * A JSON number as it is, or a decimal number written in a text. A number is not
+ * passed through its text form, which for very small values is an exponent form
+ * (1e-7) that a text may not use. A number too large for a double ("1e400") is none.
+ */
+export function decimalOf(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return parseDecimal(jsonText(value));
+}
+
+function truncate(value: number): number {
+  return Math.trunc(value) + 0; // + 0 turns -0 into 0
+}
+
+/** A whole number of digits only, in a text or a number; undefined otherwise. */
+export function jsonWholeNumber(value: JsonValue | undefined): number | undefined {
+  const text = jsonText(value);
+  return /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** The integer part of a number, or of a number written in a text; undefined otherwise. */
+export function jsonNumber(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return truncate(value);
+  const parsed = parseDecimal(jsonText(value));
+  return parsed === undefined ? undefined : truncate(parsed);
+}
+
+/** The ISO 8601 date or date-time of a value; fails the reading when it is none. */
+export function jsonDate(value: JsonValue | undefined): DateTime {
+  const parsed = parseIsoDateTime(jsonText(value));
+  if (parsed === undefined) throw new ApiError(INVALID_DATE_MESSAGE);
+  return parsed;
+}
+
+/** The lenient date of a value: undefined when it is empty or not a date. */
+export function jsonOptionalDate(value: JsonValue | undefined): DateTime | undefined {
+  return parseIsoDateTime(jsonText(value));
+}
+
+/** The first text, or the second when the first is empty. */
+export function titleOf(first: JsonValue | undefined, second: JsonValue | undefined): string {
+  const text = jsonText(first);
+  return text !== '' ? text : jsonText(second);
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });

@@ -1,62 +1,23 @@
 // The store's record lists and the read-only rules that screens ask of them: plan
 // status and recording lock, own plans and realizations, counts, look-ups with their
-// placeholders, performance figures, and the formats every screen uses.
+// placeholders and performance figures. The formats every screen uses are in
+// formatting.ts; the store offers the date formats as well.
 // Every rule is computed on demand; results hold until the store next notifies.
 
 import { ChangeNotifier } from './change_notifier';
-import { DateTime, pad2, toJakarta } from './date_time';
+import { DateTime, toJakarta } from './date_time';
+import { fmtDate, fmtDateTime } from './formatting';
 import {
-  StatusTone,
+  RealisasiStatus,
   type AccountOfficer,
   type Debitur,
+  type KpiRecord,
   type Notifikasi,
   type Penyalur,
   type Realisasi,
   type Rencana,
-  type RencanaStatusInfo,
-  RealisasiStatus,
-} from './models';
-
-/** The performance figures of an officer. */
-export interface KpiRecord {
-  /** Completeness of evidence, percent. */
-  readonly buktiLengkap: number;
-  /** Activities taken part in. */
-  readonly kegiatan: number;
-  /** Individual achievement, percent. */
-  readonly capaian: number;
-  /** Realizations sent. */
-  readonly terkirim: number;
-  /** Target number of activities. */
-  readonly target: number;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-
-
-/** Thousands grouped by full stops: 1.234.567, -1.234.567. */
-export function num(value: number): string {
-  const whole = BigInt(Math.trunc(value));
-  const digits = (whole < 0n ? -whole : whole).toString();
-  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, '.');
-  return whole < 0n ? `-${grouped}` : grouped;
-}
-
-/** Rupiah without a blank: Rp2.500.000; "-" when absent. */
-export function rp(value: number | undefined): string {
-  return value === undefined ? '-' : `Rp${num(value)}`;
-}
-
-/** The upper-cased first characters of the first two words of a name. */
-export function initials(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/)
-    .filter((part) => part !== '')
-    .slice(0, 2)
-    .map((part) => (Array.from(part)[0] ?? '').toUpperCase())
-    .join('');
-}
+} from './records';
+import { fixedStatusInfo, isApprovedOrFinished, StatusTone, type RencanaStatusInfo } from './plan_status';
 
 function status(label: string, tone: StatusTone, lockReason: string): RencanaStatusInfo {
   return { label, tone, canRecord: false, lockReason };
@@ -65,23 +26,6 @@ function status(label: string, tone: StatusTone, lockReason: string): RencanaSta
 const RUNNING: RencanaStatusInfo = { label: 'Berjalan', tone: StatusTone.green, canRecord: true, lockReason: '' };
 const OVERDUE = status('Overdue', StatusTone.red, 'Realisasi terkunci: rentang tanggal telah lewat dan target belum tercapai.');
 const RANGE_DONE = status('Selesai Range', StatusTone.green, 'Rentang pelaksanaan telah berakhir.');
-
-/** The statuses that do not depend on the plan's dates. */
-const FIXED_STATUS: Readonly<Record<string, RencanaStatusInfo>> = {
-  Draft: status('Draf', StatusTone.gray, 'Realisasi terkunci: rencana belum diajukan melalui batch.'),
-  Diajukan: status(
-    'Diajukan (menunggu persetujuan ORTA)',
-    StatusTone.amber,
-    'Realisasi terkunci: rencana belum disetujui Admin ORTA.',
-  ),
-  Dikembalikan: status(
-    'Dikembalikan',
-    StatusTone.red,
-    'Realisasi terkunci: rencana dikembalikan Admin ORTA \u2014 perbaiki & ajukan ulang.',
-  ),
-  Selesai: status('Selesai', StatusTone.navy, 'Rencana telah selesai.'),
-  Dibatalkan: status('Dibatalkan', StatusTone.gray, 'Rencana dibatalkan.'),
-};
 
 /** Rounds to a whole number, halves away from zero (2.5 → 3, -2.5 → -3). */
 export function roundHalfAwayFromZero(value: number): number {
@@ -105,10 +49,8 @@ export class MobileStore extends ChangeNotifier {
   }
 
   statusOf(plan: Rencana): RencanaStatusInfo {
-    if (plan.status !== 'Disetujui') {
-      // Own members only: a status such as "constructor" is a text like any other.
-      return Object.hasOwn(FIXED_STATUS, plan.status) ? FIXED_STATUS[plan.status] : status(plan.status, StatusTone.gray, '');
-    }
+    const fixed = fixedStatusInfo(plan.status);
+    if (fixed !== undefined) return fixed;
     if (this._wallClockToday().isBefore(plan.periodeMulai)) {
       return status('Belum Mulai', StatusTone.blue, `Realisasi terkunci: rentang pelaksanaan belum dimulai (${this.fmtDate(plan.periodeMulai)}).`);
     }
@@ -188,7 +130,7 @@ export class MobileStore extends ChangeNotifier {
     const year = this.today.year;
     return (
       plan.team.includes(aoId) &&
-      (plan.status === 'Disetujui' || plan.status === 'Selesai') &&
+      isApprovedOrFinished(plan.status) &&
       (plan.createdAt.year === year || plan.periodeMulai.year === year)
     );
   }
@@ -237,14 +179,13 @@ export class MobileStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** 05 Mar 2024; "-" when absent. The value's own fields are used. */
+  /** 05 Mar 2024; "-" when absent. */
   fmtDate(value: DateTime | undefined): string {
-    if (value === undefined) return '-';
-    return `${pad2(value.day)} ${MONTHS[value.month - 1]} ${value.year}`;
+    return fmtDate(value);
   }
 
   /** 05 Mar 2024, 07:05 WIB. */
   fmtDateTime(value: DateTime): string {
-    return `${this.fmtDate(value)}, ${pad2(value.hour)}:${pad2(value.minute)} WIB`;
+    return fmtDateTime(value);
   }
 }

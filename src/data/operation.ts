@@ -1,10 +1,13 @@
-// One action at a time, with what it shows: the label of the running action, the
-// message of its failure and the notice of its success. A second start while one runs
-// is dropped. Screens follow it as a Listenable; the form's controller holds one too.
+// Work the officer waits for, as a view shows it. An action (`Operation`) runs one at a
+// time, with the label of the running action, the message of its failure and the notice
+// of its success; a second start while one runs is dropped. Screens follow it as a
+// Listenable (`useAction`); the form's controller holds one too. An on-demand read
+// (`ReadStatus`, followed by `useRead`) is pending, done with its value, or failed.
+// Either way a failure becomes text through `failureText`.
 
 import { isProgrammingError } from '../platform/programming_error';
 import { ChangeNotifier } from './change_notifier';
-import { failureText, isUnexpectedFailure } from './failure_text';
+import { failureText, logUnexpectedFailure } from './failure_text';
 
 export interface OperationStatus {
   /** True from the start of an action until it has settled. */
@@ -63,7 +66,7 @@ export class Operation extends ChangeNotifier {
       const mistake = isProgrammingError(error);
       if (!mistake || this._options.showMistakes === true) failure = failureText(error, this._options.otherwise);
       if (mistake) throw error;
-      if (isUnexpectedFailure(error)) console.error(error);
+      logUnexpectedFailure(error);
     } finally {
       this._set({ busy: false, progress: undefined, failure: failure ?? this._status.failure });
     }
@@ -95,6 +98,15 @@ export class Operation extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/**
+ * An on-demand read (a photo, a debtor's profile or history) as a view shows it. The view
+ * makes a failure its text with `failureText` and the read's own general text.
+ */
+export type ReadStatus<T> =
+  | { readonly state: 'pending' }
+  | { readonly state: 'done'; readonly value: T }
+  | { readonly state: 'failed'; readonly error: unknown };
 
 export interface OperationFeedback {
   readonly kind: 'progress' | 'error' | 'notice';

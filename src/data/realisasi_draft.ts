@@ -2,12 +2,13 @@
 // the realization endpoints. The form owns the drafts these calls return; nothing is
 // kept or retried here.
 
-import { ApiError, object, optionalRows, rows } from './api_error';
+import { ApiError } from './api_error';
 import type { UploadProgress } from '../platform/xhr_exchange';
 import { pathSegment, type BackendApi } from './backend_api';
 import { DateTime, isoDateText, parseIsoDateTime } from './date_time';
-import type { JsonObject, JsonValue } from './json';
-import { jsonText, decimalOf, RealisasiDocument, RealisasiStatus } from './models';
+import { decimalOf, jsonText, object, optionalRows, rows, type JsonObject, type JsonValue } from './json';
+import { RealisasiDocument, RealisasiStatus } from './records';
+import { realisasiDocumentOf } from './record_readers';
 
 /** One debtor's attendance: `hadir` true present, false absent, null not chosen yet. */
 export interface DraftAttendance {
@@ -89,7 +90,7 @@ export class RealisasiDraft {
       decimalOf(json.latitude),
       decimalOf(json.longitude),
       readAttendance(json.absensi),
-      optionalRows(json.dokumen).map((row) => RealisasiDocument.fromJson(row)),
+      optionalRows(json.dokumen).map((row) => realisasiDocumentOf(row)),
       json.status === RealisasiStatus.terkirim,
       readVersion(json.versi),
     );
@@ -190,7 +191,7 @@ export class RealisasiApi {
     const headers: Record<string, string> = idempotencyKey !== undefined && this.api.onAppOrigin ? { 'Idempotency-Key': idempotencyKey } : {};
     const path = `/realisasi/${pathSegment(draftId)}/dokumen`;
     const reply = await this.api.upload(path, bytes, { tipe: isFoto ? 'foto' : 'file' }, filename, headers, onProgress);
-    return RealisasiDocument.fromJson(object(reply.data));
+    return realisasiDocumentOf(object(reply.data));
   }
 
   async removeDocument(id: string): Promise<void> {
@@ -203,7 +204,7 @@ export class RealisasiApi {
       method: 'PATCH',
       data: { keterangan: caption },
     });
-    const document = RealisasiDocument.fromJson(object(reply.data));
+    const document = realisasiDocumentOf(object(reply.data));
     if (document.id !== id || !document.isFoto) throw new ApiError(draftMessages.badCaptionReply);
     return document;
   }

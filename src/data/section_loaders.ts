@@ -1,27 +1,23 @@
-// Readers of the section replies. Each turns one reply into the records of its
-// section, or fails with an ApiError before anything is kept, so the store can
-// replace a section whole or not at all.
+// Readers of the backend's replies: the signed-in user, each section and each read on
+// demand. Each turns one reply into records, or fails with an ApiError before anything
+// is kept, so the store can replace a section whole or not at all (the profile keeps
+// its officer when only its figures do not read).
 
-import { ApiError, object, optionalRows, rows } from './api_error';
+import { ApiError } from './api_error';
 import type { DateTime } from './date_time';
-import type { JsonObject, JsonValue } from './json';
+import { isJsonObject, jsonDate, jsonNumber, jsonText, object, optionalRows, rows, titleOf, type JsonObject, type JsonValue } from './json';
 import {
-  jsonDate,
-  debiturOf,
-  notifikasiOf,
-  jsonNumber,
-  rencanaOf,
-  teammateOf,
-  jsonText,
-  titleOf,
-  realisasiOf,
   type AccountOfficer,
+  type Assignment,
+  type CurrentUser,
   type Debitur,
+  type KpiRecord,
   type Notifikasi,
-  type Penyalur,
   type Realisasi,
   type Rencana,
-} from './models';
+  type SessionProfile,
+} from './records';
+import { assignmentOf, debiturOf, kpiRecordOf, notifikasiOf, rencanaOf, teammateOf, realisasiOf } from './record_readers';
 
 export interface PlansSection {
   aos: AccountOfficer[];
@@ -161,18 +157,15 @@ export function readNotifications(reply: JsonObject): Notifikasi[] {
   return rows(reply.data).map((row) => notifikasiOf(row));
 }
 
-export interface SessionProfile {
-  officer: AccountOfficer;
-  penyalur: Penyalur;
-}
+type Distributor = Pick<CurrentUser, 'penyalurId' | 'penyalurCode'>;
 
 /**
  * The session officer and the distributor from a profile (the sign-in record or
- * the profile reply). The distributor's id and code always come from `user`.
+ * the profile reply). The distributor's id and code always come from the sign-in record.
  */
-export function readSessionProfile(profile: JsonObject, user: JsonObject, sessionId: string): SessionProfile {
+function readSessionProfile(profile: JsonObject, user: Distributor, sessionId: string): SessionProfile {
   const ao = object(profile.account_officer);
-  const penyalurId = jsonText(user.penyalurid);
+  const penyalurId = user.penyalurId;
   const officer: AccountOfficer = {
     id: sessionId,
     kode: jsonText(ao.kode),
@@ -184,7 +177,41 @@ export function readSessionProfile(profile: JsonObject, user: JsonObject, sessio
     email: jsonText(profile.email),
     status: profile.isactive === false ? 'Nonaktif' : 'Aktif',
   };
-  return { officer, penyalur: { id: penyalurId, kode: jsonText(user.penyalur_code), nama: jsonText(ao.penyalur) } };
+  return { officer, penyalur: { id: penyalurId, kode: user.penyalurCode, nama: jsonText(ao.penyalur) } };
+}
+
+/** The "data" of "/auth/me". A record without an officer record reads, with no profile. */
+export function currentUserOf(row: JsonObject): CurrentUser {
+  const id = jsonText(row.id);
+  const distributor: Distributor = { penyalurId: jsonText(row.penyalurid), penyalurCode: jsonText(row.penyalur_code) };
+  return {
+    id,
+    roleCode: jsonText(row.role_code),
+    identityNumber: jsonText(row.nomoridentitas),
+    ...distributor,
+    profile: isJsonObject(row.account_officer) ? readSessionProfile(row, distributor, id) : undefined,
+  };
+}
+
+/** The performance figures and the password flag of a profile reply. */
+interface ProfileFigures {
+  kinerja: KpiRecord;
+  canChangePassword: boolean;
+}
+
+export interface ProfileSection {
+  profile: SessionProfile;
+  /** Read apart: a reply whose figures do not read still gives the officer. */
+  figures: () => ProfileFigures;
+}
+
+/** The "data" of "/user/{id}/profil". */
+export function readProfile(value: JsonValue | undefined, user: CurrentUser): ProfileSection {
+  const data = object(value);
+  return {
+    profile: readSessionProfile(data, user, user.id),
+    figures: () => ({ kinerja: kpiRecordOf(object(data.kinerja)), canChangePassword: data.can_change_password === true }),
+  };
 }
 
 export interface HistoryVisit {
@@ -195,14 +222,18 @@ export interface HistoryVisit {
 }
 
 export interface DebtorHistory {
-  /** The assignment rows as the backend sent them. */
-  assignments: JsonObject[];
+  assignments: Assignment[];
   debtor: Debitur;
   plans: Rencana[];
   visits: HistoryVisit[];
 }
 
 const INVALID_HISTORY_MESSAGE = 'Respons riwayat pendampingan tidak valid.';
+
+/** The "data" of "/debitur/{id}": one debtor. */
+export function readDebtor(value: JsonValue | undefined): Debitur {
+  return debiturOf(object(value));
+}
 
 /** The "data" of "/debitur/{id}/riwayat"; it must be the history of the debtor `id`. */
 export function readDebtorHistory(value: JsonValue | undefined, id: string, sessionId: string): DebtorHistory {
@@ -211,7 +242,7 @@ export function readDebtorHistory(value: JsonValue | undefined, id: string, sess
   const lists = [data.assignments, data.rencana, data.realisasi];
   if (debtor.id !== id || !lists.every((list) => Array.isArray(list))) throw new ApiError(INVALID_HISTORY_MESSAGE);
   return {
-    assignments: rows(data.assignments),
+    assignments: rows(data.assignments).map(assignmentOf),
     debtor,
     plans: rows(data.rencana).map((row) => rencanaOf(row)),
     visits: rows(data.realisasi).map((row) => ({

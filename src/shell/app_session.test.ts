@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSession, sessionTexts, type AppSessionOptions } from './app_session';
 import { BackendApi } from '../data/backend_api';
-import type { JsonObject } from '../data/json';
+import type { CurrentUser } from '../data/records';
 import { BackendStore } from '../data/backend_store';
 import { createHttpClient } from '../platform/http_client';
+import { apiFailure } from '../testing/api_failure';
 import { planRow, plansData, userRecord } from '../testing/fixtures';
 import { deferred, json, type Deferred, type RecordedRequest } from '../testing/scripted_server';
 import { type SessionBackend, startSessionBackend } from '../testing/app_kit';
@@ -18,7 +19,7 @@ beforeEach(async () => {
 
 afterEach(() => backend.close());
 
-const shellCode = { createStore: (api: BackendApi, user: JsonObject) => new BackendStore(api, user) };
+const shellCode = { createStore: (api: BackendApi, user: CurrentUser) => new BackendStore(api, user) };
 
 function newSession(options: Partial<AppSessionOptions> = {}) {
   return new AppSession({
@@ -50,7 +51,7 @@ const bearer = (request: RecordedRequest) => request.headers.authorization;
 
 async function signedIn() {
   const session = newSession();
-  expect(await session.signIn('sari@tandana.example.id', 'rahasia')).toBeNull();
+  await session.signIn('sari@tandana.example.id', 'rahasia');
   const store = session.store;
   if (store === null) throw new Error('no session');
   return { session, store };
@@ -59,7 +60,7 @@ async function signedIn() {
 describe('signing in', () => {
   it('starts a session for an Account Officer and loads all five sections without waiting', async () => {
     const session = newSession();
-    await expect(session.signIn('3201010101010001', 'rahasia')).resolves.toBeNull();
+    await session.signIn('3201010101010001', 'rahasia');
     expect(session.store?.sessionId).toBe('u-1');
     expect(backend.requestsTo('POST /auth/login')[0].body).toEqual(
       new TextEncoder().encode('{"nomoridentitas":"3201010101010001","password":"rahasia"}'),
@@ -80,7 +81,7 @@ describe('signing in', () => {
     // The home's two reads went out beside "/auth/me" and were answered before the role was known.
     await backend.server.received(4);
     release.resolve();
-    await expect(signingIn).resolves.toBe(sessionTexts.notAnOfficer);
+    expect((await apiFailure(signingIn)).message).toBe(sessionTexts.notAnOfficer);
     expect(createStore).not.toHaveBeenCalled();
     expect(session.store).toBeNull();
     expect(homeReads()).toHaveLength(2);
@@ -91,23 +92,23 @@ describe('signing in', () => {
   it('refuses a non-officer even when the server cannot sign it out', async () => {
     backend.route('GET /auth/me', () => json({ data: userRecord({ role_code: 'debitur' }) }));
     backend.route('POST /auth/logout', () => json({}, 500));
-    await expect(newSession().signIn('sari@tandana.example.id', 'x')).resolves.toBe(sessionTexts.notAnOfficer);
+    expect((await apiFailure(newSession().signIn('sari@tandana.example.id', 'x'))).message).toBe(sessionTexts.notAnOfficer);
   });
 
   it.each([
     ['a wrong password', 401, 'Email, NIK, atau password salah, atau sesi telah berakhir.'],
     ['a server failure', 503, 'Permintaan ke server gagal (HTTP 503).'],
-  ])('yields the message of %s', async (_name, status, message) => {
+  ])('fails with the message of %s', async (_name, status, message) => {
     backend.route('POST /auth/login', () => json({ message: 'no' }, status));
     const session = newSession();
-    await expect(session.signIn('sari@tandana.example.id', 'salah')).resolves.toBe(message);
+    expect((await apiFailure(session.signIn('sari@tandana.example.id', 'salah'))).message).toBe(message);
     expect(session.store).toBeNull();
   });
 
   it('reports a shell that cannot be loaded as no connection', async () => {
     const session = newSession({ loadShell: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(session.signIn('sari@tandana.example.id', 'x')).resolves.toBe('Server tidak dapat dihubungi. Periksa koneksi Anda.');
+    expect((await apiFailure(session.signIn('sari@tandana.example.id', 'x'))).message).toBe('Server tidak dapat dihubungi. Periksa koneksi Anda.');
     expect(session.store).toBeNull();
   });
 });
@@ -117,7 +118,7 @@ describe('the first load after a sign-in', () => {
     const release = holdMe();
     const shown = deferred();
     const seenLoading: string[][] = [];
-    const createStore = (api: BackendApi, user: JsonObject) => {
+    const createStore = (api: BackendApi, user: CurrentUser) => {
       const created = shellCode.createStore(api, user);
       created.addListener(() => seenLoading.push(created.loading));
       return created;
@@ -128,7 +129,7 @@ describe('the first load after a sign-in', () => {
     await backend.server.received(4);
     expect(homeReads().map(bearer)).toEqual(['Bearer token-1', 'Bearer token-1']);
     release.resolve();
-    await expect(signingIn).resolves.toBeNull();
+    await signingIn;
     const store = session.store;
     if (store === null) throw new Error('no session');
     await vi.waitFor(() => expect(store.loading).toEqual([]));
@@ -159,7 +160,7 @@ describe('the first load after a sign-in', () => {
     const createStore = vi.fn(shellCode.createStore);
     backend.route('GET /auth/me', () => json({ message: 'down' }, 500));
     const session = newSession({ loadShell: () => Promise.resolve({ createStore }) });
-    await expect(session.signIn('sari@tandana.example.id', 'rahasia')).resolves.toBe('Permintaan ke server gagal (HTTP 500).');
+    expect((await apiFailure(session.signIn('sari@tandana.example.id', 'rahasia'))).message).toBe('Permintaan ke server gagal (HTTP 500).');
     expect(createStore).not.toHaveBeenCalled();
     expect(session.store).toBeNull();
     expect(laterRequests()).toHaveLength(0);
@@ -191,7 +192,7 @@ describe('the first load after a sign-in', () => {
     // The refusal is answered before "/auth/me".
     await new Promise((resolve) => setTimeout(resolve, 20));
     release.resolve();
-    await expect(signingIn).resolves.toBe(message);
+    expect((await apiFailure(signingIn)).message).toBe(message);
     expect(createStore).not.toHaveBeenCalled();
     expect(session.store).toBeNull();
     expect(backend.requestsTo('POST /auth/refresh')).toHaveLength(1);

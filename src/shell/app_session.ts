@@ -7,7 +7,7 @@ import { apiMessages, ApiError } from '../data/api_error';
 import type { BackendStore } from '../data/backend_store';
 import { ChangeNotifier } from '../data/change_notifier';
 import { requestHomeReads, type HomeReads } from '../data/home_reads';
-import { isJsonObject, type JsonObject } from '../data/json';
+import type { CurrentUser } from '../data/records';
 import { afterNextPaint } from '../platform/after_paint';
 
 export const sessionTexts = {
@@ -18,13 +18,13 @@ export const sessionTexts = {
   signingOut: 'Sedang keluar dari akun…',
 } as const;
 
-function isAccountOfficer(user: JsonObject): boolean {
-  return user.role_code === 'ao' && isJsonObject(user.account_officer);
+function isAccountOfficer(user: CurrentUser): boolean {
+  return user.roleCode === 'ao' && user.profile !== undefined;
 }
 
 /** What the signed-in app's code (loaded apart from the login screen's) gives the session. */
 export interface ShellCode {
-  createStore(api: BackendApi, user: JsonObject): BackendStore;
+  createStore(api: BackendApi, user: CurrentUser): BackendStore;
 }
 
 export interface AppSessionOptions {
@@ -40,7 +40,7 @@ export interface AppSessionOptions {
 
 /** What a sign-in has got from the backend before the role check. */
 interface SignedIn {
-  user: JsonObject;
+  user: CurrentUser;
   reads: HomeReads;
 }
 
@@ -63,8 +63,12 @@ export class AppSession extends ChangeNotifier {
     this._options = options;
   }
 
-  /** Yields the error text for the login screen, or null when the session started. */
-  readonly signIn = async (identifier: string, password: string): Promise<string | null> => {
+  /**
+   * Starts a session; fails with an `ApiError` whose message the login screen shows: the
+   * backend's, or a refused role's, or an expiry's. Resolves without one when the root
+   * has left the screen meanwhile.
+   */
+  readonly signIn = async (identifier: string, password: string): Promise<void> => {
     const api = this._options.connect();
     let handedOver = false;
     // A renewal refused before the session exists has cleared the token: no session starts.
@@ -76,12 +80,12 @@ export class AppSession extends ChangeNotifier {
       const [{ user, reads }, shell] = await Promise.all([this._signInWithReads(api, identifier, password), this._loadShell()]);
       if (!isAccountOfficer(user)) {
         await this._signOutQuietly(api);
-        api.close();
-        return sessionTexts.notAnOfficer;
+        throw new ApiError(sessionTexts.notAnOfficer);
       }
-      if (expired || !this._mounted) {
+      if (expired) throw new ApiError(sessionTexts.expired);
+      if (!this._mounted) {
         api.close();
-        return expired ? sessionTexts.expired : null;
+        return;
       }
       const store = shell.createStore(api, user);
       api.onSessionExpired = () => {
@@ -93,10 +97,8 @@ export class AppSession extends ChangeNotifier {
       this.generation += 1;
       this.notifyListeners();
       store.loadAfterSignIn(reads, this._options.homeShown ?? afterNextPaint).catch((failure: unknown) => console.error(failure));
-      return null;
     } catch (error) {
       if (!handedOver) api.close();
-      if (error instanceof ApiError) return error.message;
       throw error;
     }
   };

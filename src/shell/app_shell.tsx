@@ -3,7 +3,7 @@
 
 import { useSyncExternalStore } from 'react';
 import type { BackendStore } from '../data/backend_store';
-import { initials } from '../data/mobile_store';
+import { initials } from '../data/formatting';
 import { subscribeViewportWidth, viewportWidth } from '../platform/viewport_width';
 import { BrandLine, BrandLogo, BrandTile } from '../widgets/common/brand';
 import { Glyph, Icon } from '../widgets/common/icon';

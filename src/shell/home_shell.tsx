@@ -4,9 +4,8 @@
 
 import { useRef, useState } from 'react';
 import type { BackendStore } from '../data/backend_store';
-import { Operation } from '../data/operation';
 import { useListenable } from '../data/store_scope';
-import type { Realisasi, Rencana } from '../data/models';
+import type { Realisasi, Rencana } from '../data/records';
 import { openRealisasiForm } from '../pages/realisasi_form/open_realisasi_form';
 import type { SchemeMode } from '../theme/app_theme';
 import { useViewContext } from '../widgets/overlay/view_context';
@@ -16,6 +15,7 @@ import { PullToRefresh } from '../widgets/lists/pull_to_refresh';
 import { showRealisasiDetail } from '../widgets/sheets/realisasi_detail_sheet';
 import { ShellPage, type ShellActions } from './shell_page';
 import { runDetached } from '../widgets/hooks/run_detached';
+import { useAction } from '../widgets/hooks/use_action';
 import { barItemOf, type PageKey } from './routes';
 import { RealisasiFilter } from '../pages/realisasi/realisasi_page_lists';
 
@@ -40,7 +40,7 @@ export function HomeShell(props: HomeShellProps) {
   const [route, setRoute] = useState<PageKey>('home');
   const [realisasiFilter, setRealisasiFilter] = useState<RealisasiFilter>(RealisasiFilter.rencana);
   // One form at a time: a second tap while the form (or its follow-up) runs is dropped.
-  const [openingForm] = useState(() => new Operation());
+  const openingForm = useAction();
   const scroller = useRef<HTMLDivElement>(null);
   const width = useViewportWidth();
   const panel = width > panelBreakpoint;

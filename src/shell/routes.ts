@@ -1,7 +1,7 @@
 // The shell's page keys and what belongs to each: its heading, the data sections
 // it waits for, its loading text and its item in the bottom bar.
 
-import { DataSection } from '../data/backend_store';
+import { DataSection } from '../data/store_sections';
 
 export type PageKey =
   | 'home'

@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import type { BackendStore } from '../data/backend_store';
-import type { Realisasi, Rencana } from '../data/models';
+import type { Realisasi, Rencana } from '../data/records';
 import { AboutPage } from '../pages/about/about_page';
 import { BerandaPage } from '../pages/beranda/beranda_page';
 import { DebiturPage } from '../pages/debitur/debitur_page';

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import type { BackendApi } from '../data/backend_api';
 import { BackendStore } from '../data/backend_store';
-import type { JsonObject } from '../data/json';
+import type { CurrentUser } from '../data/records';
 import { StoreScope } from '../data/store_scope';
 import type { SchemeMode } from '../theme/app_theme';
 import { LoadingStatus } from '../widgets/common/states';
@@ -16,7 +16,7 @@ import { HomeShell } from './home_shell';
 // After the overlays' styles, which it narrows for the sign-out layer.
 import './signing_out.css';
 
-export function createStore(api: BackendApi, user: JsonObject): BackendStore {
+export function createStore(api: BackendApi, user: CurrentUser): BackendStore {
   return new BackendStore(api, user);
 }
 

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../data/api_error';
 import { LoginPage } from '../pages/login/login_page';
 import { rootElement } from './root_element';
 import { replayTypedInput } from './typed_input';
@@ -49,7 +50,7 @@ describe('taking over the prerendered login screen', () => {
   });
 
   it('hands over what was typed before the script arrived, so that signing in sends it', async () => {
-    const onSignIn = vi.fn(async () => 'Server tidak dapat dihubungi. Periksa koneksi Anda.');
+    const onSignIn = vi.fn(() => Promise.reject(new ApiError('Server tidak dapat dihubungi. Periksa koneksi Anda.')));
     const page = <LoginPage onSignIn={onSignIn} message={null} />;
     prerendered(renderToString(page));
     typeBeforeStart('Email atau NIK', ' ao@tandana.id ');
@@ -67,7 +68,7 @@ describe('taking over the prerendered login screen', () => {
   });
 
   it('leaves untouched fields alone', async () => {
-    const onSignIn = vi.fn(async () => null);
+    const onSignIn = vi.fn(() => Promise.resolve());
     const page = <LoginPage onSignIn={onSignIn} message={null} />;
     prerendered(renderToString(page));
     await act(async () => {

@@ -8,6 +8,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, vi } from 'vitest';
 import { BackendStore } from '../data/backend_store';
+import { currentUserOf } from '../data/section_loaders';
 import { TandanaMobileApp } from '../shell/app';
 import { HomeShell } from '../shell/home_shell';
 import type { SchemeMode } from '../theme/app_theme';
@@ -109,7 +110,7 @@ export interface SignedInShell extends StoreScreen {
 /** Shows the shell for the scripted officer and waits for the first load, as after "Masuk". */
 export async function showSignedInShell(backend: SessionBackend): Promise<SignedInShell> {
   const api = await signedInApi(backend.server);
-  const store = new BackendStore(api, userRecord());
+  const store = new BackendStore(api, currentUserOf(userRecord()));
   const onSignOut = vi.fn();
   const user = userEvent.setup();
   const shown = showWithStore(

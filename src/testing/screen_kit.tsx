@@ -10,7 +10,8 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { BackendStore } from '../data/backend_store';
 import type { JsonObject, JsonValue } from '../data/json';
-import { RealisasiDocument, type Realisasi, type Rencana } from '../data/models';
+import type { RealisasiDocument, Realisasi, Rencana } from '../data/records';
+import { realisasiDocumentOf } from '../data/record_readers';
 import { readDebtorHistory, type DebtorHistory } from '../data/section_loaders';
 import { StoreScope } from '../data/store_scope';
 import type { DecodedImage, ImageDecoder } from '../platform/image_decoder';
@@ -25,11 +26,11 @@ import { OverlayStack } from '../widgets/overlay/overlay_stack';
 import { showAppSheet, useViewContext } from '../widgets/overlay/view_context';
 
 export function photo(id: string, overrides: Readonly<Record<string, string | number | undefined>> = {}): RealisasiDocument {
-  return RealisasiDocument.fromJson(documentRow({ id, nama: `${id}.jpg`, keterangan: '', ...overrides }));
+  return realisasiDocumentOf(documentRow({ id, nama: `${id}.jpg`, keterangan: '', ...overrides }));
 }
 
 export function attachment(id: string, overrides: Readonly<Record<string, string | number | undefined>> = {}): RealisasiDocument {
-  return RealisasiDocument.fromJson(documentRow({ id, nama: `${id}.pdf`, tipe: 'file', keterangan: '', ...overrides }));
+  return realisasiDocumentOf(documentRow({ id, nama: `${id}.pdf`, tipe: 'file', keterangan: '', ...overrides }));
 }
 
 /** Decodes any bytes except those that begin with "bad"; a painted canvas carries the byte count. */

@@ -5,9 +5,12 @@
 // app_kit.tsx.
 
 import { BackendApi, type BackendTimeouts } from '../data/backend_api';
-import { BackendStore, type DataSection } from '../data/backend_store';
+import { BackendStore } from '../data/backend_store';
 import type { JsonObject, JsonValue } from '../data/json';
-import { rencanaOf, type Rencana } from '../data/models';
+import type { Rencana } from '../data/records';
+import { rencanaOf } from '../data/record_readers';
+import { currentUserOf } from '../data/section_loaders';
+import type { DataSection } from '../data/store_sections';
 import { RealisasiFormController } from '../pages/realisasi_form/realisasi_form_controller';
 import { createHttpClient } from '../platform/http_client';
 import { fakeDevices, type FakeDevices } from './fake_devices';
@@ -99,7 +102,7 @@ export async function startStoreServer(user: JsonObject = userRecord(), { cors =
   const harness: StoreServer = {
     server,
     api,
-    store: new BackendStore(api, user),
+    store: new BackendStore(api, currentUserOf(user)),
     replies: defaultSectionReplies(),
     other: () => json({ message: 'not scripted' }, 404),
     requests: server.requests,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../data/date_time';
-import { rencanaOf, realisasiOf } from '../../data/models';
+import { rencanaOf, realisasiOf } from '../../data/record_readers';
 import { MobileStore } from '../../data/mobile_store';
 import { planRow, visitRow } from '../../testing/fixtures';
 import { homeCounts, percentOf, periodOf, type HomeStore } from './beranda_counts';

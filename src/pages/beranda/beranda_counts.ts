@@ -3,7 +3,7 @@
 
 import type { BackendStore } from '../../data/backend_store';
 import { roundHalfAwayFromZero } from '../../data/mobile_store';
-import { RealisasiStatus, type Realisasi, type Rencana } from '../../data/models';
+import { RealisasiStatus, type Realisasi, type Rencana } from '../../data/records';
 
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 

@@ -3,7 +3,7 @@
 // store: every notification recomputes the figures.
 
 import type { BackendStore } from '../../data/backend_store';
-import type { Rencana, Realisasi } from '../../data/models';
+import type { Rencana, Realisasi } from '../../data/records';
 import { useListenable, useStore } from '../../data/store_scope';
 import { useViewContext } from '../../widgets/overlay/view_context';
 import { CardBox } from '../../widgets/common/card_box';

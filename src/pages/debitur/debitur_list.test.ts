@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MobileStore } from '../../data/mobile_store';
-import { debiturOf, type Debitur } from '../../data/models';
+import { type Debitur } from '../../data/records';
+import { debiturOf } from '../../data/record_readers';
 import { appPalette } from '../../theme/app_theme';
 import { debtorRow } from '../../testing/fixtures';
 import { filterByQuery } from '../../widgets/lists/list_view';

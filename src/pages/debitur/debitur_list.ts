@@ -2,8 +2,8 @@
 // with the text a search is tested against; and the colours of the mandatary badge.
 
 import type { MobileStore } from '../../data/mobile_store';
-import { num } from '../../data/mobile_store';
-import type { Debitur } from '../../data/models';
+import { num } from '../../data/formatting';
+import type { Debitur } from '../../data/records';
 import type { AppPalette } from '../../theme/app_theme';
 import type { BadgeColors } from '../../widgets/common/badges';
 import { searchText } from '../../widgets/lists/list_view';

@@ -3,7 +3,7 @@
 
 import { memo, useMemo, useState } from 'react';
 import type { BackendStore } from '../../data/backend_store';
-import type { Debitur } from '../../data/models';
+import type { Debitur } from '../../data/records';
 import { useStore, useStoreDerived } from '../../data/store_scope';
 import { usePalette } from '../../theme/app_theme';
 import { showAppSheet, useViewContext, type ViewContext } from '../../widgets/overlay/view_context';

@@ -10,8 +10,8 @@ import { BrandPanel, LoginFooter } from './login_brand';
 import './login_page.css';
 
 export interface LoginPageProps {
-  /** Signs in; yields the error text to show, or null when the session started. */
-  onSignIn: (identifier: string, password: string) => Promise<string | null>;
+  /** Signs in; fails with the error to show (an `ApiError` carries its own text). */
+  onSignIn: (identifier: string, password: string) => Promise<void>;
   /** Why the last session ended, if it did. */
   message: string | null;
 }
@@ -43,7 +43,7 @@ export function LoginPage({ onSignIn, message }: LoginPageProps) {
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ identifier: null, password: null });
   const [obscurePassword, setObscurePassword] = useState(true);
   const [showHelp, setShowHelp] = useState(false);
-  // Signing in: its refusal or failure is the error line; a failure without a text of its own is logged.
+  // Signing in: its failure is the error line; a failure without a text of its own is logged.
   const signIn = useAction({ showMistakes: true });
   const { busy, failure } = signIn.status;
   const passwordField = useRef<HTMLInputElement>(null);
@@ -55,13 +55,11 @@ export function LoginPage({ onSignIn, message }: LoginPageProps) {
     if (errors.identifier !== null || errors.password !== null) return;
     await signIn.run(async () => {
       (document.activeElement as HTMLElement | null)?.blur();
-      let refusal: string | null;
       try {
-        refusal = await onSignIn(identifier.trim(), password);
+        await onSignIn(identifier.trim(), password);
       } finally {
         setPassword('');
       }
-      if (refusal !== null) signIn.fail(refusal);
     }, signingIn);
   };
 

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../data/json';
-import { notifikasiOf } from '../../data/models';
+import { notifikasiOf } from '../../data/record_readers';
 import { deferred, json, type RecordedRequest } from '../../testing/scripted_server';
 import { notificationRows } from '../../testing/fixtures';
 import { loadNotifications, startQuietStoreServer, type StoreServer } from '../../testing/store_kit';

@@ -2,8 +2,8 @@
 // marked read one by one or all at once.
 
 import { useState } from 'react';
-import { num } from '../../data/mobile_store';
-import type { Notifikasi } from '../../data/models';
+import { num } from '../../data/formatting';
+import type { Notifikasi } from '../../data/records';
 import { useListenable, useStore } from '../../data/store_scope';
 import { CardBox } from '../../widgets/common/card_box';
 import { EmptyState } from '../../widgets/common/states';

@@ -5,7 +5,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { JsonObject } from '../../data/json';
-import type { Realisasi, Rencana } from '../../data/models';
+import type { Realisasi, Rencana } from '../../data/records';
 import { StoreScope } from '../../data/store_scope';
 import { documentRow, homeData, planRow, plansData, visitRow } from '../../testing/fixtures';
 import { startScreenKit, stubPhotoDom, type ScreenKit } from '../../testing/screen_kit';

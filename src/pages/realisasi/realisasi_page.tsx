@@ -3,7 +3,7 @@
 // recomputes the lists, their order and the tab counts.
 
 import { useState } from 'react';
-import type { Rencana, Realisasi } from '../../data/models';
+import type { Rencana, Realisasi } from '../../data/records';
 import { useListenable, useStore } from '../../data/store_scope';
 import { AppButton } from '../../widgets/common/app_button';
 import { EmptyState } from '../../widgets/common/states';

@@ -3,7 +3,7 @@
 // realizations, a draft to finish or a sent one to look at.
 
 import type { BackendStore } from '../../data/backend_store';
-import { RealisasiStatus, type Realisasi, type Rencana } from '../../data/models';
+import { RealisasiStatus, type Realisasi, type Rencana } from '../../data/records';
 import { usePalette } from '../../theme/app_theme';
 import { useViewContext } from '../../widgets/overlay/view_context';
 import { AppButton } from '../../widgets/common/app_button';

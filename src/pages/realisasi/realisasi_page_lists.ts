@@ -3,7 +3,8 @@
 // realizations (newest first). Computed from the whole store on every build.
 
 import type { MobileStore } from '../../data/mobile_store';
-import { RealisasiStatus, type Realisasi, type Rencana } from '../../data/models';
+import { RealisasiStatus, type Realisasi, type Rencana } from '../../data/records';
+import { isApprovedOrFinished, recordableFirst } from '../../data/plan_status';
 
 export const RealisasiFilter = { rencana: 'rencana', draft: 'draft', terkirim: 'terkirim' } as const;
 export type RealisasiFilter = (typeof RealisasiFilter)[keyof typeof RealisasiFilter];
@@ -14,16 +15,6 @@ export interface RealisasiLists {
   rencana: Rencana[];
   draft: Realisasi[];
   terkirim: Realisasi[];
-}
-
-/** Plan statuses that the page offers to record on (or to look back at). */
-const listedPlanStatuses: readonly string[] = ['Disetujui', 'Selesai'];
-
-/** Recordable plans first; within each group the latest start first. */
-function sortPlans(store: Pick<MobileStore, 'statusOf'>, plans: readonly Rencana[]): Rencana[] {
-  const keyed = plans.map((plan) => ({ plan, open: store.statusOf(plan).canRecord }));
-  keyed.sort((a, b) => Number(b.open) - Number(a.open) || b.plan.periodeMulai.ms - a.plan.periodeMulai.ms);
-  return keyed.map((entry) => entry.plan);
 }
 
 /** Newest visit first: by date, and on the same date by the later time of day. */
@@ -38,10 +29,12 @@ function compareClock(a: string, b: string): number {
 }
 
 export function realisasiLists(store: RealisasiListStore): RealisasiLists {
-  const plans = store.myRencanas.filter((plan) => listedPlanStatuses.includes(plan.status));
+  // The plans the page offers to record on (or to look back at).
+  const plans = store.myRencanas.filter((plan) => isApprovedOrFinished(plan.status));
   const own = store.myRealisasi;
   return {
-    rencana: sortPlans(store, plans),
+    // Recordable plans first; within each group the latest start first.
+    rencana: recordableFirst(plans, store, (plan) => plan.periodeMulai),
     draft: sortVisits(own.filter((visit) => visit.status === RealisasiStatus.draft)),
     terkirim: sortVisits(own.filter((visit) => visit.status === RealisasiStatus.terkirim)),
   };
@@ -50,8 +43,8 @@ export function realisasiLists(store: RealisasiListStore): RealisasiLists {
 /** One card of the page: a plan to record on, or an own realization. */
 export type RealisasiEntry = { kind: 'plan'; plan: Rencana } | { kind: 'own'; realisasi: Realisasi };
 
-/** The cards a filter shows: any value other than "rencana" and "draft" shows the sent ones. */
-export function entriesOf(lists: RealisasiLists, filter: string): RealisasiEntry[] {
+/** The cards a filter shows. */
+export function entriesOf(lists: RealisasiLists, filter: RealisasiFilter): RealisasiEntry[] {
   if (filter === RealisasiFilter.rencana) return lists.rencana.map((plan) => ({ kind: 'plan', plan }));
   const visits = filter === RealisasiFilter.draft ? lists.draft : lists.terkirim;
   return visits.map((realisasi) => ({ kind: 'own', realisasi }));

@@ -2,7 +2,7 @@
 // form closes. Back and Escape go through the form's closing guard while it is shown.
 
 import type { BackendStore } from '../../data/backend_store';
-import type { Rencana } from '../../data/models';
+import type { Rencana } from '../../data/records';
 import type { ViewContext } from '../../widgets/overlay/view_context';
 import { RealisasiFormPage, type FormSheetControls } from './realisasi_form_page';
 

@@ -4,7 +4,7 @@
 
 import { useId, type Ref } from 'react';
 import type { BackendStore } from '../../data/backend_store';
-import { num } from '../../data/mobile_store';
+import { num } from '../../data/formatting';
 import { AppButton } from '../../widgets/common/app_button';
 import { CardBox } from '../../widgets/common/card_box';
 import { SectionTitle } from '../../widgets/common/section_title';

@@ -9,7 +9,7 @@ import { BrowserPageLifecycle } from '../../platform/page_lifecycle';
 import { overlayConfirmDialog, useOverlays } from '../../widgets/overlay/overlays';
 import type { OverlayStack } from '../../widgets/overlay/overlay_stack';
 import { overlayDatePicker, overlayTimePicker } from '../../widgets/overlay/picker_dialogs';
-import type { RealisasiFormDevices } from './realisasi_form_controller';
+import type { RealisasiFormDevices } from './realisasi_form_types';
 
 function browserFormDevices(stack: OverlayStack): RealisasiFormDevices {
   return {

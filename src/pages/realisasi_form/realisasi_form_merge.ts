@@ -2,7 +2,7 @@
 // so that a photo uploaded meanwhile never disappears, each in the backend's newer copy, and
 // then the backend's others, except those the form removed while the save ran.
 
-import type { RealisasiDocument } from '../../data/models';
+import type { RealisasiDocument } from '../../data/records';
 
 /** `known`: the ids the form held when the save started. */
 export function mergedDocuments(current: readonly RealisasiDocument[], saved: readonly RealisasiDocument[], known: ReadonlySet<string>): RealisasiDocument[] {

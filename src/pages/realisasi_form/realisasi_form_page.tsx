@@ -5,7 +5,7 @@
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BackendStore } from '../../data/backend_store';
-import type { Rencana } from '../../data/models';
+import type { Rencana } from '../../data/records';
 import { useListenable } from '../../data/store_scope';
 import { usePalette } from '../../theme/app_theme';
 import { AppButton } from '../../widgets/common/app_button';
@@ -13,7 +13,8 @@ import { SimpleBadge } from '../../widgets/common/badges';
 import { LoadingStatus } from '../../widgets/common/states';
 import { runDetached } from '../../widgets/hooks/run_detached';
 import { ActivityCard, AttendanceCard, LocationCard } from './realisasi_form_cards';
-import { RealisasiFormController, type RealisasiFormDevices } from './realisasi_form_controller';
+import { RealisasiFormController } from './realisasi_form_controller';
+import type { RealisasiFormDevices } from './realisasi_form_types';
 import { useRealisasiFormDevices } from './realisasi_form_devices';
 import { DocumentCard } from './realisasi_form_documents';
 import { FormHeader, FeedbackLine, formTitle } from './realisasi_form_header';

@@ -7,7 +7,8 @@ import { AppButton } from '../../widgets/common/app_button';
 import { Glyph, Icon } from '../../widgets/common/icon';
 import { KeepTogether } from '../../widgets/common/keep_together';
 import { runDetached } from '../../widgets/hooks/run_detached';
-import type { FailedUpload, RealisasiFormController } from './realisasi_form_controller';
+import type { RealisasiFormController } from './realisasi_form_controller';
+import type { FailedUpload } from './realisasi_form_types';
 
 /** Under the feedback line while a save or send was refused as stale: the message and the two ways on. */
 export function ConflictBand({ form }: { form: RealisasiFormController }) {

@@ -4,7 +4,7 @@
 // on-screen keyboard opens by itself. The message stays in the feedback line.
 
 import { useEffect, useMemo } from 'react';
-import type { FormRefusal, RefusedField } from './realisasi_form_controller';
+import type { FormRefusal, RefusedField } from './realisasi_form_types';
 
 /** Space kept between a revealed card and the edges of the scroll area. */
 const REVEAL_MARGIN = 12;

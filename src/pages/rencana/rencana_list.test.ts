@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../data/date_time';
-import { rencanaOf } from '../../data/models';
+import { rencanaOf } from '../../data/record_readers';
 import { MobileStore } from '../../data/mobile_store';
 import { planRow } from '../../testing/fixtures';
 import { filterByQuery, pageWindow } from '../../widgets/lists/list_view';

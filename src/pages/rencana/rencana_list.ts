@@ -3,20 +3,14 @@
 // functions of the list views.
 
 import type { MobileStore } from '../../data/mobile_store';
-import type { Rencana } from '../../data/models';
+import type { Rencana } from '../../data/records';
+import { recordableFirst } from '../../data/plan_status';
 import { filterByQuery, normalizeQuery, searchText } from '../../widgets/lists/list_view';
 
 /** Code, title, place, address, subcategory and category: the non-empty ones, one blank apart. */
 export function planSearchText(plan: Rencana): string {
   const fields = [plan.kode, plan.title, plan.lokasi, plan.alamatLokasi, plan.subkategori, plan.kategori];
   return searchText(fields.filter((field) => field !== ''));
-}
-
-/** Plans open for recording first, then the newest `createdAt` first. */
-function sortPlans(plans: readonly Rencana[], store: Pick<MobileStore, 'statusOf'>): Rencana[] {
-  const keyed = plans.map((plan) => ({ plan, open: store.statusOf(plan).canRecord }));
-  keyed.sort((a, b) => Number(b.open) - Number(a.open) || b.plan.createdAt.ms - a.plan.createdAt.ms);
-  return keyed.map((entry) => entry.plan);
 }
 
 /** The officer's plans, in list order, with their search texts. */
@@ -26,7 +20,8 @@ export interface PlanListing {
 }
 
 export function planListing(store: Pick<MobileStore, 'myRencanas' | 'statusOf'>): PlanListing {
-  const plans = sortPlans(store.myRencanas, store);
+  // Plans open for recording first, then the newest `createdAt` first.
+  const plans = recordableFirst(store.myRencanas, store, (plan) => plan.createdAt);
   return { plans, texts: plans.map(planSearchText) };
 }
 

@@ -3,7 +3,7 @@
 // re-filters the list.
 
 import { useMemo, useState } from 'react';
-import type { Rencana, Realisasi } from '../../data/models';
+import type { Rencana, Realisasi } from '../../data/records';
 import { useStore, useStoreDerived } from '../../data/store_scope';
 import { useViewContext } from '../../widgets/overlay/view_context';
 import { AppButton } from '../../widgets/common/app_button';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { StatusTone } from '../../data/models';
+import { StatusTone } from '../../data/plan_status';
 import { applySchemeMode } from '../../theme/app_theme';
 import { badgeColors, StatusBadge } from './badges';
 

@@ -1,4 +1,4 @@
-import type { RencanaStatusInfo, StatusTone } from '../../data/models';
+import type { RencanaStatusInfo, StatusTone } from '../../data/plan_status';
 import { usePalette } from '../../theme/app_theme';
 import './badges.css';
 

@@ -1,4 +1,4 @@
-import { initials } from '../../data/mobile_store';
+import { initials } from '../../data/formatting';
 import './initials_avatar.css';
 
 export interface InitialsAvatarProps {

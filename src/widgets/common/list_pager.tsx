@@ -1,4 +1,4 @@
-import { num } from '../../data/mobile_store';
+import { num } from '../../data/formatting';
 import { Glyph, Icon } from './icon';
 import './list_pager.css';
 

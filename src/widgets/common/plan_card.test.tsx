@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../data/date_time';
 import { MobileStore } from '../../data/mobile_store';
-import { rencanaOf, realisasiOf } from '../../data/models';
+import { rencanaOf, realisasiOf } from '../../data/record_readers';
 import { planRow, visitRow } from '../../testing/fixtures';
 import { PlanCard } from './plan_card';
 

@@ -1,5 +1,5 @@
 import type { MobileStore } from '../../data/mobile_store';
-import type { Rencana } from '../../data/models';
+import type { Rencana } from '../../data/records';
 import { Glyph, Icon } from './icon';
 import { CodeTag, StatusBadge } from './badges';
 import { CardBox } from './card_box';

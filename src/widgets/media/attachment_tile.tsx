@@ -1,7 +1,7 @@
 // One attachment of a gallery: its name, caption and size, and its download or removal.
 
 import type { BackendStore } from '../../data/backend_store';
-import type { RealisasiDocument } from '../../data/models';
+import type { RealisasiDocument } from '../../data/records';
 import { operationFeedback } from '../../data/operation';
 import { Spinner } from '../common/spinner';
 import { attachmentFileName } from './attachment_file_name';

@@ -4,7 +4,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ApiError } from '../../data/api_error';
 import { failureText } from '../../data/failure_text';
-import type { RealisasiDocument } from '../../data/models';
+import type { RealisasiDocument } from '../../data/records';
 import { Spinner } from '../common/spinner';
 import { LoadingStatus } from '../common/states';
 import { Glyph, Icon } from '../common/icon';
@@ -101,13 +101,13 @@ export function Thumbnail({ bytes, onFail, width = THUMBNAIL_WIDTH, className = 
 }
 
 export function PhotoImage({ store, document, thumbnail }: PhotoImageProps) {
-  const { outcome, retry } = usePhotoRequest(store, document.id);
+  const { status, retry } = usePhotoRequest(store, document.id);
   // Bytes that would not decode; kept per read, so a retry starts clean.
   const [undecodable, setUndecodable] = useState<Uint8Array>();
 
-  if (outcome.status === 'pending') return <Pending thumbnail={thumbnail} />;
-  if (outcome.status === 'failed') return <Unavailable thumbnail={thumbnail} text={photoFailureText(outcome.error)} retry={retry} />;
-  const { bytes } = outcome;
+  if (status.state === 'pending') return <Pending thumbnail={thumbnail} />;
+  if (status.state === 'failed') return <Unavailable thumbnail={thumbnail} text={photoFailureText(status.error)} retry={retry} />;
+  const bytes = status.value;
   if (undecodable === bytes) return <Unavailable thumbnail={thumbnail} text={unavailableText} retry={retry} />;
   const onFail = () => setUndecodable(bytes);
   if (thumbnail) {

@@ -1,7 +1,7 @@
 // One photo of a gallery: its thumbnail, which opens the viewer, and its caption.
 
 import { lazy, Suspense, useId } from 'react';
-import type { RealisasiDocument } from '../../data/models';
+import type { RealisasiDocument } from '../../data/records';
 import { LoadingStatus } from '../common/states';
 import { Glyph, Icon } from '../common/icon';
 import { useOverlays } from '../overlay/overlays';

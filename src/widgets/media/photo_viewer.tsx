@@ -1,6 +1,6 @@
 // A photo at full size in a dialog, with its name and caption. Loaded on demand.
 
-import type { RealisasiDocument } from '../../data/models';
+import type { RealisasiDocument } from '../../data/records';
 import { Glyph, Icon } from '../common/icon';
 import { PhotoImage } from './photo_image';
 import type { PhotoStore } from './photo_request';

@@ -2,7 +2,7 @@
 // strip) and one row per attachment.
 
 import type { BackendStore } from '../../data/backend_store';
-import type { RealisasiDocument } from '../../data/models';
+import type { RealisasiDocument } from '../../data/records';
 import { AttachmentTile } from './attachment_tile';
 import { PhotoTile } from './photo_tile';
 import { useContentWidth } from '../hooks/use_content_width';

@@ -5,7 +5,10 @@ import { runApiAction, showAppSheet, useViewContext, type ViewContext } from './
 import { OverlayHost, OverlayProvider } from './overlays';
 import { OverlayStack, snackBarMs } from './overlay_stack';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 function mountView() {
   const stack = new OverlayStack();
@@ -34,11 +37,21 @@ describe('runApiAction', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('shows nothing on success, nor for a view that has gone, and passes other failures on', async () => {
+  it('shows the general text for a failure without a text of its own, and logs it', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { context } = mountView();
+    const odd = new Error('disk full');
+    await act(() => runApiAction(context, () => Promise.reject(odd)));
+    expect(screen.getByRole('status')).toHaveTextContent('Tindakan gagal. Coba lagi.');
+    expect(logged).toHaveBeenCalledWith(odd);
+  });
+
+  it('shows nothing on success, nor for a mistake in the code (passed on), nor for a view that has gone', async () => {
     const { context, view } = mountView();
     await act(() => runApiAction(context, () => Promise.resolve()));
     expect(screen.queryByRole('status')).toBeNull();
     await expect(runApiAction(context, () => Promise.reject(new TypeError('bug')))).rejects.toThrow('bug');
+    expect(screen.queryByRole('status')).toBeNull();
 
     view.unmount();
     await runApiAction(context, () => Promise.reject(new ApiError('Server terlalu lama merespons. Coba lagi.')));

@@ -1,7 +1,7 @@
 // The standard details sheet and the snack bar of a failed action.
 
 import { useMemo, type ReactNode } from 'react';
-import { failureText, isUnexpectedFailure } from '../../data/failure_text';
+import { Operation } from '../../data/operation';
 import { useOverlays } from './overlays';
 import type { OverlayStack } from './overlay_stack';
 import { useMounted } from '../hooks/use_mounted';
@@ -37,15 +37,13 @@ export async function showAppSheet(context: ViewContext, child: SheetChild, labe
 }
 
 /**
- * Runs an action; a failure with a text of its own (the backend's, a device's) becomes a
- * four-second snack bar (while the view is still shown) and ends there. Other failures
- * are passed on; success shows nothing.
+ * Runs an action as an `Operation`: its failure's message (the backend's, a device's, else
+ * the general text) becomes a four-second snack bar while the view is still shown, and ends
+ * there. A mistake in the code is passed on; success shows nothing.
  */
 export async function runApiAction(context: ViewContext, action: () => Promise<void>): Promise<void> {
-  try {
-    await action();
-  } catch (error) {
-    if (isUnexpectedFailure(error)) throw error;
-    if (context.mounted()) context.overlays.showSnackBar(failureText(error));
-  }
+  const operation = new Operation({ shown: context.mounted });
+  await operation.run(action);
+  const { failure } = operation.status;
+  if (failure !== undefined) context.overlays.showSnackBar(failure);
 }

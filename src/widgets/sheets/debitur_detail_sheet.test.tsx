@@ -137,10 +137,14 @@ describe('the debtor sheet', () => {
     expect(await screen.findByText('Riwayat pendampingan')).toBeInTheDocument();
     expect(historyRequests()).toBe(2);
 
-    vi.spyOn(kit.store, 'loadDebtorHistory').mockRejectedValueOnce(new Error('putus'));
+    // A failure without a text of its own shows the general text and is logged.
+    const cut = new Error('putus');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(kit.store, 'loadDebtorHistory').mockRejectedValueOnce(cut);
     fireEvent.click(screen.getByRole('button', { name: 'Kembali ke profil Debitur' }));
     fireEvent.click(screen.getByRole('button', { name: 'Riwayat Pendampingan' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Riwayat pendampingan gagal dimuat.');
+    expect(logged).toHaveBeenCalledWith(cut);
     fireEvent.click(screen.getByRole('button', { name: 'Kembali ke profil Debitur' }));
     expect(screen.getByRole('heading', { name: 'Budi Santoso' })).toBeInTheDocument();
     expect(profileRequests()).toBe(1);

@@ -1,19 +1,20 @@
 // The debtor sheet: the profile as the backend holds it now and, in the same sheet, the
 // debtor's mentoring history, each with its loading text and its error with "Coba lagi".
 
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { BackendStore } from '../../data/backend_store';
 import { failureText } from '../../data/failure_text';
-import { rp } from '../../data/mobile_store';
-import type { Debitur } from '../../data/models';
+import { rp } from '../../data/formatting';
+import type { ReadStatus } from '../../data/operation';
+import type { Debitur } from '../../data/records';
 import type { DebtorHistory } from '../../data/section_loaders';
 import { AppButton } from '../common/app_button';
 import { CodeTag } from '../common/badges';
 import { LoadingStatus } from '../common/states';
 import { DebiturHistorySheet } from './debitur_history_sheet';
-import { usePendingResult, type Pending } from '../overlay/pending_result';
 import { PhoneLink } from '../common/phone_link';
 import { jumpToTop } from '../lists/scroll_top';
+import { useRead } from '../hooks/use_read';
 import './debitur_detail_sheet.css';
 import { Glyph } from '../common/icon';
 
@@ -85,16 +86,13 @@ function _ErrorView({ error, fallback, children }: ErrorViewProps) {
   );
 }
 
-type ProfileResult = Pending<Debitur> | undefined;
-type HistoryResult = Pending<DebtorHistory>;
-
 function _ProfileState({ store, result, onRetry, onShowHistory }: {
   store: BackendStore;
-  result: ProfileResult;
+  result: ReadStatus<Debitur>;
   onRetry: () => void;
   onShowHistory: () => void;
 }) {
-  if (result === undefined || result.state === 'pending') return <LoadingStatus message="Memuat profil debitur…" />;
+  if (result.state === 'pending') return <LoadingStatus message="Memuat profil debitur…" />;
   if (result.state === 'failed') {
     return (
       <_ErrorView error={result.error} fallback="Detail debitur gagal dimuat.">
@@ -109,7 +107,7 @@ function _ProfileState({ store, result, onRetry, onShowHistory }: {
 
 function _HistoryState({ store, history, onRetry, onBack }: {
   store: BackendStore;
-  history: HistoryResult;
+  history: ReadStatus<DebtorHistory>;
   onRetry: () => void;
   onBack: () => void;
 }) {
@@ -140,28 +138,24 @@ interface BackendDebiturDetailProps {
  */
 export function BackendDebiturDetail({ store, debiturId }: BackendDebiturDetailProps) {
   const root = useRef<HTMLDivElement>(null);
-  const [result, setResult] = usePendingResult<Debitur>({ state: 'pending' });
-  const [history, setHistory] = usePendingResult<DebtorHistory>(undefined);
-  const started = useRef(false);
+  const profile = useRead(useCallback(() => store.loadDebtor(debiturId), [store, debiturId]));
+  const [historyShown, setHistoryShown] = useState(false);
+  const readHistory = useCallback(() => store.loadDebtorHistory(debiturId), [store, debiturId]);
+  const history = useRead(historyShown ? readHistory : undefined);
 
-  const _load = () => setResult(() => store.loadDebtor(debiturId));
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    _load();
-  });
-
+  // Each showing of the history reads it afresh.
   const _showHistory = (show: boolean) => {
     jumpToTop(root.current);
-    setHistory(show ? () => store.loadDebtorHistory(debiturId) : undefined);
+    setHistoryShown(show);
+    if (show) history.reload();
   };
 
   return (
     <div ref={root} className="debitur-sheet">
-      {history === undefined ? (
-        <_ProfileState store={store} result={result} onRetry={_load} onShowHistory={() => _showHistory(true)} />
+      {history.status === undefined ? (
+        <_ProfileState store={store} result={profile.status} onRetry={profile.reload} onShowHistory={() => _showHistory(true)} />
       ) : (
-        <_HistoryState store={store} history={history} onRetry={() => _showHistory(true)} onBack={() => _showHistory(false)} />
+        <_HistoryState store={store} history={history.status} onRetry={() => _showHistory(true)} onBack={() => _showHistory(false)} />
       )}
     </div>
   );

@@ -2,13 +2,13 @@
 // one visit, and one related plan.
 
 import type { BackendStore } from '../../data/backend_store';
-import type { JsonObject } from '../../data/json';
-import { rp } from '../../data/mobile_store';
-import type { Debitur, Realisasi, Rencana } from '../../data/models';
+import { rp } from '../../data/formatting';
+import type { Assignment as AssignmentRecord, Debitur, Realisasi, Rencana } from '../../data/records';
 import type { HistoryVisit } from '../../data/section_loaders';
 import { usePalette } from '../../theme/app_theme';
 import { CodeTag, SimpleBadge, StatusBadge, badgeColors } from '../common/badges';
-import { assignmentView, joined, relatedPlanTone } from './debitur_history_rules';
+import { planStatusTone } from '../../data/plan_status';
+import { assignmentView, joined } from './debitur_history_rules';
 import { HistoryFields, HistoryFold, type HistoryField } from '../common/history_fold';
 import { PhoneLink } from '../common/phone_link';
 import { RealisasiDetailSheet } from './realisasi_detail_sheet';
@@ -48,8 +48,8 @@ export function ProfileFold({ store, debtor, mapped }: { store: BackendStore; de
   );
 }
 
-function Assignment({ store, row }: { store: BackendStore; row: JsonObject }) {
-  const view = assignmentView(store, row);
+function Assignment({ store, assignment }: { store: BackendStore; assignment: AssignmentRecord }) {
+  const view = assignmentView(store, assignment);
   const colors = badgeColors(view.active ? 'green' : 'gray', usePalette().isDark);
   return (
     <li className="debitur-history__assignment">
@@ -64,15 +64,15 @@ function Assignment({ store, row }: { store: BackendStore; row: JsonObject }) {
   );
 }
 
-export function AssignmentsFold({ store, assignments }: { store: BackendStore; assignments: readonly JsonObject[] }) {
+export function AssignmentsFold({ store, assignments }: { store: BackendStore; assignments: readonly AssignmentRecord[] }) {
   return (
     <HistoryFold header="Riwayat penugasan AO">
       {assignments.length === 0 ? (
         <p className="debitur-history__note">Belum ada riwayat penugasan yang tersedia.</p>
       ) : (
         <ul className="debitur-history__assignments">
-          {assignments.map((row, index) => (
-            <Assignment key={index} store={store} row={row} />
+          {assignments.map((assignment, index) => (
+            <Assignment key={index} store={store} assignment={assignment} />
           ))}
         </ul>
       )}
@@ -114,7 +114,7 @@ function planFields(store: BackendStore, plan: Rencana): HistoryField[] {
 }
 
 export function PlanFold({ store, plan }: { store: BackendStore; plan: Rencana }) {
-  const status = { label: plan.status, tone: relatedPlanTone(plan.status), canRecord: false, lockReason: '' };
+  const status = { label: plan.status, tone: planStatusTone(plan.status), canRecord: false, lockReason: '' };
   const header = (
     <>
       <span className="debitur-history__tags">

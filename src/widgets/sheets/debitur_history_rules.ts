@@ -1,9 +1,8 @@
-// What the debtor history reads from its record: the assignment rows as the backend sent
-// them, the fixed tones of a related plan's status, and the documents of all visits.
+// What the debtor history shows of its record: an assignment's lines and the documents
+// of all visits.
 
-import type { JsonObject } from '../../data/json';
 import type { MobileStore } from '../../data/mobile_store';
-import { jsonOptionalDate, jsonText, type Realisasi, type RealisasiDocument, type StatusTone } from '../../data/models';
+import type { Assignment, Realisasi, RealisasiDocument } from '../../data/records';
 import type { HistoryVisit } from '../../data/section_loaders';
 import { hasCoordinates } from '../map/realisasi_map_links';
 
@@ -18,29 +17,14 @@ export interface AssignmentView {
   readonly alasan: string | undefined;
 }
 
-const nonEmptyText = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
-
-export function assignmentView(store: Pick<MobileStore, 'fmtDate'>, row: JsonObject): AssignmentView {
-  const name = row.ao_nama;
+export function assignmentView(store: Pick<MobileStore, 'fmtDate'>, assignment: Assignment): AssignmentView {
   return {
-    period: `${store.fmtDate(jsonOptionalDate(row.periodemulai))} \u2013 ${store.fmtDate(jsonOptionalDate(row.periodeakhir))}`,
-    officer: name === undefined || name === null || name === '' ? 'Account Officer' : jsonText(name),
-    kode: nonEmptyText(row.kode),
-    active: row.isactive === true,
-    alasan: nonEmptyText(row.alasan),
+    period: `${store.fmtDate(assignment.periodeMulai)} \u2013 ${store.fmtDate(assignment.periodeAkhir)}`,
+    officer: assignment.aoNama === '' ? 'Account Officer' : assignment.aoNama,
+    kode: assignment.kode,
+    active: assignment.active,
+    alasan: assignment.alasan,
   };
-}
-
-const planTones: Readonly<Record<string, StatusTone>> = {
-  Disetujui: 'green',
-  Diajukan: 'amber',
-  Dikembalikan: 'red',
-  Selesai: 'navy',
-};
-
-/** The tone of a related plan's status text as the server sent it; no date rules. */
-export function relatedPlanTone(status: string): StatusTone {
-  return Object.hasOwn(planTones, status) ? planTones[status] : 'gray';
 }
 
 /** The documents of all visits in visit order, split into photos and attachments. */

@@ -2,7 +2,7 @@
 // the visits, the related plans, the photos and the attachment files.
 
 import type { BackendStore } from '../../data/backend_store';
-import type { RealisasiDocument } from '../../data/models';
+import type { RealisasiDocument } from '../../data/records';
 import type { DebtorHistory, HistoryVisit } from '../../data/section_loaders';
 import { roleVar } from '../../theme/app_theme';
 import { AppButton } from '../common/app_button';

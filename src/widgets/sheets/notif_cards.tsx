@@ -3,8 +3,8 @@
 
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BackendStore } from '../../data/backend_store';
-import { num } from '../../data/mobile_store';
-import type { Notifikasi } from '../../data/models';
+import { num } from '../../data/formatting';
+import type { Notifikasi } from '../../data/records';
 import { roleVar } from '../../theme/app_theme';
 import { runApiAction, useViewContext } from '../overlay/view_context';
 import { AppButton, type AppButtonStyle } from '../common/app_button';

@@ -1,7 +1,8 @@
 // The notification sheet of the header's bell and the profile: the newest notifications,
 // marking them read, and the way to the full page. It follows the store live.
 
-import { DataSection, type BackendStore } from '../../data/backend_store';
+import type { BackendStore } from '../../data/backend_store';
+import { DataSection } from '../../data/store_sections';
 import { useListenable, useStore } from '../../data/store_scope';
 import { AppButton } from '../common/app_button';
 import { LoadingStatus } from '../common/states';

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import type { BackendStore } from '../../data/backend_store';
 import type { MobileStore } from '../../data/mobile_store';
-import { RealisasiStatus, type Realisasi, type Rencana } from '../../data/models';
+import { RealisasiStatus, type Realisasi, type Rencana } from '../../data/records';
 import { roleVar } from '../../theme/app_theme';
 import { CodeTag, SimpleBadge } from '../common/badges';
 import { Glyph, Icon } from '../common/icon';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../data/json';
-import type { Realisasi, Rencana } from '../../data/models';
+import type { Realisasi, Rencana } from '../../data/records';
 import { type ScreenKit, startScreenKit, stubPhotoDom } from '../../testing/screen_kit';
 import { debtorRow, documentRow, homeData, officerRow, planRow, visitRow } from '../../testing/fixtures';
 import { PlanDetailSheet } from './plan_detail_sheet';

@@ -2,8 +2,9 @@
 // when they opened; they do not follow its changes.
 
 import type { BackendStore } from '../../data/backend_store';
-import { num } from '../../data/mobile_store';
-import type { Realisasi, Rencana, RencanaStatusInfo } from '../../data/models';
+import { num } from '../../data/formatting';
+import type { Realisasi, Rencana } from '../../data/records';
+import type { RencanaStatusInfo } from '../../data/plan_status';
 import { AppButton } from '../common/app_button';
 import { CodeTag, StatusBadge } from '../common/badges';
 import { planPlace } from '../common/plan_card';

@@ -2,7 +2,7 @@
 // the debtor history share: its status badge, its date line, its attendance and its place.
 
 import type { MobileStore } from '../../data/mobile_store';
-import { RealisasiStatus, type Realisasi, type RealisasiAbsensi } from '../../data/models';
+import { RealisasiStatus, type Realisasi, type RealisasiAbsensi } from '../../data/records';
 import { roleVar } from '../../theme/app_theme';
 import { SimpleBadge } from '../common/badges';
 import { SectionTitle } from '../common/section_title';

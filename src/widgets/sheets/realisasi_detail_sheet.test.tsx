@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Realisasi } from '../../data/models';
+import type { Realisasi } from '../../data/records';
 import { attachment, photo, type ScreenKit, startScreenKit, stubPhotoDom } from '../../testing/screen_kit';
 import { attendanceRow, planRow, visitRow } from '../../testing/fixtures';
 import { RealisasiDetailSheet } from './realisasi_detail_sheet';

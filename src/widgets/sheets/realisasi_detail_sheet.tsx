@@ -3,7 +3,7 @@
 // status, plan and date.
 
 import type { BackendStore } from '../../data/backend_store';
-import type { Realisasi } from '../../data/models';
+import type { Realisasi } from '../../data/records';
 import { showAppSheet, type ViewContext } from '../overlay/view_context';
 import { AppButton } from '../common/app_button';
 import { CodeTag, SimpleBadge } from '../common/badges';

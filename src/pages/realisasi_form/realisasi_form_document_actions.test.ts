@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RealisasiDocument } from '../../data/models';
+import { realisasiDocumentOf } from '../../data/record_readers';
 import { RealisasiApi } from '../../data/realisasi_draft';
 import { ATTACHMENT_TYPES } from '../../platform/file_picker';
 import { DeviceError, deviceRefusal, deviceTimeout } from '../../platform/device_error';
 import { REALISASI_PHOTO } from '../../platform/photo_picker';
 import { FakeFile, fakeFile } from '../../testing/fake_devices';
-import { documentRow, draftRow } from '../../testing/fixtures';
+import { completeDraftRow, documentRow, draftRow } from '../../testing/fixtures';
 import { FormHarness, progressLabels } from '../../testing/store_kit';
-import { deferred, json, multipartParts, type Handler } from '../../testing/scripted_server';
+import { deferred, type Handler, json, jsonBody, multipartParts } from '../../testing/scripted_server';
 
 let h: FormHarness;
 
@@ -274,7 +274,64 @@ describe('removing a document', () => {
     const form = await h.opened(withTwo());
     h.devices.dialog.answers.give(true);
     h.server.once(() => ({ status: 204 }));
-    await form.removeDocument(RealisasiDocument.fromJson(documentRow({ id: 'f2' })));
+    await form.removeDocument(realisasiDocumentOf(documentRow({ id: 'f2' })));
     expect(form.state.documents.map((doc) => doc.id)).toEqual(['f1']);
+  });
+});
+
+describe('captions', () => {
+  const twoPhotos = () =>
+    completeDraftRow({
+      dokumen: [
+        documentRow({ id: 'f1', nama: 'foto-1.jpg', keterangan: 'Diskusi' }),
+        documentRow({ id: 'a1', nama: 'daftar.pdf', tipe: 'file', keterangan: '' }),
+        documentRow({ id: 'f2', nama: 'foto-2.jpg', keterangan: '' }),
+      ],
+    });
+
+  it('saves pending captions in display order before the draft', async () => {
+    const form = await h.opened(twoPhotos());
+    const labels = progressLabels(form);
+    form.editCaption(form.state.documents[2], 'Papan nama');
+    form.editCaption(form.state.documents[0], '');
+    h.server.once(
+      () => json({ data: documentRow({ id: 'f1', keterangan: '' }) }),
+      () => json({ data: documentRow({ id: 'f2', keterangan: 'Papan nama' }) }),
+      () => json({ data: twoPhotos() }),
+    );
+    await form.save();
+    expect(h.sent()).toEqual(['PATCH /realisasi/dokumen/f1', 'PATCH /realisasi/dokumen/f2', 'PUT /rencana/r-1/realisasi/dr-1']);
+    expect(h.server.requests.slice(0, 2).map(jsonBody)).toEqual([{ keterangan: '' }, { keterangan: 'Papan nama' }]);
+    expect(labels).toEqual(['Menyimpan keterangan foto…', 'Menyimpan draft…']);
+    expect(form.state.captions.size).toBe(0);
+  });
+
+  it('drops an edit taken back to the saved caption, so the save starts with "Menyimpan draft…"', async () => {
+    const form = await h.opened(twoPhotos());
+    form.editCaption(form.state.documents[0], 'Diskusi kelompok');
+    form.editCaption(form.state.documents[0], 'Diskusi');
+    expect(form.state).toMatchObject({ dirty: true });
+    expect(form.state.captions.size).toBe(0);
+    const labels = progressLabels(form);
+    h.server.once(() => json({ data: twoPhotos() }));
+    await form.save();
+    expect(labels).toEqual(['Menyimpan draft…']);
+    expect(h.sent()).toEqual(['PUT /rencana/r-1/realisasi/dr-1']);
+  });
+
+  it('names the photo whose caption failed, keeps the earlier one saved and saves no draft', async () => {
+    const form = await h.opened(twoPhotos());
+    form.editCaption(form.state.documents[0], 'Satu');
+    form.editCaption(form.state.documents[2], 'Dua');
+    h.server.once(
+      () => json({ data: documentRow({ id: 'f1', keterangan: 'Satu' }) }),
+      () => json({}, 500),
+    );
+    await form.save();
+    expect(form.state.error).toBe('Keterangan foto-2.jpg: Permintaan ke server gagal (HTTP 500).');
+    expect([...form.state.captions]).toEqual([['f2', 'Dua']]);
+    expect(form.state.documents[0].keterangan).toBe('Satu');
+    expect(h.sent()).toHaveLength(2);
+    expect(form.state.dirty).toBe(true);
   });
 });

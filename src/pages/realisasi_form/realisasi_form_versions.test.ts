@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeFile } from '../../testing/fake_devices';
 import { completeDraftRow, documentRow, draftRow } from '../../testing/fixtures';
 import { FormHarness } from '../../testing/store_kit';
@@ -197,30 +197,5 @@ describe('an upload whose reply was lost', () => {
     const keys = h.server.requests.map((request) => request.headers['idempotency-key']);
     expect(new Set(keys).size).toBe(2);
     expect(form.state.failedUploads).toEqual([]);
-  });
-});
-
-describe('a save while the page is hidden or the camera is open', () => {
-  it('goes out as keep-alive, and a 401 neither renews nor ends the session; the next save renews', async () => {
-    const form = await h.opened(draftRow({ versi: 1 }));
-    let expired = 0;
-    h.api.onSessionExpired = () => expired++;
-    form.setResultText('Catatan');
-    h.server.once(() => json({}, 401));
-    const fetches = vi.spyOn(globalThis, 'fetch');
-    h.devices.page.hide();
-    await h.server.received(1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(h.sent()).toEqual(['PUT /rencana/r-1/realisasi/dr-1']);
-    expect(form.state).toMatchObject({ dirty: true, feedback: undefined });
-    expect(expired).toBe(0);
-    expect(fetches.mock.calls.map(([request]) => (request as Request).keepalive)).toEqual([true]);
-    fetches.mockRestore();
-
-    h.devices.page.show();
-    h.server.once(() => json({}, 401), () => json({ access_token: 't2' }), () => json({ data: draftRow({ versi: 2 }) }));
-    await form.save();
-    expect(h.sent().slice(1)).toEqual(['PUT /rencana/r-1/realisasi/dr-1', 'POST /auth/refresh', 'PUT /rencana/r-1/realisasi/dr-1']);
-    expect(form.state).toMatchObject({ dirty: false, notice: 'Draft tersimpan di BE.' });
   });
 });

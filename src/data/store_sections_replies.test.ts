@@ -3,7 +3,8 @@
 
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BackendStore, type DataSection } from './backend_store';
+import { BackendStore } from './backend_store';
+import type { DataSection } from './store_sections';
 import type { JsonObject, JsonValue } from './json';
 import {
   attendanceRow,
@@ -20,6 +21,7 @@ import {
 } from '../testing/fixtures';
 import { json } from '../testing/scripted_server';
 import { startStoreServer, type StoreServer } from '../testing/store_kit';
+import { currentUserOf } from './section_loaders';
 
 const anyJson: fc.Arbitrary<JsonValue> = fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<JsonValue>;
 
@@ -120,7 +122,7 @@ describe('arbitrary section replies', () => {
       fc.asyncProperty(replies[section], async (reply) => {
         // Paging ends after page 3 at the latest, whatever the reply claims.
         harness.replies[section] = (request) => (Number(request.query.get('page') ?? 1) > 3 ? json({}, 500) : json(reply));
-        const store = new BackendStore(harness.api, userRecord());
+        const store = new BackendStore(harness.api, currentUserOf(userRecord()));
         const before = recordsOf(store, section);
         await store.reload(section);
         expect(store.loading).toEqual([]);

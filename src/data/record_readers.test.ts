@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from './api_error';
 import { DateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';
-import { jsonDate, debiturOf, notifikasiOf, jsonNumber, rencanaOf, jsonText, titleOf, realisasiOf, RealisasiDocument } from './models';
+import { RealisasiDocument } from './records';
+import { debiturOf, notifikasiOf, rencanaOf, realisasiOf, realisasiDocumentOf } from './record_readers';
 import { attendanceRow, debtorRow, documentRow, notificationRow, planRow, visitRow } from '../testing/fixtures';
 
 function failure(read: () => unknown): unknown {
@@ -17,57 +17,6 @@ function failure(read: () => unknown): unknown {
 function fieldsOf(t: DateTime): number[] {
   return [t.year, t.month, t.day, t.hour, t.minute];
 }
-
-describe('jsonText and jsonNumber', () => {
-  it.each<{ value: JsonValue | undefined; text: string }>([
-    { value: undefined, text: '' },
-    { value: null, text: '' },
-    { value: ' a ', text: ' a ' },
-    { value: 12, text: '12' },
-    { value: -0, text: '0' },
-    { value: 1e21, text: '1000000000000000000000' },
-    { value: 7.25, text: '7.25' },
-    { value: true, text: 'true' },
-    { value: false, text: 'false' },
-  ])('jsonText($value) is $text', ({ value, text }) => {
-    expect(jsonText(value)).toBe(text);
-  });
-
-  it.each<{ value: JsonValue | undefined; number: number | undefined }>([
-    { value: 7.9, number: 7 },
-    { value: -7.9, number: -7 },
-    { value: ' 12 ', number: 12 },
-    { value: '+3.5', number: 3 },
-    { value: '-0.5', number: 0 },
-    { value: '1e3', number: undefined },
-    { value: '-2.5E1', number: undefined },
-    { value: '7e', number: undefined },
-    { value: '12.', number: 12 },
-    { value: '.75', number: 0 },
-    { value: 1e3, number: 1000 },
-    { value: 'dua', number: undefined },
-    { value: '', number: undefined },
-    { value: 'Infinity', number: undefined },
-    { value: '0x10', number: undefined },
-    { value: true, number: undefined },
-    { value: null, number: undefined },
-  ])('jsonNumber($value) is $number', ({ value, number }) => {
-    expect(jsonNumber(value)).toBe(number);
-  });
-
-  it('titleOf falls back only on an empty first text', () => {
-    expect(titleOf('', 'Uraian')).toBe('Uraian');
-    expect(titleOf(null, 5)).toBe('5');
-    expect(titleOf(' ', 'Uraian')).toBe(' ');
-  });
-
-  it('jsonDate fails with the date message and no status', () => {
-    const error = failure(() => jsonDate('31/05/2024'));
-    expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ message: 'Tanggal dari server tidak valid.', statusCode: undefined });
-    expect(failure(() => jsonDate(undefined))).toMatchObject({ message: 'Tanggal dari server tidak valid.' });
-  });
-});
 
 describe('debiturOf', () => {
   it.each<{ name: string; row: JsonObject; kabKota: string }>([
@@ -228,7 +177,7 @@ describe('realisasiOf', () => {
   });
 });
 
-describe('RealisasiDocument.fromJson', () => {
+describe('realisasiDocumentOf', () => {
   it.each<{ name: string; row: JsonObject; expected: Partial<RealisasiDocument> }>([
     { name: 'complete photo', row: documentRow(), expected: { id: 'doc-1', nama: 'foto-1.jpg', isFoto: true, ukuran: 2048 } },
     { name: 'no name', row: documentRow({ nama: undefined }), expected: { nama: 'Lampiran' } },
@@ -244,7 +193,7 @@ describe('RealisasiDocument.fromJson', () => {
     { name: 'size missing', row: documentRow({ ukuran: undefined }), expected: { ukuran: undefined } },
     { name: 'null id kept', row: documentRow({ id: null, keterangan: null }), expected: { id: '', keterangan: '' } },
   ])('$name', ({ row, expected }) => {
-    expect(RealisasiDocument.fromJson(row)).toMatchObject(expected);
+    expect(realisasiDocumentOf(row)).toMatchObject(expected);
   });
 });
 
