@@ -6,7 +6,7 @@ import { BackendStore } from '../src/data/backend_store';
 import type { Debitur } from '../src/data/records';
 import { debiturSearchText } from '../src/pages/debitur/debitur_list';
 import { createHttpClient } from '../src/platform/http_client';
-import { Random } from '../server/db/random';
+import { Random } from '../server/time_and_chance/random';
 import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
 import { animationsFinished, describeEachLook } from './support/looks';

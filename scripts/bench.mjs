@@ -10,7 +10,7 @@ const only = process.argv.slice(2);
 const benches = existsSync(dir)
   ? readdirSync(dir).filter((name) => /\.bench\.(ts|mjs)$/.test(name) && (only.length === 0 || only.some((o) => name.includes(o))))
   : [];
-if (benches.length === 0) console.log('Belum ada benchmark.');
+if (benches.length === 0) console.log('No benchmark to run.');
 // Every benchmark runs, also after one has missed its target; the run fails at the end if any did.
 const failed = [];
 for (const bench of benches.sort()) {

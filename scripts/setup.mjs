@@ -25,7 +25,7 @@ export function ensureDependencies() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   if (existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs)) return;
-  console.log('Menginstal dependensi npm…');
+  console.log('Installing the npm packages…');
   run('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']);
 }
 
@@ -89,7 +89,7 @@ export function ensureBuild() {
   const inputs = buildInputs(root, process.env);
   const reason = existsSync(join(buildDir, 'index.html')) ? staleReason(readRecord(record), inputs) : 'no build yet';
   if (reason === undefined) return;
-  console.log(`Membangun aplikasi (${reason})…`);
+  console.log(`Building the app (${reason})…`);
   run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', buildDir, '--emptyOutDir']);
   writeFileSync(record, `${JSON.stringify(inputs, null, 2)}\n`);
 }
@@ -116,7 +116,7 @@ export function ensureChromium() {
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && onPath('apt-get')) {
-    console.log('Chromium tidak ditemukan: menginstal paket Debian "chromium" dengan apt-get…');
+    console.log(`Chromium not found: installing Debian's "chromium" package with apt-get…`);
     execFileSync('apt-get', ['update'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
       stdio: 'inherit',
@@ -148,7 +148,7 @@ export function ensureOtherEngines() {
   let packages = missing();
   if (packages.length === 0) return;
   if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log(`Menginstal paket Debian ${packages.join(', ')} untuk Firefox dan WebKit dengan apt-get…`);
+    console.log(`Installing Debian's ${packages.join(', ')} for the Firefox and WebKit journeys with apt-get…`);
     execFileSync('apt-get', ['update'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...packages], {
       stdio: 'inherit',

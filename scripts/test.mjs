@@ -1,6 +1,6 @@
-// `npm test`: type check, lint, unused exports and files, unit tests, then the built index.html
-// through html-validate, the browser journeys in Chromium, and after them the officer's journey in
-// Firefox and in WebKit.
+// `npm test`: type check, lint, the import rules (.dependency-cruiser.cjs), unused exports and
+// files, unit tests, then the built index.html through html-validate, the browser journeys in
+// Chromium, and after them the officer's journey in Firefox and in WebKit.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildDir, ensureBuild, ensureChromium, ensureDependencies, ensureOtherEngines, root, run } from './setup.mjs';
@@ -8,6 +8,7 @@ import { buildDir, ensureBuild, ensureChromium, ensureDependencies, ensureOtherE
 ensureDependencies();
 run('npx', ['tsc', '-b']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
+run('npm', ['run', '--silent', 'layers']);
 run('npx', ['knip', '--no-progress']);
 run('npx', ['vitest', 'run', '--passWithNoTests']);
 

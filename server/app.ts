@@ -1,8 +1,9 @@
 // Builds the demo backend: database, plugins, hooks and routes. Tests start it on port 0.
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { hashPassword } from './auth/passwords.ts';
 import { TokenStore } from './auth/tokens.ts';
-import { jakartaDate, systemClock, type Clock } from './clock.ts';
+import { jakartaDate, systemClock, type Clock } from './time_and_chance/clock.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/open.ts';
 import { installCompression } from './http/compression.ts';
@@ -39,7 +40,7 @@ export async function buildApp(options: BuildOptions): Promise<BuiltApp> {
   const { settings } = options;
   const clock = options.clock ?? systemClock;
   const now = clock();
-  const opened = await openDatabase({ ...settings, today: jakartaDate(now), now });
+  const opened = await openDatabase({ ...settings, hashPassword, today: jakartaDate(now), now });
   const context: AppContext = {
     db: opened.db,
     tokens: new TokenStore(opened.db, { ttlSeconds: settings.tokenTtlSeconds, graceSeconds: settings.tokenGraceSeconds }),

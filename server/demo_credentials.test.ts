@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ADMIN_EMAIL, seedOfficers } from './db/seed_accounts.ts';
-import { DEFAULT_DEMO } from './demo_account.ts';
+import { DEFAULT_DEMO } from './db/demo_account.ts';
 
 const main = fileURLToPath(new URL('./main.ts', import.meta.url));
 const readme = readFileSync(fileURLToPath(new URL('../README.md', import.meta.url)), 'utf8');
@@ -50,7 +50,7 @@ describe('start-up', () => {
     }
     // Who may not change the password is marked as such in both.
     for (const { email } of seedOfficers(DEFAULT_DEMO).filter((officer) => !officer.canChangePassword)) {
-      expect(printed).toContain(`${email} (tidak dapat mengganti password)`);
+      expect(printed).toContain(`${email} (who may not change the password)`);
       expect(readme.replace(/\s+/g, ' ')).toContain(`\`${email}\` (who may not change the password)`);
     }
   }, 60_000);

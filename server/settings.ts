@@ -1,7 +1,7 @@
 // The demo backend's settings, read once from the environment at start-up.
 import { resolve } from 'node:path';
 import { DEMO_DEBTOR_COUNT } from './db/seed_debtors.ts';
-import { DEFAULT_DEMO, type DemoAccount } from './demo_account.ts';
+import { DEFAULT_DEMO, type DemoAccount } from './db/demo_account.ts';
 import { isLoopbackHost } from './http/loopback.ts';
 import { FailRuleError, parseFailRules, parseSlowRules, type FailRule, type SlowRule } from './http/fail_rules.ts';
 

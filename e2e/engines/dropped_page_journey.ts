@@ -4,7 +4,8 @@
 
 import { expect } from '@playwright/test';
 import { assignedView, DEMO_ACCOUNT, recordablePlans } from '../support/demo_backend';
-import { waitFor, type TabbedDriver, type Target } from './engine_driver';
+import { waitFor, type TabbedDriver } from './engine_driver';
+import type { Target } from './target';
 
 const button = (name: string, within?: string, withinText?: string): Target => ({ css: 'button, [role="button"]', name, within, withinText });
 const formSheet = 'dialog[open][aria-label="Realisasi pribadi"]';

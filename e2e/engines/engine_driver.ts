@@ -4,20 +4,9 @@
 // behave as the engine makes them.
 
 import type { PageKit } from './page_kit';
+import type { Target } from './target';
 
 export type EngineName = 'firefox' | 'webkit' | 'chromium';
-
-/** An element: the first visible match of `css` (inside `within`) whose name is `name` (or starts with it). */
-export interface Target {
-  readonly css: string;
-  readonly name?: string;
-  readonly prefix?: boolean;
-  readonly within?: string;
-  /** Only the matches of `within` whose text contains this. */
-  readonly withinText?: string;
-  /** Only the n-th (from 0) visible match of `within`. */
-  readonly withinIndex?: number;
-}
 
 /** A function run in the page with the kit and JSON-safe arguments. */
 export type PageFunction<A extends unknown[], R> = (kit: PageKit, ...args: A) => R;

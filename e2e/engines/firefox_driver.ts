@@ -3,8 +3,9 @@
 
 import { writeFileSync } from 'node:fs';
 import puppeteer, { type Browser, type ElementHandle, type KeyInput, type Page } from 'puppeteer-core';
-import { pageExpression, type EngineName, type PageFunction, type TabbedDriver, type Target } from './engine_driver';
+import { pageExpression, type EngineName, type PageFunction, type TabbedDriver } from './engine_driver';
 import { pageKitSource } from './page_kit';
+import type { Target } from './target';
 
 const FIREFOX_PATH = process.env.FIREFOX_PATH || '/usr/bin/firefox-esr';
 

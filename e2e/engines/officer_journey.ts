@@ -11,7 +11,8 @@ import { expect } from '@playwright/test';
 import { assignedView, DEMO_ACCOUNT, jakartaToday, recordablePlans, type PlanRow, type VisitRow } from '../support/demo_backend';
 import { fieldCoordinates, fieldPosition } from '../support/map_tiles';
 import { screenshotDir } from '../support/screens';
-import { waitFor, type EngineDriver, type Target } from './engine_driver';
+import { waitFor, type EngineDriver } from './engine_driver';
+import type { Target } from './target';
 
 const button = (name: string, within?: string): Target => ({ css: 'button, [role="button"]', name, within });
 const buttonStarting = (name: string, within?: string): Target => ({ css: 'button, [role="button"]', name, prefix: true, within });

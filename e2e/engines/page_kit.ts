@@ -5,7 +5,7 @@
 
 import { overflowFindings } from '../support/overflow';
 import { screenAtRest } from '../support/settle';
-import type { Target } from './engine_driver';
+import type { Target } from './target';
 
 interface JourneyWindow extends Window {
   __journeyFaults?: string[];

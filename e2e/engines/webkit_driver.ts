@@ -7,8 +7,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { Builder, By, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { pageExpression, type EngineDriver, type PageFunction, type Target } from './engine_driver';
+import { pageExpression, type EngineDriver, type PageFunction } from './engine_driver';
 import { pageKitSource } from './page_kit';
+import type { Target } from './target';
 
 const WEBKIT_DRIVER_PATH = process.env.WEBKIT_DRIVER_PATH || '/usr/bin/WebKitWebDriver';
 const MINIBROWSER_PATH = process.env.MINIBROWSER_PATH || '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';

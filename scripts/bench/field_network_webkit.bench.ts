@@ -8,7 +8,8 @@
 
 import { chromium, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT, startDemoBackend } from '../../e2e/support/demo_backend.ts';
-import type { EngineDriver, Target } from '../../e2e/engines/engine_driver.ts';
+import type { EngineDriver } from '../../e2e/engines/engine_driver.ts';
+import type { Target } from '../../e2e/engines/target.ts';
 import { launchWebKit } from '../../e2e/engines/webkit_driver.ts';
 import { ensureBuild, findChromium } from '../setup.mjs';
 import { afterLastReply, armSignInProbe, median, observedFloor, observedSignIn, signInMarks, type ObservedSignIn, type SignInMarks } from './sign_in_probe.ts';

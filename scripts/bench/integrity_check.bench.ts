@@ -8,13 +8,14 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { hashPassword } from '../../server/auth/passwords';
 import { DATABASE_FILE, openDatabase } from '../../server/db/open';
-import { DEFAULT_DEMO } from '../../server/demo_account';
+import { DEFAULT_DEMO } from '../../server/db/demo_account';
 import { timingLine } from './timing';
 
 const RUNS = 5;
 const root = mkdtempSync(join(tmpdir(), 'tandana-integrity-'));
-const options = { dataDir: root, reset: false, seed: 20250101, debtors: 20_000, demo: DEFAULT_DEMO, today: '2025-05-14', now: Date.parse('2025-05-14T02:00:00Z') };
+const options = { dataDir: root, reset: false, seed: 20250101, debtors: 20_000, demo: DEFAULT_DEMO, hashPassword, today: '2025-05-14', now: Date.parse('2025-05-14T02:00:00Z') };
 
 function timed(run: () => void): number {
   const start = performance.now();

@@ -1,5 +1,5 @@
 // The life of a realization draft: opened for a plan, saved, checked for completeness and sent.
-import { jakartaDate, jakartaTime } from '../clock.ts';
+import { jakartaDate, jakartaTime } from '../time_and_chance/clock.ts';
 import type { Db } from '../db/open.ts';
 import { prepared } from '../db/statements.ts';
 import type { DraftInput } from '../http/draft_body.ts';

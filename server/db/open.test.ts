@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO } from '../demo_account.ts';
+import { hashPassword } from '../auth/passwords.ts';
+import { DEFAULT_DEMO } from './demo_account.ts';
 import { migrateSchema } from './migrate.ts';
 import { DATABASE_FILE, DatabaseFileError, DataDirectoryError, openDatabase } from './open.ts';
 
@@ -18,7 +19,7 @@ function tempRoot(): string {
   return root;
 }
 
-const options = (dataDir: string) => ({ dataDir, reset: false, seed: 7, debtors: 100, demo: DEFAULT_DEMO, today: '2025-05-14', now: Date.parse('2025-05-14T02:00:00Z') });
+const options = (dataDir: string) => ({ dataDir, reset: false, seed: 7, debtors: 100, demo: DEFAULT_DEMO, hashPassword, today: '2025-05-14', now: Date.parse('2025-05-14T02:00:00Z') });
 
 /** A small SQLite file of several pages with bytes of one index page overwritten. */
 function damagedDatabase(path: string): void {

@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DemoAccount } from '../demo_account.ts';
+import type { DemoAccount } from './demo_account.ts';
 import { migrateSchema } from './migrate.ts';
 import { rebaseDates } from './rebase.ts';
 import { createSchema } from './schema.ts';
@@ -19,6 +19,8 @@ export interface OpenOptions {
   /** The demo officer's debtors in a new world. */
   debtors?: number;
   demo: DemoAccount;
+  /** Hashes the demo password for each seeded account, with a salt of its own (the sign-in's own hashing). */
+  hashPassword: (password: string) => Promise<string>;
   today: string;
   now: number;
 }

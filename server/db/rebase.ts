@@ -2,7 +2,7 @@
 // dated for, every date of plans, visits, assignments and notifications shifts by the days between,
 // so that the plans that were running stay running.
 import type { Database } from 'better-sqlite3';
-import { daysBetween } from '../clock.ts';
+import { daysBetween } from '../time_and_chance/clock.ts';
 
 const DATE_COLUMNS: Record<string, string[]> = {
   rencana: ['periodemulai', 'periodeakhir'],

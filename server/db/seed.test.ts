@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../auth/passwords.ts';
 import { Client } from '../testing/client.ts';
 import { DEMO, startTestServer, type TestServer } from '../testing/test_server.ts';
 import { DATABASE_FILE, openDatabase } from './open.ts';
@@ -93,7 +94,7 @@ describe('seeding and later starts', () => {
   async function seeded(seed: number): Promise<string[]> {
     const dir = mkdtempSync(join(tmpdir(), 'tandana-seed-'));
     dirs.push(dir);
-    const { db } = await openDatabase({ dataDir: dir, reset: false, seed, demo, today: '2025-06-01', now: Date.parse('2025-06-01T02:00:00Z') });
+    const { db } = await openDatabase({ dataDir: dir, reset: false, seed, demo, hashPassword, today: '2025-06-01', now: Date.parse('2025-06-01T02:00:00Z') });
     const names = (db.prepare('SELECT nama || namausaha || telp AS x FROM debitur ORDER BY id LIMIT 50').all() as { x: string }[]).map((r) => r.x);
     db.close();
     return names;

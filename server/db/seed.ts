@@ -1,9 +1,8 @@
 // Builds the demo world from a seed value and today's date in Jakarta: the same seed and day give the
 // same world (apart from password salts).
 import type { Database } from 'better-sqlite3';
-import type { DemoAccount } from '../demo_account.ts';
-import { Random } from './random.ts';
-import { hashPassword } from '../auth/passwords.ts';
+import type { DemoAccount } from './demo_account.ts';
+import { Random } from '../time_and_chance/random.ts';
 import { ADMIN_USER_ID, insertAccounts, seedOfficers } from './seed_accounts.ts';
 import { insertDebtors } from './seed_debtors.ts';
 import { insertNotifications } from './seed_notifications.ts';
@@ -20,10 +19,12 @@ export interface SeedOptions {
   demo: DemoAccount;
   /** The demo officer's debtors; 1,250 when not given. */
   debtors?: number;
+  /** Hashes the demo password for each seeded account, with a salt of its own (the sign-in's own hashing). */
+  hashPassword: (password: string) => Promise<string>;
 }
 
 /** Every seeded account signs in with the demo password; each gets its own salt. */
-async function passwordHashes(userIds: string[], password: string): Promise<Map<string, string>> {
+async function passwordHashes(userIds: string[], password: string, hashPassword: SeedOptions['hashPassword']): Promise<Map<string, string>> {
   const hashes = await Promise.all(userIds.map(() => hashPassword(password)));
   return new Map(userIds.map((id, i) => [id, hashes[i]]));
 }
@@ -32,7 +33,7 @@ export async function seedWorld(db: Database, options: SeedOptions): Promise<voi
   const { today, now } = options;
   const random = new Random(options.seed);
   const officers = seedOfficers(options.demo);
-  const hashes = await passwordHashes([...officers.map((o) => o.userId), ADMIN_USER_ID], options.demo.password);
+  const hashes = await passwordHashes([...officers.map((o) => o.userId), ADMIN_USER_ID], options.demo.password, options.hashPassword);
   db.transaction(() => {
     insertAccounts(db, hashes, officers, PROVINCE, (region) => REGIONS[region].kabkota);
     const debtors = insertDebtors(db, random, officers, today, options.debtors);

@@ -1,7 +1,7 @@
 // The seeded distributor, the demo Account Officer, the teammates, an officer of another team, and an
 // administrator whose role is not "ao".
 import type { Database } from 'better-sqlite3';
-import type { DemoAccount } from '../demo_account.ts';
+import type { DemoAccount } from './demo_account.ts';
 
 export const PENYALUR = { id: 'PNY-0001', kode: 'KMUN', nama: 'Koperasi Mitra Usaha Nusantara' };
 

@@ -1,8 +1,8 @@
 // Seeded debtors with Indonesian names, businesses, addresses and rupiah figures, and the history of
 // which officer mentors whom.
 import type { Database, Statement } from 'better-sqlite3';
-import { addDays } from '../clock.ts';
-import type { Random } from './random.ts';
+import { addDays } from '../time_and_chance/clock.ts';
+import type { Random } from '../time_and_chance/random.ts';
 import { PENYALUR, type SeedOfficer } from './seed_accounts.ts';
 import {
   BUSINESS_KINDS, BUSINESS_SUFFIXES, FAMILY_NAMES, FEMALE_NAMES, MALE_NAMES, PROVINCE, REGIONS, STREETS,

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../auth/passwords.ts';
 import { DEMO } from '../testing/test_server.ts';
 import { openDatabase } from './open.ts';
 
@@ -71,7 +72,7 @@ describe.each([
 
   it('say of every plan they name only what the plan is: its status, its end, the officer’s own work', async () => {
     const demo = { email: DEMO.email, nik: DEMO.nik, password: DEMO.password };
-    const { db } = await openDatabase({ dataDir: dir, reset: false, seed, demo, today, now: Date.parse(now) });
+    const { db } = await openDatabase({ dataDir: dir, reset: false, seed, demo, hashPassword, today, now: Date.parse(now) });
     const notices = db.prepare('SELECT user_id, judul, pesan, created_at FROM notifikasi ORDER BY id').all() as Notice[];
     const faults = notices.flatMap((notice) => {
       const found = fault(db, notice);

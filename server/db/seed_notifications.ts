@@ -3,8 +3,8 @@
 // start, a returned plan is returned, a deadline is the plan's real end, a draft or a received
 // realization is the officer's own. They are drawn from the world as written, after the visits.
 import type { Database } from 'better-sqlite3';
-import { daysBetween, jakartaDate } from '../clock.ts';
-import type { Random } from './random.ts';
+import { daysBetween, jakartaDate } from '../time_and_chance/clock.ts';
+import type { Random } from '../time_and_chance/random.ts';
 import { ADMIN_USER_ID, type SeedOfficer } from './seed_accounts.ts';
 
 const DEMO_NOTIFICATION_COUNT = 62;

@@ -1,7 +1,7 @@
 // The seeded work plans: every status around today, with their teams and debtors.
 import type { Database } from 'better-sqlite3';
-import { addDays } from '../clock.ts';
-import type { Random } from './random.ts';
+import { addDays } from '../time_and_chance/clock.ts';
+import type { Random } from '../time_and_chance/random.ts';
 import { PENYALUR, type SeedOfficer } from './seed_accounts.ts';
 import type { SeedDebtor } from './seed_debtors.ts';
 import { PLAN_TOPICS, REGIONS, VENUES } from './seed_vocabulary.ts';

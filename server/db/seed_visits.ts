@@ -1,11 +1,11 @@
 // Seeded realizations: sent ones and drafts, with attendance, coordinates, photos and attachments.
 import type { Database, Statement } from 'better-sqlite3';
-import { addDays, jakartaInstant, jakartaTime } from '../clock.ts';
+import { addDays, jakartaInstant, jakartaTime } from '../time_and_chance/clock.ts';
 import { attachment } from '../media/attachments.ts';
 import { encodeJpeg } from '../media/jpeg.ts';
 import { landscape } from '../media/picture.ts';
 import { encodePng } from '../media/png.ts';
-import type { Random } from './random.ts';
+import type { Random } from '../time_and_chance/random.ts';
 import type { SeedOfficer } from './seed_accounts.ts';
 import type { SeedPlan, VisitShape } from './seed_plans.ts';
 import { ABSENCE_REASONS, CAPTIONS, REGIONS, RESULTS } from './seed_vocabulary.ts';

@@ -1,5 +1,5 @@
 // Reads the body of a draft save or submission; anything malformed is a 422 with field errors.
-import { isIsoDate, jakartaDate, jakartaTime } from '../clock.ts';
+import { isIsoDate, jakartaDate, jakartaTime } from '../time_and_chance/clock.ts';
 import { invalid, type FieldErrors } from './errors.ts';
 
 interface AttendanceInput {

@@ -3,11 +3,18 @@
 // TANDANA_FAIL, drawn from a seeded sequence.
 import type { FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { Random } from '../db/random.ts';
-import type { Settings } from '../settings.ts';
-import { matchFailRule } from './fail_rules.ts';
+import { Random } from '../time_and_chance/random.ts';
+import { matchFailRule, type FailRule, type SlowRule } from './fail_rules.ts';
 
-export function installFaults(app: FastifyInstance, settings: Pick<Settings, 'latencyMs' | 'failRules' | 'slowRules' | 'seed'>): void {
+/** The settings that inject delays and failures; the seed draws which requests fail. */
+interface FaultSettings {
+  latencyMs: number;
+  failRules: FailRule[];
+  slowRules: SlowRule[];
+  seed: number;
+}
+
+export function installFaults(app: FastifyInstance, settings: FaultSettings): void {
   const { latencyMs, failRules, slowRules, seed } = settings;
   if (latencyMs > 0) app.addHook('onRequest', async () => void (await sleep(latencyMs)));
   if (slowRules.length > 0) {

@@ -1,6 +1,6 @@
 import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { Random } from '../db/random.ts';
+import { Random } from '../time_and_chance/random.ts';
 import { encodeJpeg } from './jpeg.ts';
 import { simplePdf } from './pdf.ts';
 import { landscape, type Picture, type Rgb } from './picture.ts';

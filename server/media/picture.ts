@@ -1,6 +1,6 @@
 // Small generated pictures for the seeded photos: a landscape of sky, hills, a sun and a stall,
 // drawn into an RGB raster.
-import type { Random } from '../db/random.ts';
+import type { Random } from '../time_and_chance/random.ts';
 
 export type Rgb = readonly [number, number, number];
 

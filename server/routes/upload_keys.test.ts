@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Random } from '../db/random.ts';
+import { Random } from '../time_and_chance/random.ts';
 import { encodeJpeg } from '../media/jpeg.ts';
 import { landscape } from '../media/picture.ts';
 import { Client, holdUpload, uploadForm } from '../testing/client.ts';

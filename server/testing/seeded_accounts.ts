@@ -1,7 +1,7 @@
 // The seeded accounts at the default settings: whom the contract tests, the browser journeys and the
 // benchmarks sign in as.
 import { ADMIN_EMAIL, seedOfficers } from '../db/seed_accounts.ts';
-import { DEFAULT_DEMO } from '../demo_account.ts';
+import { DEFAULT_DEMO } from '../db/demo_account.ts';
 
 const [demo, teammate] = seedOfficers(DEFAULT_DEMO);
 
