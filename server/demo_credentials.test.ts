@@ -8,7 +8,7 @@ import { ADMIN_EMAIL, seedOfficers } from './db/seed_accounts.ts';
 import { DEFAULT_DEMO } from './db/demo_account.ts';
 
 const main = fileURLToPath(new URL('./main.ts', import.meta.url));
-const readme = readFileSync(fileURLToPath(new URL('../README.md', import.meta.url)), 'utf8');
+const guide = readFileSync(fileURLToPath(new URL('../docs/demo_backend.md', import.meta.url)), 'utf8');
 const addresses = (text: string) => new Set(text.match(/[\w.+-]+@tandana\.id/g));
 
 let dataDir: string | undefined;
@@ -39,19 +39,19 @@ function startUpOutput(): Promise<string> {
 }
 
 describe('start-up', () => {
-  it('prints every seeded account, the same ones that the README names, with the NIK and the password', async () => {
+  it('prints every seeded account, the same ones that docs/demo_backend.md names, with the NIK and the password', async () => {
     const printed = await startUpOutput();
     const seeded = [...seedOfficers(DEFAULT_DEMO).map((officer) => officer.email), ADMIN_EMAIL];
     expect([...addresses(printed)].sort()).toEqual([...seeded].sort());
-    expect([...addresses(readme)].sort()).toEqual([...seeded].sort());
-    for (const text of [printed, readme]) {
+    expect([...addresses(guide)].sort()).toEqual([...seeded].sort());
+    for (const text of [printed, guide]) {
       expect(text).toContain(DEFAULT_DEMO.nik);
       expect(text).toContain(DEFAULT_DEMO.password);
     }
     // Who may not change the password is marked as such in both.
     for (const { email } of seedOfficers(DEFAULT_DEMO).filter((officer) => !officer.canChangePassword)) {
       expect(printed).toContain(`${email} (who may not change the password)`);
-      expect(readme.replace(/\s+/g, ' ')).toContain(`\`${email}\` (who may not change the password)`);
+      expect(guide.replace(/\s+/g, ' ')).toContain(`\`${email}\` (who may not change the password)`);
     }
   }, 60_000);
 });

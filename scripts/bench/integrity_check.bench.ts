@@ -1,7 +1,7 @@
 // The start-up check of an existing database: SQLite's integrity_check (every page, and every index
 // against its table) on a world seeded with 20,000 debtors, the largest TANDANA_DEBTORS allows,
 // beside the quick_check it replaced and the whole opening of the database. No target: the figures
-// go into the README.
+// go into docs/demo_backend.md.
 
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
