@@ -8,7 +8,9 @@ import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { auditContrast } from './support/contrast';
 import { htmlFindings } from './support/html_validity';
 import { auditLegibility, type Finding } from './support/legibility';
-import { pageAnimationsFinished, schemes, showScheme } from './support/looks';
+import { schemes, showScheme } from './support/looks';
+import { overflowFindings } from './support/overflow';
+import { settle } from './support/settle';
 import { DEMO_ACCOUNT, recordablePlans, startDemoBackend, type DemoBackend } from './support/demo_backend';
 import { band, openFormFor, signedIn } from './support/realisasi_form';
 import { goToBarItem, openLogin, signIn } from './support/screens';
@@ -29,7 +31,7 @@ const dialog = (page: Page): Locator => page.getByRole('dialog').last();
 /** Once the screen has loaded and its animations (a sheet sliding in, the bar's colour change) have run. */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.app-spinner')).toHaveCount(0);
-  await pageAnimationsFinished(page);
+  await settle(page);
 }
 
 async function closeDialog(page: Page): Promise<void> {
@@ -146,15 +148,6 @@ async function showRecovery(page: Page): Promise<void> {
   await row.scrollIntoViewIfNeeded();
 }
 
-/** Elements wider than the viewport: the page itself, and any scrolling pane of a screen or sheet. */
-function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [document.documentElement, ...document.querySelectorAll<HTMLElement>('.shell-body, .overlay-sheet__body, dialog')]
-      .filter((element) => element.scrollWidth > element.clientWidth + 1)
-      .map((element) => `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} ${element.scrollWidth} > ${element.clientWidth}`),
-  );
-}
-
 /**
  * What a narrow phone must still show whole: the notification tabs' labels, the bell sheet's buttons
  * in at most two lines, codes on one line and uncut, numbers with their units on one line.
@@ -204,7 +197,7 @@ test('on a 320 px phone nothing is wider than the screen, cut or broken, and the
   const findings = new Map<string, string[]>();
   await everyScreen(page, async (screen) => {
     await settled(page);
-    findings.set(screen, [...(await overflowing(page)), ...(await cutOrBroken(page))]);
+    findings.set(screen, [...(await page.evaluate(overflowFindings)), ...(await cutOrBroken(page))]);
     if (screen === 'home') {
       const narrow = await headerHeight(page);
       await page.setViewportSize({ width: 390, height: 844 });

@@ -7,7 +7,7 @@ import { createHttpClient } from '../src/platform/http_client';
 import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { exifSegment, hasExif, withExif } from './harness/exif_jpeg';
 import { startHarness, type Harness } from './harness/serve_harness';
-import type {} from '../src/testing/media_harness_window';
+import type {} from './harness/media_harness_window';
 import { DEMO_ACCOUNT } from './support/demo_backend';
 import { answerMapTiles } from './support/map_tiles';
 import { answerSaveDialogs, savedFiles } from './support/save_dialog';

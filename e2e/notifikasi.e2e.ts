@@ -4,8 +4,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
-import { openLogin, pageTitle, sharedBackendUrl, signIn } from './support/screens';
-import { describeEachLook, settledScreenshot } from './support/looks';
+import { openLogin, pageTitle, screenshot, sharedBackendUrl, signIn } from './support/screens';
+import { describeEachLook } from './support/looks';
+import { expectNothingOverflows } from './support/overflow';
 
 const bell = (page: Page) => page.getByRole('banner').getByRole('button', { name: /^Notifikasi/ });
 const bellPill = (page: Page) => bell(page).getByTestId('unread-pill');
@@ -106,12 +107,12 @@ test('nothing overflows a 320 px wide screen on the page or in the sheet', async
   await openLogin(page, sharedBackendUrl());
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await bell(page).click();
-  const overflow = (selector: string) => page.locator(selector).evaluate((el) => el.scrollWidth - el.clientWidth);
-  expect(await overflow('.overlay-sheet__body')).toBe(0);
+  await expect(sheet(page)).toBeVisible();
+  await expectNothingOverflows(page, 'the bell sheet');
   await sheet(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();
   await expect(page.getByRole('heading', { name: 'Kotak Masuk' })).toBeVisible();
-  expect(await overflow('.shell-body')).toBe(0);
-  await settledScreenshot(page, 'notif-page-320x700-light');
+  await expectNothingOverflows(page, 'Kotak Masuk');
+  await screenshot(page, 'notif-page-320x700-light');
 });
 
 describeEachLook(({ suffix }) => {
@@ -120,13 +121,13 @@ describeEachLook(({ suffix }) => {
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await bell(page).click();
     await expect(sheet(page).locator('.notif-sheet__list')).toBeVisible();
-    await settledScreenshot(page, `notif-sheet-${suffix}`);
+    await screenshot(page, `notif-sheet-${suffix}`);
     await sheet(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();
     await expect(pageTitle(page)).toHaveText('Notifikasi');
     await expect(page.getByRole('heading', { name: 'Kotak Masuk' })).toBeVisible();
-    await settledScreenshot(page, `notif-page-${suffix}`);
+    await screenshot(page, `notif-page-${suffix}`);
     await page.locator('.shell-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
-    await settledScreenshot(page, `notif-page-end-${suffix}`);
+    await screenshot(page, `notif-page-end-${suffix}`);
   });
 
   test('without any notification', async ({ page }) => {
@@ -135,11 +136,11 @@ describeEachLook(({ suffix }) => {
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await bell(page).click();
     await expect(sheet(page).getByText('Semua sudah beres')).toBeVisible();
-    await settledScreenshot(page, `notif-sheet-empty-${suffix}`);
+    await screenshot(page, `notif-sheet-empty-${suffix}`);
     await expectAccessible(page, 'empty notification sheet');
     await sheet(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();
     await expect(page.getByText('Tidak ada notifikasi yang cocok')).toBeVisible();
-    await settledScreenshot(page, `notif-page-empty-${suffix}`);
+    await screenshot(page, `notif-page-empty-${suffix}`);
     await expectAccessible(page, 'empty notifications page');
   });
 });

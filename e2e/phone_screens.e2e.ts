@@ -40,7 +40,7 @@ for (const { width, height } of phones) {
         await screenshot(page, `phone-home-${suffix}`);
 
         await page.getByRole('button', { name: /^Notifikasi/ }).click();
-        await animationsFinished(sheet(page));
+        await expect(sheet(page)).toBeVisible();
         await screenshot(page, `phone-bell-sheet-${suffix}`);
         await sheet(page).getByRole('button', { name: 'Lihat semua notifikasi' }).click();
         await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -5,7 +5,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { assignedView, DEMO_ACCOUNT, jakartaToday, officerView, startDemoBackend, type DemoBackend } from './support/demo_backend';
-import { animationsFinished, describeEachLook } from './support/looks';
+import { describeEachLook } from './support/looks';
+import { expectNothingOverflows } from './support/overflow';
 import { goToBarItem, openLogin, pageTitle, screenshot, signIn } from './support/screens';
 
 type Row = Record<string, unknown>;
@@ -194,18 +195,16 @@ test('nothing overflows sideways at 320 px: home, plans list and both sheets', a
   const { plans, visits } = await assignedView(backend.url);
   const plan = plans.find((p) => visits.some((visit) => visit.rencanaid === p.id && visit.status === 'Terkirim')) as Row;
   await page.setViewportSize({ width: 320, height: 700 });
-  const overflow = (selector: string) =>
-    page.locator(selector).last().evaluate((element) => element.scrollWidth - element.clientWidth);
   await signedIn(page);
-  expect(await overflow('.shell-body')).toBeLessThanOrEqual(0);
+  await expectNothingOverflows(page, 'the home');
   await openPlansPage(page);
-  expect(await overflow('.shell-body')).toBeLessThanOrEqual(0);
+  await expectNothingOverflows(page, 'the plans list');
   const sheet = await openPlan(page, String(plan.kode));
   for (const summary of await sheet.locator('summary').all()) await summary.click();
-  expect(await overflow('.overlay-sheet__body')).toBeLessThanOrEqual(0);
+  await expectNothingOverflows(page, 'the plan sheet');
   await sheet.locator('.visit-row__main').first().click();
   await expect(page.getByRole('dialog')).toHaveCount(2);
-  expect(await overflow('.overlay-sheet__body')).toBeLessThanOrEqual(0);
+  await expectNothingOverflows(page, 'the realization sheet over the plan sheet');
 });
 
 describeEachLook(({ suffix }) => {
@@ -215,20 +214,19 @@ describeEachLook(({ suffix }) => {
     const plan = plans.find((p) => p.can_record === true && sent.some((visit) => visit.rencanaid === p.id)) as Row;
     const record = sent.find((visit) => visit.rencanaid === plan.id) as Row;
     await signedIn(page);
-    await page.waitForTimeout(300);
     await screenshot(page, `plans-home-${suffix}`);
     await openPlansPage(page);
     await screenshot(page, `plans-list-${suffix}`);
     const sheet = await openPlan(page, String(plan.kode));
-    await animationsFinished(sheet);
     await screenshot(page, `plans-plan-sheet-${suffix}`);
     await sheet.locator('summary').first().click();
     await sheet.locator('.plan-detail__records').scrollIntoViewIfNeeded();
     await screenshot(page, `plans-plan-sheet-records-${suffix}`);
     await sheet.getByRole('button', { name: new RegExp(`^${String(record.kode)}`) }).click();
-    await expect(page.getByRole('dialog', { name: `Realisasi ${String(record.kode)}` })).toBeVisible();
-    // Motion is reduced here; the wait is for the sheet's map to place its marker.
-    await page.waitForTimeout(800);
+    const realisation = page.getByRole('dialog', { name: `Realisasi ${String(record.kode)}` });
+    await expect(realisation).toBeVisible();
+    // The sheet's map loads on demand; the screenshot waits for its tiles once the marker stands.
+    await expect(realisation.getByRole('img', { name: 'Titik lokasi kegiatan' })).toBeVisible();
     await screenshot(page, `plans-realisasi-sheet-${suffix}`);
   });
 });

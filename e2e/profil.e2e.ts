@@ -4,8 +4,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
-import { fillSignIn, goToBarItem, openAppearance, openLogin, pageTitle, sharedBackendUrl, signIn } from './support/screens';
-import { describeEachLook, settledScreenshot } from './support/looks';
+import { fillSignIn, goToBarItem, openAppearance, openLogin, pageTitle, screenshot, sharedBackendUrl, signIn } from './support/screens';
+import { describeEachLook } from './support/looks';
+import { expectNothingOverflows } from './support/overflow';
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Selamat datang kembali' });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -38,7 +39,7 @@ test.describe('the password change of a fresh account', () => {
     await page.getByRole('button', { name: 'Simpan password' }).click();
     await expect(page.getByText('Isi Password saat ini.')).toBeVisible();
     await expect(page.getByText('Isi Ulangi password baru.')).toBeVisible();
-    await settledScreenshot(page, 'profil-password-invalid-390x844-light');
+    await screenshot(page, 'profil-password-invalid-390x844-light');
     await expectAccessible(page, 'password page with invalid fields');
 
     await field(page, 'Password saat ini').fill('bukan-password-ini');
@@ -49,7 +50,7 @@ test.describe('the password change of a fresh account', () => {
     await expect(field(page, 'Password saat ini')).toHaveValue('bukan-password-ini');
     await expect(field(page, 'Password baru')).toHaveValue(fresh);
     await expect(field(page, 'Ulangi password baru')).toHaveValue(fresh);
-    await settledScreenshot(page, 'profil-password-refused-390x844-light');
+    await screenshot(page, 'profil-password-refused-390x844-light');
     await expectAccessible(page, 'password page with a refusal');
 
     await field(page, 'Password saat ini').fill(DEMO_ACCOUNT.password);
@@ -140,9 +141,8 @@ test('nothing overflows a 320 px wide screen on the profile pages', async ({ pag
   await page.setViewportSize({ width: 320, height: 700 });
   await openLogin(page, sharedBackendUrl());
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  const overflow = () => page.locator('.shell-body').evaluate((el) => el.scrollWidth - el.clientWidth);
   await goToBarItem(page, 'Profil');
-  expect(await overflow()).toBe(0);
+  await expectNothingOverflows(page, 'Profil');
   for (const [item, title] of [
     ['Detail Profil', 'Detail Profil'],
     ['Ubah Password', 'Ubah Password'],
@@ -150,7 +150,7 @@ test('nothing overflows a 320 px wide screen on the profile pages', async ({ pag
     ['Tentang Aplikasi', 'Tentang Aplikasi'],
   ]) {
     await openFromSettings(page, item, title);
-    expect(await overflow(), title).toBe(0);
+    await expectNothingOverflows(page, title);
   }
 });
 
@@ -165,9 +165,9 @@ describeEachLook(({ suffix }) => {
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await goToBarItem(page, 'Profil');
     await expect(page.getByRole('heading', { name: 'Aktivitas pendampingan' })).toBeVisible();
-    await settledScreenshot(page, `profil-${suffix}`);
+    await screenshot(page, `profil-${suffix}`);
     await scrollToEnd(page);
-    await settledScreenshot(page, `profil-end-${suffix}`);
+    await screenshot(page, `profil-end-${suffix}`);
     const pages: [string, string][] = [
       ['Detail Profil', 'profil-details'],
       ['Ubah Password', 'profil-password'],
@@ -175,12 +175,12 @@ describeEachLook(({ suffix }) => {
       ['Tentang Aplikasi', 'about'],
     ];
     await openSettings(page);
-    await settledScreenshot(page, `profil-settings-${suffix}`);
+    await screenshot(page, `profil-settings-${suffix}`);
     for (const [item, name] of pages) {
       await openFromSettings(page, item, item);
-      await settledScreenshot(page, `${name}-${suffix}`);
+      await screenshot(page, `${name}-${suffix}`);
     }
     await scrollToEnd(page);
-    await settledScreenshot(page, `about-end-${suffix}`);
+    await screenshot(page, `about-end-${suffix}`);
   });
 });

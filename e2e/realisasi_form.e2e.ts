@@ -6,7 +6,8 @@ import { expect, test, type Locator, type Page, type Route } from '@playwright/t
 import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, jakartaToday, recordablePlans, startDemoBackend, type DemoBackend, type PlanRow } from './support/demo_backend';
-import { animationsFinished, describeEachLook } from './support/looks';
+import { describeEachLook } from './support/looks';
+import { expectNothingOverflows } from './support/overflow';
 import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
 import { band, debtorGroups, fillEveryField, formSheet, openFormFor, signedIn } from './support/realisasi_form';
 import { goToBarItem, screenshot, signIn } from './support/screens';
@@ -347,10 +348,8 @@ test.describe('how the form looks', () => {
       await signedIn(page, backend.url);
       const sheet = await openFormFor(page, crowded, 'Lanjutkan draft saya');
       await sheet.getByLabel('Hasil kegiatan').fill(longResult);
-      const body = sheet.locator('.realisasi-form__body');
-      expect(await body.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
+      await expectNothingOverflows(page, 'the filled form');
       await expect(sheet.locator('.realisasi-form__actions')).toHaveAttribute('data-layout', 'row');
-      await animationsFinished(sheet);
       await screenshot(page, 'form-filled-320x640-light');
       await sheet.getByRole('heading', { name: 'Dokumentasi' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
       await screenshot(page, 'form-documents-320x640-light');
@@ -369,20 +368,19 @@ test.describe('how the form looks', () => {
 
       await page.locator('.rls-card').filter({ hasText: empty.kode }).getByRole('button', { name: /^(Mulai realisasi baru|Lanjutkan draft saya)$/ }).click();
       await expect(sheet.locator('.realisasi-form')).toHaveAttribute('data-state', 'editable');
-      await animationsFinished(sheet);
       await screenshot(page, `form-empty-${suffix}`);
       await sheet.getByRole('button', { name: 'Tutup form realisasi' }).click();
       await expect(sheet).toBeHidden();
 
       await openFormFor(page, crowded, 'Lanjutkan draft saya');
       await sheet.getByLabel('Hasil kegiatan').fill(longResult);
-      await animationsFinished(sheet);
       await screenshot(page, `form-filled-${suffix}`);
       await sheet.getByRole('heading', { name: 'Kehadiran debitur' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
       await screenshot(page, `form-filled-debtors-${suffix}`);
       await sheet.getByRole('heading', { name: 'Lokasi kegiatan' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
       await expect(sheet.locator('.realisasi-map')).toBeVisible();
-      await page.waitForTimeout(300);
+      // The map loads on demand; the screenshot waits for its tiles once the marker stands.
+      await expect(sheet.getByRole('img', { name: 'Titik lokasi kegiatan' })).toBeVisible();
       await screenshot(page, `form-filled-location-${suffix}`);
 
       const upload = await holdRequests(page, uploads);

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
 import { describeEachLook } from './support/looks';
+import { expectNothingOverflows } from './support/overflow';
 import { goToBarItem, openLogin, pageTitle, screenshot, signIn } from './support/screens';
 
 /** An officer of the demo team who has sent realizations but no draft. */
@@ -123,7 +124,7 @@ test('nothing overflows a 320 px wide screen on any tab', async ({ page }) => {
   for (const tab of tabs) {
     await selectTab(page, tab.label);
     await expect(cards(page).first()).toBeVisible();
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expectNothingOverflows(page, tab.label);
     await screenshot(page, `realisasi-${tab.key}-320x700-light`);
   }
 });

@@ -7,7 +7,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { jakartaToday, recordablePlans, startDemoBackend, type DemoBackend } from './support/demo_backend';
-import { animationsFinished, schemes, showScheme } from './support/looks';
+import { schemes, showScheme } from './support/looks';
 import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
 import { band, debtorGroups, openFormFor, signedIn } from './support/realisasi_form';
 import { screenshot } from './support/screens';
@@ -166,10 +166,9 @@ async function focused(page: Page): Promise<{ tag: string; inCard: boolean; ring
   });
 }
 
-async function screenshotsOfBothSchemes(page: Page, sheet: Locator, name: string): Promise<void> {
+async function screenshotsOfBothSchemes(page: Page, name: string): Promise<void> {
   for (const scheme of schemes) {
     await showScheme(page, scheme);
-    await animationsFinished(sheet);
     await screenshot(page, `${name}-${scheme}`);
   }
   await showScheme(page, 'light');
@@ -224,7 +223,7 @@ for (const { width, height, touch } of looks) {
         // A tap draws no ring, and no keyboard opens.
         expect(await focused(page)).toMatchObject({ inCard: true, ring: false });
         expect(['input', 'textarea', 'select']).not.toContain((await focused(page)).tag);
-        if (refusal.name === 'coordinates' || refusal.name === 'attendance') await screenshotsOfBothSchemes(page, sheet, `form-refused-${refusal.name}-${size}`);
+        if (refusal.name === 'coordinates' || refusal.name === 'attendance') await screenshotsOfBothSchemes(page, `form-refused-${refusal.name}-${size}`);
         await refusal.mend(page, sheet);
       }
 

@@ -22,7 +22,6 @@ for (const viewport of viewports) {
       await screenshot(page, `home-${suffix}`);
       await page.getByRole('button', { name: /^Notifikasi/ }).click();
       await expect(page.getByRole('dialog', { name: 'Notifikasi' })).toBeVisible();
-      await page.waitForTimeout(300);
       await screenshot(page, `sheet-${suffix}`);
     });
   }

@@ -68,11 +68,16 @@ class Journey {
     expect(await this.driver.run((kit) => kit.overflow()), `${this.driver.engine} ${this.size}: ${where} fits the viewport`).toBe('');
   }
 
+  /** Resolves once the screen is at rest (e2e/support/settle.ts), and still is at the next look. */
+  async settle(): Promise<void> {
+    await this.wait('the screen to come to rest', (kit) => kit.atRest(), []);
+    await this.wait('the screen to stay at rest', (kit) => kit.atRest(), []);
+  }
+
   /** The screen at rest, checked to fit, in screenshots/engines/{engine}-{name}-{size}.png. */
   async shot(name: string): Promise<void> {
+    await this.settle();
     await this.fits(name);
-    // The sheets' slide and the bottom bar's colour change.
-    await new Promise((resolve) => setTimeout(resolve, 400));
     const path = join(screenshotDir, 'engines', `${this.driver.engine}-${name}-${this.size}.png`);
     await this.driver.screenshot(path);
     this.shots.push(path);

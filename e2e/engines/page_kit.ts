@@ -1,6 +1,10 @@
 // Runs inside the page (its source is sent with each call, so it must use nothing from outside):
 // finds elements by their names, tells what the screen shows, and installs the journey's hooks.
+// The rules it shares with the Playwright journeys, when a screen is at rest and what overflows,
+// are sent along as source too.
 
+import { overflowFindings } from '../support/overflow';
+import { screenAtRest } from '../support/settle';
 import type { Target } from './target';
 
 interface JourneyWindow extends Window {
@@ -10,7 +14,8 @@ interface JourneyWindow extends Window {
   __journeyPlace?: { element: Element; rect: string };
 }
 
-function pageKit() {
+/** `atRest` and `overflow` are the journeys' own rules (e2e/support), handed in as source. */
+function pageKit(atRest: () => boolean, overflow: () => string[]) {
   const win = window as JourneyWindow;
   const squash = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
   const byIds = (ids: string) =>
@@ -105,17 +110,12 @@ function pageKit() {
       const b = find(second)?.getBoundingClientRect();
       return a !== undefined && b !== undefined && Math.abs(a.top - b.top) < 2;
     },
-    /** What sticks out past the viewport's right edge, or '' when nothing does. */
+    /** What sticks out sideways, one line each; '' when nothing does. */
     overflow(): string {
-      const width = document.documentElement.clientWidth;
-      const wide: string[] = [];
-      if (document.documentElement.scrollWidth > width) wide.push(`page ${document.documentElement.scrollWidth} > ${width}`);
-      for (const dialog of document.querySelectorAll('dialog[open]')) {
-        if (dialog.scrollWidth > dialog.clientWidth + 1) wide.push(`${dialog.getAttribute('aria-label') ?? 'dialog'} ${dialog.scrollWidth} > ${dialog.clientWidth}`);
-        if (dialog.getBoundingClientRect().right > width + 1) wide.push(`${dialog.getAttribute('aria-label') ?? 'dialog'} ends at ${dialog.getBoundingClientRect().right}`);
-      }
-      return wide.join('; ');
+      return overflow().join('; ');
     },
+    /** Whether the screen is at rest (see e2e/support/settle.ts); true when it was at the previous call too. */
+    atRest,
     /** The outline the focused element is drawn with: its style, or 'none'. */
     focusOutline(): { element: string; outline: string } {
       const element = document.activeElement ?? document.body;
@@ -148,5 +148,8 @@ function pageKit() {
 }
 
 export type PageKit = ReturnType<typeof pageKit>;
-/** The kit's source, with the `__name` helper that tsx-transpiled code calls (see `pageExpression`). */
-export const pageKitSource = `((__name) => ${pageKit.toString()})((f) => f)`;
+/**
+ * The kit's source: a function that makes the kit, with the `__name` helper that tsx-transpiled
+ * code calls (see `pageExpression`).
+ */
+export const pageKitSource = `((__name) => () => (${pageKit.toString()})(${screenAtRest.toString()}, ${overflowFindings.toString()}))((f) => f)`;

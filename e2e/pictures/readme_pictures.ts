@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../support/demo_backend';
-import { pageAnimationsFinished, type Scheme } from '../support/looks';
+import type { Scheme } from '../support/looks';
 import { answerMapTiles } from '../support/map_tiles';
 import { goToBarItem, openLogin, pageTitle, sharedBackendUrl, signIn } from '../support/screens';
+import { settle } from '../support/settle';
 
 const imageDir = fileURLToPath(new URL('../../docs/images', import.meta.url));
 
@@ -16,8 +17,7 @@ const imageDir = fileURLToPath(new URL('../../docs/images', import.meta.url));
 const MAX_BYTES = 120_000;
 
 async function picture(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await pageAnimationsFinished(page);
+  await settle(page);
   mkdirSync(imageDir, { recursive: true });
   const path = join(imageDir, `${name}.png`);
   await page.screenshot({ path });

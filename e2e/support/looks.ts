@@ -1,7 +1,6 @@
 // The looks every screen is photographed in: a touch phone and a desktop, each light and dark.
 
 import { test, type Locator, type Page } from '@playwright/test';
-import { screenshot } from './screens';
 
 export type Scheme = 'light' | 'dark';
 
@@ -69,10 +68,4 @@ export async function animationsFinished(target: Locator): Promise<void> {
   await target.evaluate(async (element) => {
     await Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined)));
   });
-}
-
-/** A screenshot once the page's animations have run, as the bottom bar's colour change after a page switch. */
-export async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await pageAnimationsFinished(page);
-  await screenshot(page, name);
 }

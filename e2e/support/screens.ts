@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
+import { settle } from './settle';
 
 export const screenshotDir = fileURLToPath(new URL('../../screenshots', import.meta.url));
 
@@ -68,9 +69,9 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** Writes screenshots/{name}.png of the viewport. */
+/** Writes screenshots/{name}.png of the viewport once the screen is at rest (see `settle`). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
+  await settle(page);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }

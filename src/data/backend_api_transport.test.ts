@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHttpClient } from '../platform/http_client';
 import { BackendApi } from './backend_api';
 import { apiFailure } from '../testing/api_failure';
-import { signedInApi } from '../testing/signed_in_api';
+import { signedInApi } from '../testing/store_kit';
 import { RecordingHttpClient, signInReplies } from '../testing/recording_http_client';
 import { json, raw, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
 

@@ -5,7 +5,7 @@ import { DateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';
 import { attendanceRow, debtorRow, planRow, visitRow } from '../testing/fixtures';
 import { json, raw, type RecordedRequest } from '../testing/scripted_server';
-import { heldReply, startStoreServer, type StoreServer } from '../testing/store_server';
+import { heldReply, startStoreServer, type StoreServer } from '../testing/store_kit';
 
 let harness: StoreServer;
 let store: BackendStore;

@@ -4,7 +4,7 @@ import type { BackendStore } from './backend_store';
 import type { JsonObject } from './json';
 import { notificationRow } from '../testing/fixtures';
 import { json, type RecordedRequest } from '../testing/scripted_server';
-import { heldReply, startStoreServer, type StoreServer } from '../testing/store_server';
+import { heldReply, startStoreServer, type StoreServer } from '../testing/store_kit';
 
 let harness: StoreServer;
 let store: BackendStore;

@@ -3,7 +3,7 @@ import { json, multipartParts, startScriptedServer, type ScriptedServer } from '
 import { BackendApi } from './backend_api';
 import { ApiError } from './api_error';
 import { apiFailure } from '../testing/api_failure';
-import { signedInApi } from '../testing/signed_in_api';
+import { signedInApi } from '../testing/store_kit';
 import { DateTime } from './date_time';
 import type { JsonObject } from './json';
 import { RealisasiApi, RealisasiDraft, type DraftAttendance, type RealisasiFields } from './realisasi_draft';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiFailure } from '../testing/api_failure';
 import { json, multipartParts, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
-import { signedInApi } from '../testing/signed_in_api';
+import { signedInApi } from '../testing/store_kit';
 import type { BackendApi } from './backend_api';
 import { DateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { debtorRow, notificationRow } from '../testing/fixtures';
 import { json, type Handler } from '../testing/scripted_server';
-import { startStoreServer, type StoreServer } from '../testing/store_server';
+import { startStoreServer, type StoreServer } from '../testing/store_kit';
 import { PAGE_CEILING } from './section_loaders';
 
 // A server that claims a billion pages and answers every page it is asked for.

@@ -16,7 +16,7 @@ import {
   visitRow,
 } from '../testing/fixtures';
 import { json, type Handler, type ScriptedReply } from '../testing/scripted_server';
-import { heldReply, startStoreServer, type StoreServer } from '../testing/store_server';
+import { heldReply, startStoreServer, type StoreServer } from '../testing/store_kit';
 import { currentUserOf } from './section_loaders';
 
 let harness: StoreServer;

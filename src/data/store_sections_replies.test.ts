@@ -20,7 +20,7 @@ import {
   visitRow,
 } from '../testing/fixtures';
 import { json } from '../testing/scripted_server';
-import { startStoreServer, type StoreServer } from '../testing/store_server';
+import { startStoreServer, type StoreServer } from '../testing/store_kit';
 import { currentUserOf } from './section_loaders';
 
 const anyJson: fc.Arbitrary<JsonValue> = fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<JsonValue>;

@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSchemeMode, schemeModeWriter, themeKey } from './app';
 import { sessionTexts } from './app_session';
 import { createBrowserPreferences } from '../platform/preferences';
-import { renderApp, signIn } from '../testing/app_harness';
+import { renderApp, type SessionBackend, signIn, startSessionBackend } from '../testing/app_kit';
 import { deferred, json } from '../testing/scripted_server';
-import { startSessionBackend, type SessionBackend } from '../testing/session_backend';
 import { schemeModes, type SchemeMode } from '../theme/app_theme';
 import { OverlayStack, snackBarMs } from '../widgets/overlay/overlay_stack';
 

@@ -7,7 +7,7 @@ import { createHttpClient } from '../platform/http_client';
 import { apiFailure } from '../testing/api_failure';
 import { planRow, plansData, userRecord } from '../testing/fixtures';
 import { deferred, json, type Deferred, type RecordedRequest } from '../testing/scripted_server';
-import { startSessionBackend, type SessionBackend } from '../testing/session_backend';
+import { type SessionBackend, startSessionBackend } from '../testing/app_kit';
 
 let backend: SessionBackend;
 let closeOverlays: ReturnType<typeof vi.fn<() => void>>;

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { renderApp, signIn } from '../testing/app_harness';
+import { renderApp, routeKey, type RouteKey, type SessionBackend, showSignedInShell, type SignedInShell, signIn, startSessionBackend } from '../testing/app_kit';
+import { notificationRows, plansData } from '../testing/fixtures';
 import { deferred, json, type Deferred } from '../testing/scripted_server';
-import { notificationRows, routeKey, startSessionBackend, type RouteKey, type SessionBackend } from '../testing/session_backend';
-import { plansData } from '../testing/fixtures';
-import { showSignedInShell, type SignedInShell } from '../testing/signed_in_shell';
 
 let backend: SessionBackend;
 let shell: SignedInShell | undefined;

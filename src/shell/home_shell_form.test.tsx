@@ -10,8 +10,7 @@ import type { RencanaPageProps } from '../pages/rencana/rencana_page';
 import { homeData, planRow, plansData, visitRow } from '../testing/fixtures';
 import { DrivenResizeObserver } from '../testing/screen_kit';
 import { json } from '../testing/scripted_server';
-import { startSessionBackend, type SessionBackend } from '../testing/session_backend';
-import { showSignedInShell, type SignedInShell } from '../testing/signed_in_shell';
+import { type SessionBackend, showSignedInShell, type SignedInShell, startSessionBackend } from '../testing/app_kit';
 
 vi.mock('../pages/rencana/rencana_page', async () => {
   const { useStore } = await import('../data/store_scope');

@@ -7,7 +7,7 @@ import type { BackendStore } from '../data/backend_store';
 import { StoreScope, useListenable } from '../data/store_scope';
 import { ShellPage, type ShellActions } from './shell_page';
 import { json } from '../testing/scripted_server';
-import { startStoreServer, type StoreServer } from '../testing/store_server';
+import { startStoreServer, type StoreServer } from '../testing/store_kit';
 import { OverlayProvider } from '../widgets/overlay/overlays';
 import { OverlayStack } from '../widgets/overlay/overlay_stack';
 

@@ -169,3 +169,84 @@ export function profileData(overrides: Overrides = {}): JsonObject {
     overrides,
   );
 }
+
+/** The "data" of a draft reply: an editable draft of plan "r-1" for the debtors b1 and b2. */
+export function draftRow(overrides: Readonly<Record<string, JsonValue>> = {}): JsonObject {
+  return {
+    id: 'dr-1',
+    kode: 'RL-009',
+    rencanaid: 'r-1',
+    tanggal: '2024-05-10',
+    jam: '09:05',
+    hasil: '',
+    namalokasi: '',
+    latitude: null,
+    longitude: null,
+    absensi: [],
+    dokumen: [],
+    status: 'Draft',
+    ...overrides,
+  };
+}
+
+/** A draft that passes every check of a submission. */
+export function completeDraftRow(overrides: Readonly<Record<string, JsonValue>> = {}): JsonObject {
+  return draftRow({
+    hasil: 'Debitur mencatat kas harian.',
+    namalokasi: 'Balai Desa',
+    latitude: -6.9,
+    longitude: 107.6,
+    absensi: [
+      { debiturid: 'b1', hadir: true, alasan: '' },
+      { debiturid: 'b2', hadir: false, alasan: 'Sakit' },
+    ],
+    dokumen: [documentRow({ id: 'f1', nama: 'foto-1.jpg', keterangan: 'Diskusi' })],
+    ...overrides,
+  });
+}
+
+export interface HistoryParts {
+  debitur?: JsonObject;
+  assignments?: JsonValue[];
+  rencana?: JsonValue[];
+  realisasi?: JsonValue[];
+}
+
+/** The "data" of "/debitur/{id}/riwayat" for the debtor "d-1": no rows unless given. */
+export function historyData(parts: HistoryParts = {}): JsonObject {
+  return {
+    debitur: parts.debitur ?? debtorRow(),
+    assignments: parts.assignments ?? [],
+    rencana: parts.rencana ?? [],
+    realisasi: parts.realisasi ?? [],
+  };
+}
+
+/** `count` visit rows of the debtor "d-1", the n-th with the code RL-00n, without documents or coordinates unless given. */
+export function historyVisits(count: number, overrides: (n: number) => JsonObject = () => ({})): JsonObject[] {
+  return Array.from({ length: count }, (_, index) => {
+    const n = index + 1;
+    return visitRow({
+      id: `v-${n}`,
+      kode: `RL-${String(n).padStart(3, '0')}`,
+      tanggal: `2024-05-${String(n).padStart(2, '0')}T09:30:00`,
+      latitude: undefined,
+      longitude: undefined,
+      dokumen: [],
+      subkategori: `Kunjungan ${n}`,
+      ...overrides(n),
+    });
+  });
+}
+
+/** `count` photo rows, foto-1.jpg … */
+export function photoRows(count: number, from = 1): JsonObject[] {
+  return Array.from({ length: count }, (_, index) => documentRow({ id: `p-${from + index}`, nama: `foto-${from + index}.jpg`, keterangan: '' }));
+}
+
+/** `total` notifications titled "Kabar 1", "Kabar 2", …; the first `unread` of them unread. */
+export function notificationRows(total: number, unread: number): JsonObject[] {
+  return Array.from({ length: total }, (_, index) =>
+    notificationRow({ id: `n-${index + 1}`, judul: `Kabar ${index + 1}`, dibaca_pada: index < unread ? null : '2024-05-01T04:00:00Z' }),
+  );
+}

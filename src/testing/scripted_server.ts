@@ -3,6 +3,7 @@
 
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { JsonObject } from '../data/json';
 
 export interface RecordedRequest {
   method: string;
@@ -186,4 +187,9 @@ export function multipartParts(request: RecordedRequest): MultipartPart[] {
     start = next + delimiter.length;
   }
   return parts;
+}
+
+/** The JSON body of a recorded request. */
+export function jsonBody(request: RecordedRequest): JsonObject {
+  return JSON.parse(new TextDecoder().decode(request.body)) as JsonObject;
 }

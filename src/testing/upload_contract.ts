@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BackendApi } from '../data/backend_api';
 import type { JsonObject } from '../data/json';
 import { apiFailure } from './api_failure';
-import { signedInApi } from './signed_in_api';
+import { signedInApi } from './store_kit';
 import { json, multipartParts, startScriptedServer, type ScriptedServer, type ScriptedServerOptions } from './scripted_server';
 
 /** One upload through `api`, with the arguments of `BackendApi.upload` before its progress callback. */

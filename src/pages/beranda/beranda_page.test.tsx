@@ -2,14 +2,13 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../data/json';
 import { StoreScope } from '../../data/store_scope';
-import { startDetailKit, type DetailKit } from '../../testing/detail_sheet_kit';
-import { DrivenResizeObserver } from '../../testing/screen_kit';
+import { DrivenResizeObserver, type ScreenKit, startScreenKit } from '../../testing/screen_kit';
 import { homeData, planRow, visitRow } from '../../testing/fixtures';
 import { BerandaPage } from './beranda_page';
 
 vi.mock('../../widgets/map/leaflet_map', () => ({ default: () => <div data-testid="map-view" /> }));
 
-let kit: DetailKit;
+let kit: ScreenKit;
 const actions = { onGoToPlans: vi.fn(), onGoToRealisasi: vi.fn(), onOpenDraft: vi.fn(), onOpenRealisasi: vi.fn() };
 
 const plans = Array.from({ length: 7 }, (_, i) => planRow({ id: `r-${i}`, kode: `RK-00${i}`, subkategori: `Rencana ${i}` }));
@@ -37,7 +36,7 @@ async function showHome(home: JsonObject) {
 beforeEach(async () => {
   vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
   for (const action of Object.values(actions)) action.mockClear();
-  kit = await startDetailKit();
+  kit = await startScreenKit();
 });
 
 afterEach(async () => {

@@ -1,10 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fillSignIn, renderApp } from '../../testing/app_harness';
+import { fillSignIn, renderApp, type SessionBackend, startSessionBackend } from '../../testing/app_kit';
 import { userRecord } from '../../testing/fixtures';
 import { deferred, json } from '../../testing/scripted_server';
-import { startSessionBackend, type SessionBackend } from '../../testing/session_backend';
 import { LoginPage } from './login_page';
 
 let backend: SessionBackend;

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../data/json';
 import { notifikasiOf } from '../../data/record_readers';
 import { deferred, json, type RecordedRequest } from '../../testing/scripted_server';
-import { notificationRows } from '../../testing/session_backend';
-import { loadNotifications, showWithStore, startQuietStoreServer } from '../../testing/store_screen';
-import type { StoreServer } from '../../testing/store_server';
+import { notificationRows } from '../../testing/fixtures';
+import { loadNotifications, startQuietStoreServer, type StoreServer } from '../../testing/store_kit';
+import { showWithStore } from '../../testing/screen_kit';
 import { notifGlyph } from '../../widgets/sheets/notif_cards';
 import { filterNotifications, NotifikasiPage } from './notifikasi_page';
 

@@ -2,11 +2,10 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../data/json';
-import { profileData, userRecord } from '../../testing/fixtures';
+import { loadNotifications, startStoreServer, type StoreServer } from '../../testing/store_kit';
+import { showWithStore } from '../../testing/screen_kit';
+import { notificationRows, profileData, userRecord } from '../../testing/fixtures';
 import { json } from '../../testing/scripted_server';
-import { loadNotifications, showWithStore } from '../../testing/store_screen';
-import { startStoreServer, type StoreServer } from '../../testing/store_server';
-import { notificationRows } from '../../testing/session_backend';
 import { metricValueSize, ProfilPage, wilayahText } from './profil_page';
 
 let harness: StoreServer | undefined;

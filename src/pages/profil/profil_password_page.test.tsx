@@ -1,10 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonBody } from '../../testing/realisasi_form_harness';
-import { deferred, json, type Handler } from '../../testing/scripted_server';
-import { showWithStore } from '../../testing/store_screen';
-import { startStoreServer, type StoreServer } from '../../testing/store_server';
+import { deferred, type Handler, json, jsonBody } from '../../testing/scripted_server';
+import { showWithStore } from '../../testing/screen_kit';
+import { startStoreServer, type StoreServer } from '../../testing/store_kit';
 import { ProfilePasswordPage, validatePasswordForm, type PasswordValues } from './profil_password_page';
 
 let harness: StoreServer;

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../data/json';
 import { profileData } from '../../testing/fixtures';
 import { json } from '../../testing/scripted_server';
-import { showWithStore } from '../../testing/store_screen';
-import { startStoreServer, type StoreServer } from '../../testing/store_server';
+import { showWithStore } from '../../testing/screen_kit';
+import { startStoreServer, type StoreServer } from '../../testing/store_kit';
 import { ProfilSettingsPage } from './profil_settings_page';
 
 let harness: StoreServer;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { completeDraftRow, draftRow, FormHarness } from '../../testing/realisasi_form_harness';
+import { completeDraftRow, draftRow } from '../../testing/fixtures';
+import { FormHarness } from '../../testing/store_kit';
 import { deferred, json } from '../../testing/scripted_server';
 
 let h: FormHarness;

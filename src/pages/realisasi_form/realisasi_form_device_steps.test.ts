@@ -4,8 +4,9 @@ import { DeviceError, deviceRefusal, deviceTimeout } from '../../platform/device
 import { BrowserLocation } from '../../platform/browser_location';
 import type { LocationPermission } from '../../platform/location';
 import { RealisasiFormController } from './realisasi_form_controller';
-import { draftRow, FormHarness, jsonBody, progressLabels } from '../../testing/realisasi_form_harness';
-import { json } from '../../testing/scripted_server';
+import { draftRow } from '../../testing/fixtures';
+import { FormHarness, progressLabels } from '../../testing/store_kit';
+import { json, jsonBody } from '../../testing/scripted_server';
 
 let h: FormHarness;
 

@@ -5,9 +5,9 @@ import { ATTACHMENT_TYPES } from '../../platform/file_picker';
 import { DeviceError, deviceRefusal, deviceTimeout } from '../../platform/device_error';
 import { REALISASI_PHOTO } from '../../platform/photo_picker';
 import { FakeFile, fakeFile } from '../../testing/fake_devices';
-import { documentRow } from '../../testing/fixtures';
-import { completeDraftRow, draftRow, FormHarness, jsonBody, progressLabels } from '../../testing/realisasi_form_harness';
-import { deferred, json, multipartParts, type Handler } from '../../testing/scripted_server';
+import { completeDraftRow, documentRow, draftRow } from '../../testing/fixtures';
+import { FormHarness, progressLabels } from '../../testing/store_kit';
+import { deferred, type Handler, json, jsonBody, multipartParts } from '../../testing/scripted_server';
 
 let h: FormHarness;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../data/date_time';
 import type { JsonObject } from '../../data/json';
 import { RealisasiDraft, type RealisasiFields } from '../../data/realisasi_draft';
-import { completeDraftRow } from '../../testing/realisasi_form_harness';
+import { completeDraftRow } from '../../testing/fixtures';
 import { holdsFields } from './realisasi_form_held_fields';
 
 const sent: RealisasiFields = {

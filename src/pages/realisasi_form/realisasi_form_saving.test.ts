@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../data/date_time';
-import { documentRow } from '../../testing/fixtures';
-import {
-  completeDraftRow,
-  draftRow,
-  FormHarness,
-  jsonBody,
-  progressLabels,
-} from '../../testing/realisasi_form_harness';
-import { deferred, json } from '../../testing/scripted_server';
+import { completeDraftRow, documentRow, draftRow } from '../../testing/fixtures';
+import { FormHarness, progressLabels } from '../../testing/store_kit';
+import { deferred, json, jsonBody } from '../../testing/scripted_server';
 import type { RealisasiFormController } from './realisasi_form_controller';
 import type { RefusedField } from './realisasi_form_types';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFile } from '../../testing/fake_devices';
-import { documentRow } from '../../testing/fixtures';
-import { draftRow, FormHarness, jsonBody, progressLabels } from '../../testing/realisasi_form_harness';
-import { deferred, json, type Handler, type RecordedRequest } from '../../testing/scripted_server';
+import { documentRow, draftRow } from '../../testing/fixtures';
+import { FormHarness, progressLabels } from '../../testing/store_kit';
+import { deferred, type Handler, json, jsonBody, type RecordedRequest } from '../../testing/scripted_server';
 
 let h: FormHarness;
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeFile } from '../../testing/fake_devices';
-import { documentRow } from '../../testing/fixtures';
-import { completeDraftRow, draftRow, FormHarness, jsonBody } from '../../testing/realisasi_form_harness';
-import { json, type Handler, type RecordedRequest } from '../../testing/scripted_server';
+import { completeDraftRow, documentRow, draftRow } from '../../testing/fixtures';
+import { FormHarness } from '../../testing/store_kit';
+import { type Handler, json, jsonBody, type RecordedRequest } from '../../testing/scripted_server';
 
 let h: FormHarness;
 

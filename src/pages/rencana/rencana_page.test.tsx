@@ -1,14 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreScope } from '../../data/store_scope';
-import { startDetailKit, type DetailKit } from '../../testing/detail_sheet_kit';
-import { DrivenResizeObserver } from '../../testing/screen_kit';
+import { DrivenResizeObserver, type ScreenKit, startScreenKit } from '../../testing/screen_kit';
 import { homeData, planRow } from '../../testing/fixtures';
 import { RencanaPage } from './rencana_page';
 
 vi.mock('../../widgets/map/leaflet_map', () => ({ default: () => <div data-testid="map-view" /> }));
 
-let kit: DetailKit;
+let kit: ScreenKit;
 
 // Thirteen plans, newest first by creation; RK-005 and RK-009 lie in the "Pasar" village.
 const plans = Array.from({ length: 13 }, (_, i) =>
@@ -33,7 +32,7 @@ async function showPlans(rows = plans) {
 
 beforeEach(async () => {
   vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
-  kit = await startDetailKit();
+  kit = await startScreenKit();
 });
 
 afterEach(async () => {

@@ -2,22 +2,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handler, RecordedRequest } from '../../testing/scripted_server';
 import { json } from '../../testing/scripted_server';
-import { debtorRow } from '../../testing/fixtures';
-import { historyData } from '../../testing/debtor_history_kit';
-import { startDetailKit, type DetailKit } from '../../testing/detail_sheet_kit';
-import { DrivenResizeObserver } from '../../testing/screen_kit';
-import { heldReply } from '../../testing/store_server';
+import { debtorRow, historyData } from '../../testing/fixtures';
+import { DrivenResizeObserver, type ScreenKit, startScreenKit } from '../../testing/screen_kit';
+import { heldReply } from '../../testing/store_kit';
 import { BackendDebiturDetail } from './debitur_detail_sheet';
 
 vi.mock('../map/leaflet_map', () => ({ default: () => <div data-testid="map-view" /> }));
 
-let kit: DetailKit;
+let kit: ScreenKit;
 let profile: Handler;
 let history: Handler;
 
 beforeEach(async () => {
   vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
-  kit = await startDetailKit();
+  kit = await startScreenKit();
   profile = () => json({ data: debtorRow() });
   history = () => json({ data: historyData() });
   kit.other = (request) => {

@@ -2,9 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../data/json';
 import { applySchemeMode } from '../../theme/app_theme';
-import { attendanceRow, debtorRow, documentRow, planRow } from '../../testing/fixtures';
-import { debtorHistory, historyVisits, photoRows, type HistoryParts } from '../../testing/debtor_history_kit';
-import { startScreenKit, stubPhotoDom, type ScreenKit } from '../../testing/screen_kit';
+import { debtorHistory, type ScreenKit, startScreenKit, stubPhotoDom } from '../../testing/screen_kit';
+import { attendanceRow, debtorRow, documentRow, type HistoryParts, historyVisits, photoRows, planRow } from '../../testing/fixtures';
 import { DebiturHistorySheet } from './debitur_history_sheet';
 
 vi.mock('../map/leaflet_map', () => ({ default: () => <div data-testid="map-view" /> }));

@@ -2,9 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, json } from '../../testing/scripted_server';
-import { notificationRows } from '../../testing/session_backend';
-import { loadNotifications, showWithStore, startQuietStoreServer } from '../../testing/store_screen';
-import { heldReply, type StoreServer } from '../../testing/store_server';
+import { notificationRows } from '../../testing/fixtures';
+import { heldReply, loadNotifications, startQuietStoreServer, type StoreServer } from '../../testing/store_kit';
+import { showWithStore } from '../../testing/screen_kit';
 import { showNotifSheet } from './notif_sheet';
 
 let harness: StoreServer;

@@ -2,14 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../data/json';
 import type { Realisasi, Rencana } from '../../data/records';
-import { startDetailKit, type DetailKit } from '../../testing/detail_sheet_kit';
-import { stubPhotoDom } from '../../testing/screen_kit';
+import { type ScreenKit, startScreenKit, stubPhotoDom } from '../../testing/screen_kit';
 import { debtorRow, documentRow, homeData, officerRow, planRow, visitRow } from '../../testing/fixtures';
 import { PlanDetailSheet } from './plan_detail_sheet';
 
 vi.mock('../map/leaflet_map', () => ({ default: () => <div data-testid="map-view" /> }));
 
-let kit: DetailKit;
+let kit: ScreenKit;
 let opened: Array<[string, string | null]>;
 
 const running = planRow({
@@ -29,7 +28,7 @@ const visits = [
 
 beforeEach(async () => {
   stubPhotoDom();
-  kit = await startDetailKit();
+  kit = await startScreenKit();
   await kit.loadHome(homeData({ tanggal: '2024-05-15' }));
   await kit.loadPlans([running], visits);
   opened = [];

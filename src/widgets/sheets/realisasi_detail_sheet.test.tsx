@@ -1,20 +1,19 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Realisasi } from '../../data/records';
-import { startDetailKit, type DetailKit } from '../../testing/detail_sheet_kit';
-import { attachment, photo, stubPhotoDom } from '../../testing/screen_kit';
+import { attachment, photo, type ScreenKit, startScreenKit, stubPhotoDom } from '../../testing/screen_kit';
 import { attendanceRow, planRow, visitRow } from '../../testing/fixtures';
 import { RealisasiDetailSheet } from './realisasi_detail_sheet';
 import { wholeText } from '../../testing/text_matchers';
 
 vi.mock('../map/leaflet_map', () => ({ default: () => <div data-testid="map-view" /> }));
 
-let kit: DetailKit;
+let kit: ScreenKit;
 let visit: Realisasi;
 
 beforeEach(async () => {
   stubPhotoDom();
-  kit = await startDetailKit();
+  kit = await startScreenKit();
   await kit.loadPlans(
     [planRow({ id: 'r-1', subkategori: 'Pendampingan pencatatan kas warung' })],
     [

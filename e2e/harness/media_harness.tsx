@@ -8,22 +8,22 @@
 //   realizations together (as the debtor history gathers them; a realization holds at most 30).
 
 // The theme's base styles come first, as in the app, so that the widgets' own styles follow them.
-import '../theme/app_theme.css';
+import '../../src/theme/app_theme.css';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BackendApi } from '../data/backend_api';
-import { BackendStore } from '../data/backend_store';
-import type { Realisasi } from '../data/records';
-import { BrowserPhotoPicker } from '../platform/browser_photo_picker';
-import type { PickedFile } from '../platform/file_picker';
-import { createHttpClient } from '../platform/http_client';
-import { REALISASI_PHOTO } from '../platform/photo_picker';
-import { applySchemeMode } from '../theme/app_theme';
-import { OverlayHost, OverlayProvider } from '../widgets/overlay/overlays';
-import { OverlayStack } from '../widgets/overlay/overlay_stack';
-import { RealisasiGallery } from '../widgets/media/realisasi_gallery';
-import { RealisasiMap } from '../widgets/map/realisasi_map';
-import '../theme/fonts';
+import { BackendApi } from '../../src/data/backend_api';
+import { BackendStore } from '../../src/data/backend_store';
+import type { Realisasi } from '../../src/data/records';
+import { BrowserPhotoPicker } from '../../src/platform/browser_photo_picker';
+import type { PickedFile } from '../../src/platform/file_picker';
+import { createHttpClient } from '../../src/platform/http_client';
+import { REALISASI_PHOTO } from '../../src/platform/photo_picker';
+import { applySchemeMode } from '../../src/theme/app_theme';
+import { OverlayHost, OverlayProvider } from '../../src/widgets/overlay/overlays';
+import { OverlayStack } from '../../src/widgets/overlay/overlay_stack';
+import { RealisasiGallery } from '../../src/widgets/media/realisasi_gallery';
+import { RealisasiMap } from '../../src/widgets/map/realisasi_map';
+import '../../src/theme/fonts';
 import './media_harness.css';
 import type { PickedPhoto } from './media_harness_window';
 
