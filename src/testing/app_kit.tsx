@@ -84,8 +84,9 @@ export function renderApp({ baseUrl, initialThemeMode = 'light', onThemeModeChan
 
 type User = ReturnType<typeof userEvent.setup>;
 
+/** Types into the login form once it is shown (after a sign-out it comes when the sign-out has ended). */
 export async function fillSignIn(user: User, identifier: string, password: string): Promise<void> {
-  await user.type(screen.getByLabelText('Email atau NIK'), identifier);
+  await user.type(await screen.findByLabelText('Email atau NIK'), identifier);
   if (password !== '') await user.type(screen.getByLabelText('Password'), password);
 }
 
