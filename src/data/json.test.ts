@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from './api_error';
 import { jsonDate, jsonNumber, jsonText, object, optionalRows, rows, titleOf, type JsonValue } from './json';
-
-function failure(read: () => unknown): unknown {
-  try {
-    read();
-  } catch (error) {
-    return error;
-  }
-  return undefined;
-}
+import { thrownBy } from '../testing/api_failure';
 
 describe('jsonText and jsonNumber', () => {
   it.each<{ value: JsonValue | undefined; text: string }>([
@@ -55,10 +47,10 @@ describe('jsonText and jsonNumber', () => {
   });
 
   it('jsonDate fails with the date message and no status', () => {
-    const error = failure(() => jsonDate('31/05/2024'));
+    const error = thrownBy(() => jsonDate('31/05/2024'));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: 'Tanggal dari server tidak valid.', statusCode: undefined });
-    expect(failure(() => jsonDate(undefined))).toMatchObject({ message: 'Tanggal dari server tidak valid.' });
+    expect(thrownBy(() => jsonDate(undefined))).toMatchObject({ message: 'Tanggal dari server tidak valid.' });
   });
 });
 

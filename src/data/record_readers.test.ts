@@ -4,15 +4,7 @@ import type { JsonObject, JsonValue } from './json';
 import { RealisasiDocument } from './records';
 import { debiturOf, notifikasiOf, rencanaOf, realisasiOf, realisasiDocumentOf } from './record_readers';
 import { attendanceRow, debtorRow, documentRow, notificationRow, planRow, visitRow } from '../testing/fixtures';
-
-function failure(read: () => unknown): unknown {
-  try {
-    read();
-  } catch (error) {
-    return error;
-  }
-  return undefined;
-}
+import { thrownBy } from '../testing/api_failure';
 
 function fieldsOf(t: DateTime): number[] {
   return [t.year, t.month, t.day, t.hour, t.minute];
@@ -106,7 +98,7 @@ describe('rencanaOf', () => {
   });
 
   it.each(['periodemulai', 'periodeakhir'])('fails when %s is not a date', (key) => {
-    expect(failure(() => rencanaOf(planRow({ [key]: '' })))).toMatchObject({ message: 'Tanggal dari server tidak valid.' });
+    expect(thrownBy(() => rencanaOf(planRow({ [key]: '' })))).toMatchObject({ message: 'Tanggal dari server tidak valid.' });
   });
 });
 
@@ -168,7 +160,7 @@ describe('realisasiOf', () => {
     { name: 'an attendance row not an object', overrides: { absensi: [1] }, message: 'Format data dari server tidak sesuai.' },
     { name: 'a bad date', overrides: { tanggal: '10-05-2024' }, message: 'Tanggal dari server tidak valid.' },
   ])('fails with $name', ({ overrides, message }) => {
-    expect(failure(() => realisasiOf(visitRow(overrides), 'u-1'))).toMatchObject({ message });
+    expect(thrownBy(() => realisasiOf(visitRow(overrides), 'u-1'))).toMatchObject({ message });
   });
 
   it('reads missing lists as empty and carries the officer key', () => {
@@ -219,7 +211,7 @@ describe('notifikasiOf', () => {
   });
 
   it('fails on a missing creation date', () => {
-    expect(failure(() => notifikasiOf(notificationRow({ created_at: undefined })))).toMatchObject({
+    expect(thrownBy(() => notifikasiOf(notificationRow({ created_at: undefined })))).toMatchObject({
       message: 'Tanggal dari server tidak valid.',
     });
   });

@@ -1,4 +1,4 @@
-// Awaits a promise that must reject with an ApiError and returns that error.
+// What a failed call raised: a promise that must reject with an ApiError, or a call that must throw.
 
 import { ApiError } from '../data/api_error';
 
@@ -9,4 +9,14 @@ export async function apiFailure(promise: Promise<unknown>): Promise<ApiError> {
   );
   if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
   return error;
+}
+
+/** What `read` threw; undefined when it returned. */
+export function thrownBy(read: () => unknown): unknown {
+  try {
+    read();
+  } catch (error) {
+    return error;
+  }
+  return undefined;
 }
