@@ -2,6 +2,7 @@
 // device: load the newer version in place of every working field, or save the officer's
 // fields over it (saved, never sent).
 
+import type { RealisasiDraft } from '../../data/realisasi_draft';
 import type { DocumentActions } from './realisasi_form_document_actions';
 import type { DraftSaving } from './realisasi_form_saving';
 import type { SilentSave } from './realisasi_form_silent_save';
@@ -23,38 +24,38 @@ export class VersionConflict {
 
   /** "Simpan versi saya": the officer's fields over the backend's current version. */
   async saveOverNewer(): Promise<void> {
-    const work = this._work;
-    const draft = work.fields.editableDraft;
-    if (draft === undefined || work.busy) return;
-    await work.run(formLabels.saving, () =>
-      this._silent.manually(async () => {
-        await this._silent.done();
-        const current = await work.api.open(work.rencana.id, draft.id);
-        if (!work.mounted) return;
-        await this._documents.saveCaptions();
-        if (work.mounted) await this._saving.saveOver(draft, current.version, false);
-      }),
-    );
+    await this._withCurrent(formLabels.saving, async (draft, current) => {
+      if (!this._work.mounted) return;
+      await this._documents.saveCaptions();
+      if (this._work.mounted) await this._saving.saveOver(draft, current.version, false);
+    });
   }
 
   /** "Muat versi terbaru": the backend's newer draft replaces every working field. */
   async loadNewerVersion(): Promise<void> {
     const work = this._work;
+    await this._withCurrent(formLabels.loadingNewer, (_draft, current) => {
+      work.setState(() => {
+        work.edits++;
+        work.fields.documents = [];
+        work.fields.captions = new Map();
+        work.fields.takeLoaded(current, work.rencana);
+        work.dirty = false;
+        work.conflict = false;
+        work.operation.tell(formMessages.newerLoaded);
+      });
+    });
+  }
+
+  /** Runs `then` with the backend's current copy of the draft, read once the save without a word has ended. */
+  private async _withCurrent(label: string, then: (draft: RealisasiDraft, current: RealisasiDraft) => Promise<void> | void): Promise<void> {
+    const work = this._work;
     const draft = work.fields.editableDraft;
     if (draft === undefined || work.busy) return;
-    await work.run(formLabels.loadingNewer, () =>
+    await work.run(label, () =>
       this._silent.manually(async () => {
         await this._silent.done();
-        const current = await work.api.open(work.rencana.id, draft.id);
-        work.setState(() => {
-          work.edits++;
-          work.fields.documents = [];
-          work.fields.captions = new Map();
-          work.fields.takeLoaded(current, work.rencana);
-          work.dirty = false;
-          work.conflict = false;
-          work.operation.tell(formMessages.newerLoaded);
-        });
+        await then(draft, await work.api.open(work.rencana.id, draft.id));
       }),
     );
   }
