@@ -4,20 +4,10 @@
 // after the server acted.
 
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
+import { cameraJpegs, smallPhotoLook } from './harness/camera_jpeg';
 import { assignedView, recordablePlans, startDemoBackend, type DemoBackend, type PlanRow } from './support/demo_backend';
 import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
 import { band, debtorGroups, fillEveryField, formSheet, openFormFor, signedIn } from './support/realisasi_form';
-
-const look: PhotoLook = {
-  skies: [['#5b8bd6', '#e9c48a']],
-  discs: 6,
-  radius: { base: 10, spread: 40 },
-  lightness: { base: 40, step: 8, period: 3 },
-  shift: { hue: 30, x: 20, y: 10 },
-  grainBits: 2,
-  quality: 0.8,
-};
 
 test.use(atFieldPosition);
 
@@ -38,7 +28,7 @@ test.afterAll(async () => backend?.stop());
 const typeEverything = (sheet: Locator) => fillEveryField(sheet, 'Kas harian tercatat rapi.');
 
 async function uploadPhoto(page: Page, sheet: Locator): Promise<void> {
-  const [photo] = await cameraJpegs(page, 400, 300, look);
+  const [photo] = await cameraJpegs(page, 400, 300, smallPhotoLook);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Pilih foto' }).click();
   await (await chooser).setFiles({ name: 'kegiatan.jpg', mimeType: 'image/jpeg', buffer: photo });
@@ -117,7 +107,7 @@ test('a photo that the camera hands over 2.5 s after the page is visible again i
   test.setTimeout(60_000);
   await signedIn(page, backend.url);
   const sheet = await openFormFor(page, drafted[0], 'Lanjutkan draft saya');
-  const [photo] = await cameraJpegs(page, 400, 300, look);
+  const [photo] = await cameraJpegs(page, 400, 300, smallPhotoLook);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Ambil foto' }).click();
   const input = await chooser;
@@ -208,7 +198,7 @@ test('an upload and a send whose replies are cut after the server acted: one pho
   await typeEverything(sheet);
 
   await cutReplyOnce(page, /\/realisasi\/[^/]+\/dokumen$/);
-  const [photo] = await cameraJpegs(page, 400, 300, look);
+  const [photo] = await cameraJpegs(page, 400, 300, smallPhotoLook);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Pilih foto' }).click();
   await (await chooser).setFiles({ name: 'bukti.jpg', mimeType: 'image/jpeg', buffer: photo });

@@ -4,7 +4,7 @@
 // backend, since the journey opens a realization form.
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
+import { cameraJpegs, smallPhotoLook } from './harness/camera_jpeg';
 import { auditContrast } from './support/contrast';
 import { htmlFindings } from './support/html_validity';
 import { auditLegibility, type Finding } from './support/legibility';
@@ -119,16 +119,6 @@ async function everyScreen(page: Page, audit: (screen: string) => Promise<void>)
   await audit('realization form, a failed upload and a conflict');
 }
 
-const look: PhotoLook = {
-  skies: [['#5b8bd6', '#e9c48a']],
-  discs: 4,
-  radius: { base: 10, spread: 30 },
-  lightness: { base: 40, step: 8, period: 3 },
-  shift: { hue: 30, x: 20, y: 10 },
-  grainBits: 2,
-  quality: 0.8,
-};
-
 /**
  * The form's two recovery views at once: an upload whose connection is cut (its row with "Unggah
  * ulang", scrolled into view) and a save refused as stale (the conflict band above the body).
@@ -136,7 +126,7 @@ const look: PhotoLook = {
 async function showRecovery(page: Page): Promise<void> {
   const sheet = dialog(page);
   await page.route(/\/realisasi\/[^/]+\/dokumen$/, (route) => route.abort('connectionreset'), { times: 1 });
-  const [photo] = await cameraJpegs(page, 320, 240, look);
+  const [photo] = await cameraJpegs(page, 320, 240, smallPhotoLook);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Pilih foto' }).click();
   await (await chooser).setFiles({ name: 'bukti-kegiatan.jpg', mimeType: 'image/jpeg', buffer: photo });

@@ -5,22 +5,12 @@
 // feedback line. On a phone, a 320 px phone and a desktop, with screenshots in both schemes.
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
+import { cameraJpegs, smallPhotoLook } from './harness/camera_jpeg';
 import { jakartaToday, recordablePlans, startDemoBackend, type DemoBackend } from './support/demo_backend';
 import { schemes, showScheme } from './support/looks';
 import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
 import { band, debtorGroups, openFormFor, signedIn } from './support/realisasi_form';
 import { screenshot } from './support/screens';
-
-const photoLook: PhotoLook = {
-  skies: [['#4a7bc8', '#f0d49a']],
-  discs: 12,
-  radius: { base: 20, spread: 60 },
-  lightness: { base: 40, step: 6, period: 4 },
-  shift: { hue: 30, x: 60, y: 40 },
-  grainBits: 2,
-  quality: 0.85,
-};
 
 const draftOpening = /\/rencana\/[^/]+\/realisasi\/draft$/;
 
@@ -85,7 +75,7 @@ const refusals: Refusal[] = [
     card: 'Dokumentasi',
     focus: (sheet) => sheet.getByRole('button', { name: 'Ambil foto' }),
     mend: async (page, sheet) => {
-      const [photo] = await cameraJpegs(page, 640, 480, photoLook);
+      const [photo] = await cameraJpegs(page, 640, 480, smallPhotoLook);
       const chooser = page.waitForEvent('filechooser');
       await sheet.getByRole('button', { name: 'Pilih foto' }).click();
       await (await chooser).setFiles({ name: 'kegiatan.jpg', mimeType: 'image/jpeg', buffer: photo });

@@ -20,6 +20,17 @@ export interface PhotoLook {
   quality: number;
 }
 
+/** One plain photo of a few KB, for the journeys that need a photo but not a camera's size. */
+export const smallPhotoLook: PhotoLook = {
+  skies: [['#5b8bd6', '#e9c48a']],
+  discs: 6,
+  radius: { base: 10, spread: 40 },
+  lightness: { base: 40, step: 8, period: 3 },
+  shift: { hue: 30, x: 20, y: 10 },
+  grainBits: 2,
+  quality: 0.8,
+};
+
 /** One JPEG of `width` × `height` per pair of `look.skies`, in that order. */
 export async function cameraJpegs(page: Page, width: number, height: number, look: PhotoLook): Promise<Buffer[]> {
   const encoded = await page.evaluate(
