@@ -1,6 +1,6 @@
 // Photo-like JPEGs drawn and encoded in the browser: a diagonal gradient, discs and sensor
-// grain, which gives each file about the size of a camera's photo. For the photo picker's
-// browser test and the gallery benchmark.
+// grain, which gives each file about the size of a camera's photo (or, with few discs, a small
+// one). For the journeys that pick photos and the benchmarks.
 
 import type { Page } from '@playwright/test';
 
