@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, parseIsoDateTime, toJakarta } from './date_time';
 import { fmtDate, fmtDateTime, initials, num, rp } from './formatting';
-import { MobileStore } from './mobile_store';
 
 describe('formats', () => {
   it.each([
@@ -37,13 +36,11 @@ describe('formats', () => {
   });
 
   it('formats dates and times from the value’s own fields, and so does the store', () => {
-    const store = new MobileStore('u-1');
     expect(fmtDate(undefined)).toBe('-');
     expect(fmtDate(DateTime.local(2024, 3, 5))).toBe('05 Mar 2024');
     expect(fmtDate(DateTime.local(987, 12, 25))).toBe('25 Des 987');
     expect(fmtDateTime(DateTime.local(2024, 8, 17, 7, 5))).toBe('17 Agu 2024, 07:05 WIB');
     const jakarta = toJakarta(parseIsoDateTime('2024-05-01T20:30:00Z') as DateTime);
     expect(fmtDateTime(jakarta)).toBe('02 Mei 2024, 03:30 WIB');
-    expect([store.fmtDate(jakarta), store.fmtDateTime(jakarta)]).toEqual(['02 Mei 2024', '02 Mei 2024, 03:30 WIB']);
   });
 });

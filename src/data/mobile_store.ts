@@ -1,12 +1,12 @@
 // The store's record lists and the read-only rules that screens ask of them: plan
 // status and recording lock, own plans and realizations, counts, look-ups with their
 // placeholders and performance figures. The formats every screen uses are in
-// formatting.ts; the store offers the date formats as well.
+// formatting.ts.
 // Every rule is computed on demand; results hold until the store next notifies.
 
 import { ChangeNotifier } from './change_notifier';
 import { DateTime, toJakarta } from './date_time';
-import { fmtDate, fmtDateTime } from './formatting';
+import { fmtDate } from './formatting';
 import {
   RealisasiStatus,
   type AccountOfficer,
@@ -17,15 +17,11 @@ import {
   type Realisasi,
   type Rencana,
 } from './records';
-import { fixedStatusInfo, isApprovedOrFinished, StatusTone, type RencanaStatusInfo } from './plan_status';
-
-function status(label: string, tone: StatusTone, lockReason: string): RencanaStatusInfo {
-  return { label, tone, canRecord: false, lockReason };
-}
+import { fixedStatusInfo, isApprovedOrFinished, locked, StatusTone, type RencanaStatusInfo } from './plan_status';
 
 const RUNNING: RencanaStatusInfo = { label: 'Berjalan', tone: StatusTone.green, canRecord: true, lockReason: '' };
-const OVERDUE = status('Overdue', StatusTone.red, 'Realisasi terkunci: rentang tanggal telah lewat dan target belum tercapai.');
-const RANGE_DONE = status('Selesai Range', StatusTone.green, 'Rentang pelaksanaan telah berakhir.');
+const OVERDUE = locked('Overdue', StatusTone.red, 'Realisasi terkunci: rentang tanggal telah lewat dan target belum tercapai.');
+const RANGE_DONE = locked('Selesai Range', StatusTone.green, 'Rentang pelaksanaan telah berakhir.');
 
 /** Rounds to a whole number, halves away from zero (2.5 → 3, -2.5 → -3). */
 export function roundHalfAwayFromZero(value: number): number {
@@ -52,7 +48,7 @@ export class MobileStore extends ChangeNotifier {
     const fixed = fixedStatusInfo(plan.status);
     if (fixed !== undefined) return fixed;
     if (this._wallClockToday().isBefore(plan.periodeMulai)) {
-      return status('Belum Mulai', StatusTone.blue, `Realisasi terkunci: rentang pelaksanaan belum dimulai (${this.fmtDate(plan.periodeMulai)}).`);
+      return locked('Belum Mulai', StatusTone.blue, `Realisasi terkunci: rentang pelaksanaan belum dimulai (${fmtDate(plan.periodeMulai)}).`);
     }
     if (!this.today.startOfLocalDay().isAfter(plan.periodeAkhir)) return RUNNING;
     return this.terkirimCount(plan.id) < plan.target ? OVERDUE : RANGE_DONE;
@@ -177,15 +173,5 @@ export class MobileStore extends ChangeNotifier {
     if (notification.dibaca) return;
     notification.dibaca = true;
     this.notifyListeners();
-  }
-
-  /** 05 Mar 2024; "-" when absent. */
-  fmtDate(value: DateTime | undefined): string {
-    return fmtDate(value);
-  }
-
-  /** 05 Mar 2024, 07:05 WIB. */
-  fmtDateTime(value: DateTime): string {
-    return fmtDateTime(value);
   }
 }

@@ -58,7 +58,8 @@ export function planStatusTone(status: PlanStatus): StatusTone {
   return isKnown(status) ? statusTones[status] : StatusTone.gray;
 }
 
-function locked(label: string, tone: StatusTone, lockReason: string): RencanaStatusInfo {
+/** A status that does not allow recording, with the reason shown for it. */
+export function locked(label: string, tone: StatusTone, lockReason: string): RencanaStatusInfo {
   return { label, tone, canRecord: false, lockReason };
 }
 

@@ -22,6 +22,7 @@ import {
 import { json } from '../testing/scripted_server';
 import { startStoreServer, type StoreServer } from '../testing/store_kit';
 import { currentUserOf } from './section_loaders';
+import { fmtDate } from './formatting';
 
 const anyJson: fc.Arbitrary<JsonValue> = fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<JsonValue>;
 
@@ -101,7 +102,7 @@ function recordsOf(store: BackendStore, section: DataSection): unknown[] {
 function askEveryRule(store: BackendStore): void {
   for (const plan of store.rencanas) {
     store.statusOf(plan);
-    store.fmtDate(plan.periodeAkhir);
+    fmtDate(plan.periodeAkhir);
   }
   void [store.myRencanas, store.myRealisasi, store.myDebtorIds, store.unreadCount, store.sessionAo];
   store.kpiAo(store.sessionId);

@@ -3,7 +3,7 @@
 
 import { useSyncExternalStore } from 'react';
 import type { BackendStore } from '../data/backend_store';
-import { initials } from '../data/formatting';
+import { fmtDate, initials } from '../data/formatting';
 import { subscribeViewportWidth, viewportWidth } from '../platform/viewport_width';
 import { BrandLine, BrandLogo, BrandTile } from '../widgets/common/brand';
 import { Glyph, Icon } from '../widgets/common/icon';
@@ -117,7 +117,7 @@ export function PageHeading({ store, route }: { store: BackendStore; route: Page
     <div className="page-heading">
       <p className="page-heading__date">
         <Icon glyph={Glyph.calendar} size={15} />
-        <span>{store.fmtDate(store.today)}</span>
+        <span>{fmtDate(store.today)}</span>
       </p>
       <h1 className="text-headline-small">{heading.title}</h1>
       <p className="page-heading__subtitle">{heading.subtitle}</p>

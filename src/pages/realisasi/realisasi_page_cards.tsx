@@ -15,6 +15,7 @@ import { RealisasiStatusBadge, visitWhen } from '../../widgets/sheets/realisasi_
 import { showRealisasiDetail } from '../../widgets/sheets/realisasi_detail_sheet';
 import { RealisasiGallery } from '../../widgets/media/realisasi_gallery';
 import { runDetached } from '../../widgets/hooks/run_detached';
+import { fmtDate } from '../../data/formatting';
 
 
 /** Filled share of the plan's bar: sent of target within 0…1; none below a target of 1. */
@@ -59,7 +60,7 @@ export function PlanRlsCard({ store, plan, onOpenRealisasi }: PlanRlsCardProps) 
         <SimpleBadge label={plan.subkategori} background={palette.neutralSoft} foreground={palette.neutral} />
       </div>
       <div className="rls-card__facts">
-        <FactRow icon={Glyph.plans} text={`${store.fmtDate(plan.periodeMulai)} s.d. ${store.fmtDate(plan.periodeAkhir)}`} />
+        <FactRow icon={Glyph.plans} text={`${fmtDate(plan.periodeMulai)} s.d. ${fmtDate(plan.periodeAkhir)}`} />
         <FactRow icon={Glyph.mapPin} text={plan.lokasi || 'Lokasi belum diisi'} />
       </div>
       <_PlanTarget sent={store.terkirimCount(plan.id)} target={plan.target} />
@@ -101,7 +102,7 @@ export function OwnRlsCard({ store, realisasi, onOpenDraft }: OwnRlsCardProps) {
         <RealisasiStatusBadge status={realisasi.status} />
       </div>
       <h2 className="rls-card__title">{store.rencanaOf(realisasi.rencanaId)?.title || 'Kegiatan pendampingan'}</h2>
-      <FactRow icon={Glyph.plans} text={visitWhen(store, realisasi)} />
+      <FactRow icon={Glyph.plans} text={visitWhen(realisasi)} />
       <p className="rls-card__result">{realisasi.hasil || 'Hasil kegiatan belum diisi.'}</p>
       {realisasi.dokumen.length > 0 && <RealisasiGallery store={store} documents={realisasi.dokumen} compact />}
       {sent ? (

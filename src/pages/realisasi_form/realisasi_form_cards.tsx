@@ -4,7 +4,7 @@
 
 import { useId, type Ref } from 'react';
 import type { BackendStore } from '../../data/backend_store';
-import { num } from '../../data/formatting';
+import { fmtDate, num } from '../../data/formatting';
 import { AppButton } from '../../widgets/common/app_button';
 import { CardBox } from '../../widgets/common/card_box';
 import { SectionTitle } from '../../widgets/common/section_title';
@@ -18,7 +18,7 @@ const MAX_RESULT_LENGTH = 10_000;
 const MAX_REASON_LENGTH = 1_000;
 const MAX_PLACE_LENGTH = 500;
 
-type FormStore = Pick<BackendStore, 'fmtDate' | 'debiturOf'>;
+type FormStore = Pick<BackendStore, 'debiturOf'>;
 
 interface CardProps {
   form: RealisasiFormController;
@@ -59,7 +59,7 @@ function PickerField({ label, glyph, value, disabled, onPress, buttonRef }: Pick
 }
 
 /** "Kegiatan": the plan's schedule, date and time, the plan's sub-category and the result text. */
-export function ActivityCard({ form, store, reveal }: CardProps) {
+export function ActivityCard({ form, reveal }: CardProps) {
   const id = useId();
   const { rencana } = form;
   const { busy } = form.state;
@@ -67,13 +67,13 @@ export function ActivityCard({ form, store, reveal }: CardProps) {
     <CardBox bordered className="realisasi-form__card">
       <SectionTitle title="Kegiatan" level={3} spaceAbove={0} spaceBelow={4} headingRef={reveal.ref('result')} />
       <p className="realisasi-form__text">
-        {`Jadwal rencana ${store.fmtDate(rencana.periodeMulai)} s.d. ${store.fmtDate(rencana.periodeAkhir)}`}
+        {`Jadwal rencana ${fmtDate(rencana.periodeMulai)} s.d. ${fmtDate(rencana.periodeAkhir)}`}
       </p>
       <div className="realisasi-form__pickers">
         <PickerField
           label="Tanggal kegiatan"
           glyph={Glyph.plans}
-          value={store.fmtDate(form.state.activityDate)}
+          value={fmtDate(form.state.activityDate)}
           disabled={busy}
           onPress={() => runDetached(form.selectDate())}
           buttonRef={reveal.ref('date')}

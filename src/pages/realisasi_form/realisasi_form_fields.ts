@@ -9,6 +9,7 @@ import type { TimeOfDay } from '../../platform/pickers';
 import { isAfterToday } from './realisasi_form_dates';
 import { dateAfterToday, formMessages } from './realisasi_form_texts';
 import type { FormRefusal, RealisasiFormStore } from './realisasi_form_types';
+import { fmtDate } from '../../data/formatting';
 
 const unchosen: DraftAttendance = { alasan: '', hadir: null };
 
@@ -82,7 +83,7 @@ export class WorkingFields {
     if (entries.length === 0 || entries.some(incomplete)) return { message: formMessages.incompleteAttendance, field: 'attendance' };
     if (!this.documents.some((document) => document.isFoto)) return { message: formMessages.noPhoto, field: 'photo' };
     const today = store.today;
-    if (this.activityDate !== undefined && isAfterToday(this.activityDate, today)) return { message: dateAfterToday(store.fmtDate(today)), field: 'date' };
+    if (this.activityDate !== undefined && isAfterToday(this.activityDate, today)) return { message: dateAfterToday(fmtDate(today)), field: 'date' };
     return undefined;
   }
 

@@ -15,7 +15,7 @@ import type { PhotoPicker } from '../../platform/photo_picker';
 import type { DatePicker, TimeOfDay, TimePicker } from '../../platform/pickers';
 
 /** What the form uses of the session's store: its backend client, the photo cache and today's date. */
-export type RealisasiFormStore = Pick<BackendStore, 'api' | 'rememberRealisasiPhoto' | 'forgetRealisasiPhoto' | 'today' | 'fmtDate'>;
+export type RealisasiFormStore = Pick<BackendStore, 'api' | 'rememberRealisasiPhoto' | 'forgetRealisasiPhoto' | 'today'>;
 
 export interface RealisasiFormDevices {
   readonly photos: PhotoPicker;

@@ -6,9 +6,10 @@ import { CardBox } from './card_box';
 import { FactRow } from './fact_row';
 import { PlanProgress } from './plan_progress';
 import './plan.css';
+import { fmtDate } from '../../data/formatting';
 
 /** What a plan card asks of the store. */
-type PlanCardStore = Pick<MobileStore, 'statusOf' | 'terkirimCount' | 'fmtDate'>;
+type PlanCardStore = Pick<MobileStore, 'statusOf' | 'terkirimCount'>;
 
 export interface PlanCardProps {
   store: PlanCardStore;
@@ -31,7 +32,7 @@ export function PlanCard({ store, plan, onTap }: PlanCardProps) {
       <span className="plan-card__title">{plan.title || 'Rencana pendampingan'}</span>
       <span className="plan-card__category">{plan.kategori}</span>
       <span className="plan-card__facts">
-        <FactRow icon={Glyph.plans} text={`${store.fmtDate(plan.periodeMulai)} s.d. ${store.fmtDate(plan.periodeAkhir)}`} />
+        <FactRow icon={Glyph.plans} text={`${fmtDate(plan.periodeMulai)} s.d. ${fmtDate(plan.periodeAkhir)}`} />
         <FactRow icon={Glyph.mapPin} text={planPlace(plan)} />
       </span>
       <span className="plan-card__counts">{`${plan.debtorIds.length} debitur  \u00b7  ${plan.team.length} pendamping`}</span>

@@ -2,7 +2,7 @@
 // one visit, and one related plan.
 
 import type { BackendStore } from '../../data/backend_store';
-import { rp } from '../../data/formatting';
+import { fmtDate, rp } from '../../data/formatting';
 import type { Assignment as AssignmentRecord, Debitur, Realisasi, Rencana } from '../../data/records';
 import type { HistoryVisit } from '../../data/section_loaders';
 import { usePalette } from '../../theme/app_theme';
@@ -19,12 +19,12 @@ import { KeepTogether } from '../common/keep_together';
 const digits = (value: number | undefined) => (value === undefined ? '' : String(value));
 const money = (value: number | undefined) => (value === undefined ? '' : rp(value));
 
-function profileFields(store: BackendStore, debtor: Debitur): HistoryField[] {
+function profileFields(debtor: Debitur): HistoryField[] {
   return [
     ['Nomor HP', debtor.telp === '' ? '' : <PhoneLink telp={debtor.telp} fallback={'\u2014'} />],
-    ['Tanggal lahir', store.fmtDate(debtor.tglLahir)],
+    ['Tanggal lahir', fmtDate(debtor.tglLahir)],
     ['Jenis kelamin', debtor.jenisKelamin],
-    ['Mulai usaha', store.fmtDate(debtor.tglUsaha)],
+    ['Mulai usaha', fmtDate(debtor.tglUsaha)],
     ['Modal usaha', money(debtor.modal)],
     ['Omset / Bulan', money(debtor.omset)],
     ['Jumlah pekerja', digits(debtor.jmlKaryawan)],
@@ -35,10 +35,10 @@ function profileFields(store: BackendStore, debtor: Debitur): HistoryField[] {
   ];
 }
 
-export function ProfileFold({ store, debtor, mapped }: { store: BackendStore; debtor: Debitur; mapped: Realisasi | undefined }) {
+export function ProfileFold({ debtor, mapped }: { debtor: Debitur; mapped: Realisasi | undefined }) {
   return (
     <HistoryFold header="Profil dan lokasi debitur">
-      <HistoryFields fields={profileFields(store, debtor)} />
+      <HistoryFields fields={profileFields(debtor)} />
       {mapped?.latitude !== undefined && mapped.longitude !== undefined ? (
         <RealisasiMap latitude={mapped.latitude} longitude={mapped.longitude} label={mapped.namaLokasi} />
       ) : (
@@ -48,8 +48,8 @@ export function ProfileFold({ store, debtor, mapped }: { store: BackendStore; de
   );
 }
 
-function Assignment({ store, assignment }: { store: BackendStore; assignment: AssignmentRecord }) {
-  const view = assignmentView(store, assignment);
+function Assignment({ assignment }: { assignment: AssignmentRecord }) {
+  const view = assignmentView(assignment);
   const colors = badgeColors(view.active ? 'green' : 'gray', usePalette().isDark);
   return (
     <li className="debitur-history__assignment">
@@ -64,7 +64,7 @@ function Assignment({ store, assignment }: { store: BackendStore; assignment: As
   );
 }
 
-export function AssignmentsFold({ store, assignments }: { store: BackendStore; assignments: readonly AssignmentRecord[] }) {
+export function AssignmentsFold({ assignments }: { assignments: readonly AssignmentRecord[] }) {
   return (
     <HistoryFold header="Riwayat penugasan AO">
       {assignments.length === 0 ? (
@@ -72,7 +72,7 @@ export function AssignmentsFold({ store, assignments }: { store: BackendStore; a
       ) : (
         <ul className="debitur-history__assignments">
           {assignments.map((assignment, index) => (
-            <Assignment key={index} store={store} assignment={assignment} />
+            <Assignment key={index} assignment={assignment} />
           ))}
         </ul>
       )}
@@ -86,7 +86,7 @@ export function visitFold(store: BackendStore, entry: HistoryVisit, debiturId: s
   const header = (
     <>
       <span className="debitur-history__small">
-        <KeepTogether text={visitWhen(store, visit)} />
+        <KeepTogether text={visitWhen(visit)} />
       </span>
       <span>{entry.title || 'Kegiatan pendampingan'}</span>
       <span className="debitur-history__tags">
@@ -102,9 +102,9 @@ export function visitFold(store: BackendStore, entry: HistoryVisit, debiturId: s
   );
 }
 
-function planFields(store: BackendStore, plan: Rencana): HistoryField[] {
+function planFields(plan: Rencana): HistoryField[] {
   return [
-    ['Periode', `${store.fmtDate(plan.periodeMulai)} \u2013 ${store.fmtDate(plan.periodeAkhir)}`],
+    ['Periode', `${fmtDate(plan.periodeMulai)} \u2013 ${fmtDate(plan.periodeAkhir)}`],
     ['Target pendampingan', String(plan.target)],
     ['Durasi', joined([digits(plan.jangkaWaktu), plan.satuanWaktu], ' ')],
     ['Lokasi', plan.lokasi],
@@ -113,7 +113,7 @@ function planFields(store: BackendStore, plan: Rencana): HistoryField[] {
   ];
 }
 
-export function PlanFold({ store, plan }: { store: BackendStore; plan: Rencana }) {
+export function PlanFold({ plan }: { plan: Rencana }) {
   const status = { label: plan.status, tone: planStatusTone(plan.status), canRecord: false, lockReason: '' };
   const header = (
     <>
@@ -128,7 +128,7 @@ export function PlanFold({ store, plan }: { store: BackendStore; plan: Rencana }
   return (
     <HistoryFold header={header}>
       {plan.uraian !== '' && <p className="debitur-history__text">{plan.uraian}</p>}
-      <HistoryFields fields={planFields(store, plan)} />
+      <HistoryFields fields={planFields(plan)} />
     </HistoryFold>
   );
 }

@@ -1,10 +1,10 @@
 // What the debtor history shows of its record: an assignment's lines and the documents
 // of all visits.
 
-import type { MobileStore } from '../../data/mobile_store';
 import type { Assignment, Realisasi, RealisasiDocument } from '../../data/records';
 import type { HistoryVisit } from '../../data/section_loaders';
 import { hasCoordinates } from '../map/realisasi_map_links';
+import { fmtDate } from '../../data/formatting';
 
 /** One assignment of an officer to the debtor, as the history shows it. */
 export interface AssignmentView {
@@ -17,9 +17,9 @@ export interface AssignmentView {
   readonly alasan: string | undefined;
 }
 
-export function assignmentView(store: Pick<MobileStore, 'fmtDate'>, assignment: Assignment): AssignmentView {
+export function assignmentView(assignment: Assignment): AssignmentView {
   return {
-    period: `${store.fmtDate(assignment.periodeMulai)} \u2013 ${store.fmtDate(assignment.periodeAkhir)}`,
+    period: `${fmtDate(assignment.periodeMulai)} \u2013 ${fmtDate(assignment.periodeAkhir)}`,
     officer: assignment.aoNama === '' ? 'Account Officer' : assignment.aoNama,
     kode: assignment.kode,
     active: assignment.active,

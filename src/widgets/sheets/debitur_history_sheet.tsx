@@ -71,7 +71,7 @@ function _Visits({ store, history }: { store: BackendStore; history: DebtorHisto
   );
 }
 
-function _Plans({ store, history }: { store: BackendStore; history: DebtorHistory }) {
+function _Plans({ history }: { history: DebtorHistory }) {
   const { plans } = history;
   return (
     <section className="debitur-history__section">
@@ -81,7 +81,7 @@ function _Plans({ store, history }: { store: BackendStore; history: DebtorHistor
       ) : (
         <div className="debitur-history__folds">
           {plans.map((plan, index) => (
-            <PlanFold key={`${plan.id}-${index}`} store={store} plan={plan} />
+            <PlanFold key={`${plan.id}-${index}`} plan={plan} />
           ))}
         </div>
       )}
@@ -132,11 +132,11 @@ export function DebiturHistorySheet({ store, history, onBack }: DebiturHistorySh
     <div className="debitur-history">
       <_Heading history={history} />
       <div className="debitur-history__folds">
-        <ProfileFold store={store} debtor={history.debtor} mapped={firstMappedVisit(history.visits)} />
-        <AssignmentsFold store={store} assignments={history.assignments} />
+        <ProfileFold debtor={history.debtor} mapped={firstMappedVisit(history.visits)} />
+        <AssignmentsFold assignments={history.assignments} />
       </div>
       <_Visits store={store} history={history} />
-      <_Plans store={store} history={history} />
+      <_Plans history={history} />
       <_Photos store={store} photos={photos} />
       <_Attachments store={store} attachments={attachments} />
       <div className="debitur-history__back">

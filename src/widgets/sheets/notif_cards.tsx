@@ -3,7 +3,7 @@
 
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BackendStore } from '../../data/backend_store';
-import { num } from '../../data/formatting';
+import { fmtDateTime, num } from '../../data/formatting';
 import type { Notifikasi } from '../../data/records';
 import { roleVar } from '../../theme/app_theme';
 import { runApiAction, useViewContext } from '../overlay/view_context';
@@ -135,11 +135,11 @@ function _MarkingStatus({ className }: { className: string }) {
   );
 }
 
-function _Time({ store, notification, className }: { store: BackendStore; notification: Notifikasi; className: string }) {
+function _Time({ notification, className }: { notification: Notifikasi; className: string }) {
   return (
     <span className={className}>
       <Icon glyph={Glyph.clock} size={13} />
-      <KeepTogether text={store.fmtDateTime(notification.createdAt)} />
+      <KeepTogether text={fmtDateTime(notification.createdAt)} />
     </span>
   );
 }
@@ -175,7 +175,7 @@ export function NotificationCard({ store, notification }: NotifProps) {
           <KeepTogether text={notification.pesan} />
         </span>{' '}
         {marking && <_MarkingStatus className="notif-card__marking" />}{' '}
-        <_Time store={store} notification={notification} className="notif-card__time" />
+        <_Time notification={notification} className="notif-card__time" />
       </span>{' '}
       {!notification.dibaca && <_UnreadDot className="notif-card__dot" />}
     </TapTarget>
@@ -196,7 +196,7 @@ export function MiniNotif({ store, notification }: NotifProps) {
         <span className="notif-mini__message">
           <KeepTogether text={notification.pesan} />
         </span>{' '}
-        <_Time store={store} notification={notification} className="notif-mini__time" />
+        <_Time notification={notification} className="notif-mini__time" />
       </span>{' '}
       {!notification.dibaca && <_UnreadDot className="notif-mini__dot" />}
     </TapTarget>

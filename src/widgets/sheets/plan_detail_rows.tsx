@@ -111,7 +111,7 @@ export function VisitRow({ store, realization, onTap }: { store: BackendStore; r
           <RealisasiStatusBadge status={realization.status} />
         </span>
         <span className="visit-row__when">
-          <KeepTogether text={visitWhen(store, realization)} />
+          <KeepTogether text={visitWhen(realization)} />
         </span>
         <span className="visit-row__author">{author}</span>
       </button>

@@ -2,7 +2,7 @@
 // when they opened; they do not follow its changes.
 
 import type { BackendStore } from '../../data/backend_store';
-import { num } from '../../data/formatting';
+import { fmtDate, num } from '../../data/formatting';
 import type { Realisasi, Rencana } from '../../data/records';
 import type { RencanaStatusInfo } from '../../data/plan_status';
 import { AppButton } from '../common/app_button';
@@ -123,7 +123,7 @@ export function PlanDetailSheet({ store, plan, onOpenRealisasi }: PlanDetailShee
         <ScheduleRow
           icon={Glyph.plans}
           label="Jadwal pelaksanaan"
-          value={`${store.fmtDate(plan.periodeMulai)} s.d. ${store.fmtDate(plan.periodeAkhir)}`}
+          value={`${fmtDate(plan.periodeMulai)} s.d. ${fmtDate(plan.periodeAkhir)}`}
         />
         <ScheduleRow icon={Glyph.mapPin} label="Lokasi kegiatan" value={planPlace(plan)} />
       </div>

@@ -1,12 +1,12 @@
 // The parts of one realization record that the plan sheet, the realization sheet and
 // the debtor history share: its status badge, its date line, its attendance and its place.
 
-import type { MobileStore } from '../../data/mobile_store';
 import { RealisasiStatus, type Realisasi, type RealisasiAbsensi } from '../../data/records';
 import { roleVar } from '../../theme/app_theme';
 import { SimpleBadge } from '../common/badges';
 import { SectionTitle } from '../common/section_title';
 import { RealisasiMap } from '../map/realisasi_map';
+import { fmtDate } from '../../data/formatting';
 
 /** A realization's status: green when sent, amber otherwise (in practice a draft). */
 export function RealisasiStatusBadge({ status }: { status: string }) {
@@ -21,9 +21,9 @@ export function RealisasiStatusBadge({ status }: { status: string }) {
 }
 
 /** "05 Mar 2024 · 09:00 WIB", or only the date when the time is empty. */
-export function visitWhen(store: Pick<MobileStore, 'fmtDate'>, realization: Realisasi): string {
+export function visitWhen(realization: Realisasi): string {
   const time = realization.jam === '' ? '' : ` \u00b7 ${realization.jam} WIB`;
-  return `${store.fmtDate(realization.tanggal)}${time}`;
+  return `${fmtDate(realization.tanggal)}${time}`;
 }
 
 /** The attendance entries shown: all of them, or only the given debtor's. */

@@ -45,7 +45,7 @@ function Header({ store, realization, author }: { store: BackendStore; realizati
       </div>
       <div className="realisasi-detail__when">
         <span>
-          <KeepTogether text={visitWhen(store, realization)} />
+          <KeepTogether text={visitWhen(realization)} />
         </span>
         <span>Oleh {author}</span>
       </div>
