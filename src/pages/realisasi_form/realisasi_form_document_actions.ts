@@ -67,7 +67,7 @@ export class DocumentActions {
         if (!(await this._send(upload, draft.id, progress))) return;
       } catch (error) {
         if (this._uploadUnanswered) await this._showServerDocuments(draft.id);
-        if (error instanceof ApiError) throw new ApiError(batchFailure([`${upload.name}: ${error.message}`]), error.statusCode);
+        if (error instanceof ApiError) throw new ApiError(`${upload.name}: ${error.message}`, error.statusCode);
         throw error;
       }
       this._work.operation.tell(uploadedNotice(1));

@@ -83,9 +83,8 @@ export class DraftSaving {
     return fields.attendance.size === 0 ? { message: formMessages.noDebtors } : undefined;
   }
 
-  /** Captions first, then the draft; a save that runs without a word ends first. */
+  /** Captions first, then the draft (a save that runs without a word has ended). */
   private async _saveManually(mainLabel: string, submit: boolean): Promise<void> {
-    await this._silent.done();
     await this._documents.saveCaptions();
     const draft = this._work.fields.editableDraft;
     if (!this._work.mounted || draft === undefined) return;

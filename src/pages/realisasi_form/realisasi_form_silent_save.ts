@@ -31,15 +31,15 @@ export class SilentSave {
     this._device = device;
   }
 
-  /** Resolves once no silent save runs (it never rejects for a failed request). */
-  async done(): Promise<void> {
-    await this._silent;
-  }
-
-  /** Runs a step that carries the edits itself, so that no silent save starts beside it. */
+  /**
+   * Runs a step that carries the edits itself, once a silent save that already runs has ended,
+   * so that no silent save runs beside it.
+   */
   async manually(step: () => Promise<void>): Promise<void> {
     this._manualSaving = true;
     try {
+      // A silent save never rejects for a failed request.
+      await this._silent;
       await step();
     } finally {
       this._manualSaving = false;

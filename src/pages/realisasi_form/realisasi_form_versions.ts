@@ -47,14 +47,13 @@ export class VersionConflict {
     });
   }
 
-  /** Runs `then` with the backend's current copy of the draft, read once the save without a word has ended. */
+  /** Runs `then` with the backend's current copy of the draft, read once a save without a word has ended. */
   private async _withCurrent(label: string, then: (draft: RealisasiDraft, current: RealisasiDraft) => Promise<void> | void): Promise<void> {
     const work = this._work;
     const draft = work.fields.editableDraft;
     if (draft === undefined || work.busy) return;
     await work.run(label, () =>
       this._silent.manually(async () => {
-        await this._silent.done();
         await then(draft, await work.api.open(work.rencana.id, draft.id));
       }),
     );
