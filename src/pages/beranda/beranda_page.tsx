@@ -112,12 +112,12 @@ function _Drafts({ store, drafts, count, painted, onOpenDraft, onMore }: DraftsP
       <p className="beranda-section__line">Isian tersimpan dan dapat dilanjutkan sesuai jadwal rencana.</p>
       <CardBox bordered padding={0} className="beranda-drafts">
         <ul className="beranda-drafts__list">
-          {drafts.slice(0, Math.min(rows, shownDrafts)).map((draft) => (
+          {drafts.slice(0, rows).map((draft) => (
             <_DraftRow key={draft.id} store={store} realization={draft} photos={painted} onTap={() => onOpenDraft(draft)} />
           ))}
         </ul>
       </CardBox>
-      {count > shownDrafts && rows >= shownDrafts && (
+      {count > shownDrafts && painted && (
         <button type="button" className="text-button beranda-section__link" onClick={onMore}>
           {`Buka realisasi untuk melihat ${count - shownDrafts} draft lainnya`}
         </button>
