@@ -2,46 +2,31 @@
 // All run in the officers' zone (WIB); the node tests that import the date rules run again with the
 // device in UTC, chosen by that import when the run starts.
 
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cruise, type ICruiseResult } from 'dependency-cruiser';
+import extractDepcruiseOptions from 'dependency-cruiser/config-utl/extract-depcruise-options';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const dateRules = join(root, 'src', 'data', 'date_time.ts');
-
-/** Every TypeScript file under `dir`, by absolute path. */
-function sourcesUnder(dir: string): string[] {
-  return readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
-    .filter((name) => /\.tsx?$/.test(name))
-    .map((name) => join(root, dir, name));
-}
-
-/** The files that `file` imports or re-exports by a relative specifier, in any quotes, resolved to the file. */
-function importsOf(file: string, reExportsOnly = false): string[] {
-  const source = readFileSync(file, 'utf8');
-  const pattern = reExportsOnly
-    ? /\bexport\s[^;]*?\bfrom\s*(['"])(\.[^'"]+)\1/g
-    : /\b(?:from|import)\s*\(?\s*(['"])(\.[^'"]+)\1/g;
-  return [...source.matchAll(pattern)].map((match) => resolveSpecifier(dirname(file), match[2]));
-}
-
-function resolveSpecifier(dir: string, specifier: string): string {
-  const path = resolve(dir, specifier);
-  return [path, `${path}.ts`, `${path}.tsx`, join(path, 'index.ts')].find((each) => /\.tsx?$/.test(each) && existsSync(each)) ?? path;
-}
+const dateRules = 'src/data/date_time.ts';
 
 /**
  * The node test files under src/ that import the date rules, directly or through a module that
- * re-exports them; relative to the root, for `include`.
+ * re-exports them, read by the import reader of the layer rules; relative to the root, for `include`.
  */
-function testsOfTheDateRules(): string[] {
-  const sources = sourcesUnder('src');
-  const carriers = new Set([dateRules, ...sources.filter((file) => importsOf(file, true).includes(dateRules))]);
-  return sources
-    .filter((file) => file.endsWith('.test.ts') && importsOf(file).some((imported) => carriers.has(imported)))
-    .map((file) => relative(root, file));
+async function testsOfTheDateRules(): Promise<string[]> {
+  const options = await extractDepcruiseOptions(join(root, '.dependency-cruiser.cjs'));
+  const reply = await cruise(['src'], { ...options, includeOnly: '^src/', baseDir: root, validate: false }, { extensions: ['.ts', '.tsx'] });
+  const { modules } = reply.output as ICruiseResult;
+  const reExporters = modules.filter((module) =>
+    module.dependencies.some((dependency) => dependency.resolved === dateRules && dependency.dependencyTypes.includes('export')),
+  );
+  const carriers = new Set([dateRules, ...reExporters.map((module) => module.source)]);
+  return modules
+    .filter((module) => module.source.endsWith('.test.ts') && module.dependencies.some((dependency) => carriers.has(dependency.resolved)))
+    .map((module) => module.source);
 }
 
 const nodeTests = ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'];
@@ -60,7 +45,7 @@ export default mergeConfig(
           extends: true,
           test: { name: 'dom', include: screenTests, environment: 'jsdom', env: { TZ: 'Asia/Jakarta' }, setupFiles: ['src/testing/dom_setup.ts'] },
         },
-        { extends: true, test: { name: 'node-utc', include: testsOfTheDateRules(), environment: 'node', env: { TZ: 'UTC' } } },
+        { extends: true, test: { name: 'node-utc', include: await testsOfTheDateRules(), environment: 'node', env: { TZ: 'UTC' } } },
       ],
     },
   }),
