@@ -9,7 +9,8 @@ import { createHttpClient } from '../src/platform/http_client';
 import { Random } from '../server/time_and_chance/random';
 import { expectAccessible } from './support/axe';
 import { DEMO_ACCOUNT, startDemoBackend, type DemoBackend } from './support/demo_backend';
-import { animationsFinished, describeEachLook } from './support/looks';
+import { describeEachLook } from './support/looks';
+import { settle } from './support/settle';
 import { expectNothingOverflows } from './support/overflow';
 import { answerSaveDialogs, savedFiles } from './support/save_dialog';
 import { answerMapTiles } from './support/map_tiles';
@@ -61,7 +62,7 @@ async function openProfile(page: Page, debtor: Debitur) {
   const dialog = sheet(page, debtor);
   await expect(dialog.getByRole('heading', { name: debtor.nama })).toBeVisible();
   // The sheet has slid in and is drawn at its full colours.
-  await animationsFinished(dialog);
+  await settle(page);
   return dialog;
 }
 

@@ -4,7 +4,8 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from './support/demo_backend';
-import { animationsFinished, schemes } from './support/looks';
+import { schemes } from './support/looks';
+import { settle } from './support/settle';
 import { answerMapTiles } from './support/map_tiles';
 import { goToBarItem, openLogin, screenshot, sharedBackendUrl, signIn } from './support/screens';
 
@@ -53,7 +54,7 @@ for (const { width, height } of phones) {
         const details = page.getByRole('button', { name: 'Lihat detail realisasi' });
         for (let index = 0; index < (await details.count()); index += 1) {
           await details.nth(index).click();
-          await animationsFinished(sheet(page));
+          await settle(page);
           const absent = sheet(page).getByText('Tidak hadir', { exact: true });
           if ((await absent.count()) > 0) {
             await absent.first().scrollIntoViewIfNeeded();

@@ -5,7 +5,8 @@
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from './support/demo_backend';
-import { pageAnimationsFinished, schemes, showScheme } from './support/looks';
+import { schemes, showScheme } from './support/looks';
+import { settle } from './support/settle';
 import { goToBarItem, openLogin, screenshot, sharedBackendUrl, signIn } from './support/screens';
 
 const longCaption =
@@ -82,7 +83,7 @@ async function openSheet(page: Page, caption: string): Promise<Locator> {
   await page.getByRole('button', { name: 'Lihat detail realisasi' }).first().click();
   const tileCaption = page.getByRole('dialog').last().locator('.photo-tile__caption').first();
   await expect(tileCaption).toBeVisible();
-  await pageAnimationsFinished(page);
+  await settle(page);
   await tileCaption.scrollIntoViewIfNeeded();
   return tileCaption;
 }

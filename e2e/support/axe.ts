@@ -2,13 +2,14 @@
 
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { pageAnimationsFinished, showScheme, type Scheme } from './looks';
+import { showScheme, type Scheme } from './looks';
+import { settle } from './settle';
 
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 async function violations(page: Page, screen: string, scheme: Scheme): Promise<string[]> {
   // A sheet still fading in blends its text with what lies beneath.
-  await pageAnimationsFinished(page);
+  await settle(page);
   const results = await new AxeBuilder({ page }).withTags(tags).analyze();
   return results.violations.map(
     (violation) =>

@@ -1,6 +1,7 @@
 // The looks every screen is photographed in: a touch phone and a desktop, each light and dark.
 
-import { test, type Locator, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
+import { settle } from './settle';
 
 export type Scheme = 'light' | 'dark';
 
@@ -46,26 +47,5 @@ export async function showScheme(page: Page, scheme: Scheme): Promise<void> {
   // Views that take their colours from the palette in script draw again on the change; then the
   // colours that change with the scheme run a short transition in places.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  await pageAnimationsFinished(page);
-}
-
-/**
- * Resolves once every finite animation of the page has finished (a sheet sliding in, a colour
- * transition, also on the root element), so that colours are measured as they settle.
- */
-export async function pageAnimationsFinished(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-  });
-}
-
-/**
- * Resolves once every animation under `target` has finished, as a sheet's sliding in. A cancelled
- * one (a transition that a later change replaced) is over too.
- */
-export async function animationsFinished(target: Locator): Promise<void> {
-  await target.evaluate(async (element) => {
-    await Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined)));
-  });
+  await settle(page);
 }
