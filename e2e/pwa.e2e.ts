@@ -6,7 +6,7 @@ import { chromium, expect, test, type BrowserContext, type ConsoleMessage, type 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from '../scripts/setup.mjs';
+import { chromiumArgs, findChromium } from '../scripts/setup.mjs';
 import { DEMO_ACCOUNT } from './support/demo_backend';
 import { fillSignIn, openLogin, sharedBackendUrl, signIn, signOut } from './support/screens';
 
@@ -61,10 +61,9 @@ test.describe('installed app', () => {
   test.beforeEach(async () => {
     // A normal profile: an incognito-like context is never installable.
     profile = mkdtempSync(join(tmpdir(), 'tandana-pwa-'));
-    const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync'];
     context = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
-      args,
+      args: chromiumArgs(),
       viewport: { width: 390, height: 844 },
       locale: 'id-ID',
       timezoneId: 'Asia/Jakarta',

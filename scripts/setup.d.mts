@@ -11,5 +11,6 @@ export const BUILD_RECORD: string;
 export function buildInputs(dir: string, env: Record<string, string | undefined>): BuildInputs;
 export function staleReason(before: BuildInputs | undefined, now: BuildInputs): string | undefined;
 export function findChromium(): string | undefined;
+export function chromiumArgs(): string[];
 export function ensureChromium(): string;
 export function ensureOtherEngines(): void;

@@ -102,6 +102,16 @@ function onPath(name) {
   return undefined;
 }
 
+/**
+ * The switches every driven Chromium starts with: nothing of its own on the network, and without
+ * its sandbox only as root, where it would not start with it.
+ */
+export function chromiumArgs() {
+  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
 /** The Chromium to drive: the CHROMIUM_PATH setting, Debian's /usr/bin/chromium, or chromium on PATH. */
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;

@@ -3,10 +3,7 @@
 // the repository: their configuration runs only files named *.e2e.ts.
 import { resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { findChromium, root } from '../../scripts/setup.mjs';
-
-const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
+import { chromiumArgs, findChromium, root } from '../../scripts/setup.mjs';
 
 export default defineConfig({
   testDir: '.',
@@ -26,6 +23,6 @@ export default defineConfig({
     reducedMotion: 'reduce',
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
-    launchOptions: { executablePath: findChromium(), args },
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
   },
 });

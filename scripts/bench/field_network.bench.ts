@@ -26,7 +26,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { DEMO_ACCOUNT, startDemoBackend } from '../../e2e/support/demo_backend.ts';
-import { buildDir, ensureBuild, findChromium } from '../setup.mjs';
+import { buildDir, chromiumArgs, ensureBuild, findChromium } from '../setup.mjs';
 import { afterLastReply, armSignInProbe, median, meLead, observedFloor, observedSignIn, type ObservedSignIn, type SignInMarks } from './sign_in_probe.ts';
 
 const LIGHTHOUSE_RUNS = 3;
@@ -63,7 +63,7 @@ function withTimeout<T>(promise: Promise<T>, limit: number): Promise<T | 'timeou
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-const browserArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu'];
+const browserArgs = [...chromiumArgs(), '--disable-gpu'];
 
 async function lighthouseRun(url: string): Promise<Record<string, number> | string> {
   const port = await freePort();

@@ -6,12 +6,13 @@
 // (which installs the service worker). WebKit under Xvfb paints at 60 Hz, so the time to the frame
 // callback (layout about to run) is reported too.
 
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT, startDemoBackend } from '../../e2e/support/demo_backend.ts';
 import type { EngineDriver } from '../../e2e/engines/engine_driver.ts';
 import type { Target } from '../../e2e/engines/target.ts';
 import { launchWebKit } from '../../e2e/engines/webkit_driver.ts';
-import { ensureBuild, findChromium } from '../setup.mjs';
+import { ensureBuild } from '../setup.mjs';
+import { launchChromium } from './browser';
 import { afterLastReply, armSignInProbe, median, observedFloor, observedSignIn, signInMarks, type ObservedSignIn, type SignInMarks } from './sign_in_probe.ts';
 
 const RUNS = 5;
@@ -86,7 +87,7 @@ const backend = await startDemoBackend();
 const url = `${backend.url}/`;
 try {
   const webkit = await launchWebKit({ width: 390, height: 844 });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'id-ID' });
     // The TypeScript runner names functions through a helper that pages evaluated here lack.
