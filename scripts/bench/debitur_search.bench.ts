@@ -20,6 +20,7 @@ import { startDemoBackend } from '../../e2e/support/demo_backend';
 import { buildDir, ensureBuild } from '../setup.mjs';
 import { reportMissedTargets } from './bench_outcome';
 import { launchChromium } from './browser';
+import { median } from './timing';
 import { withDemoStore } from './demo_store';
 import { startReferenceServer, type ReferenceRecord } from './debitur_reference/reference_server';
 import { installSearchProbe, paintedCount, shownState, takeSamples, type ProbeSamples } from './search_probe';
@@ -132,11 +133,6 @@ async function round(tab: SearchTab, keys: Key[]): Promise<ProbeSamples> {
   return samples;
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /**
  * A round's figure: the mean of its middle half of samples. Firefox and WebKit give whole

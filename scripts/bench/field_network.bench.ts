@@ -27,7 +27,8 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { DEMO_ACCOUNT, startDemoBackend } from '../../e2e/support/demo_backend.ts';
 import { buildDir, chromiumArgs, ensureBuild, findChromium } from '../setup.mjs';
-import { afterLastReply, armSignInProbe, median, meLead, observedFloor, observedSignIn, type ObservedSignIn, type SignInMarks } from './sign_in_probe.ts';
+import { afterLastReply, armSignInProbe, inPage, meLead, observedFloor, observedSignIn, type ObservedSignIn, type SignInMarks } from './sign_in_probe.ts';
+import { median } from './timing.ts';
 
 const LIGHTHOUSE_RUNS = 3;
 const RUNS = 5;
@@ -185,8 +186,6 @@ interface SignInRun {
   meLead: number;
 }
 
-/** `fn(null, ...args)` as an expression for the page. */
-const inPage = (fn: (...args: never[]) => unknown, ...args: unknown[]): string => `(${fn.toString()})(null, ...${JSON.stringify(args)})`;
 
 async function signInRun(browser: Browser, url: string): Promise<SignInRun> {
   const { page, cdp, close } = await throttled(browser);

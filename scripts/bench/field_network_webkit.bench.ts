@@ -13,7 +13,8 @@ import type { Target } from '../../e2e/engines/target.ts';
 import { launchWebKit } from '../../e2e/engines/webkit_driver.ts';
 import { ensureBuild } from '../setup.mjs';
 import { launchChromium } from './browser';
-import { afterLastReply, armSignInProbe, median, observedFloor, observedSignIn, signInMarks, type ObservedSignIn, type SignInMarks } from './sign_in_probe.ts';
+import { afterLastReply, armSignInProbe, inPage, observedFloor, observedSignIn, signInMarks, type ObservedSignIn, type SignInMarks } from './sign_in_probe.ts';
+import { median } from './timing.ts';
 
 const RUNS = 5;
 const HOME_CONTENT = '.beranda-page';
@@ -55,7 +56,6 @@ async function webkitRound(driver: EngineDriver, url: string): Promise<Round> {
   return round(marks, await driver.run(observedSignIn));
 }
 
-const inPage = (fn: (...args: never[]) => unknown, ...args: unknown[]): string => `(${fn.toString()})(null, ...${JSON.stringify(args)})`;
 
 async function chromiumRound(page: Page, url: string): Promise<Round> {
   await page.goto(url, { waitUntil: 'load' });

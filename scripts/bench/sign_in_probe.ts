@@ -5,6 +5,8 @@
 // kit) and declare no named functions inside (the TypeScript runner would wrap those in a naming
 // helper that the page lacks).
 
+import { pageExpression } from '../../e2e/engines/engine_driver.ts';
+
 /** The marks of one sign-in, in the page's clock (ms since navigation). */
 export interface SignInMarks {
   click: number;
@@ -92,7 +94,7 @@ export function meLead(seen: ObservedSignIn): number {
   return Math.max(seen.plans?.end ?? Number.NaN, seen.home?.end ?? Number.NaN) - (seen.me?.end ?? Number.NaN);
 }
 
-export const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+/** `fn(null, ...args)` as an expression for a Playwright page (where no engine kit is handed). */
+export function inPage(fn: (...args: never[]) => unknown, ...args: unknown[]): string {
+  return pageExpression('() => null', fn, args);
+}

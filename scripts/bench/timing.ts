@@ -1,6 +1,14 @@
-// The figures a timed loop reports: median, 95th percentile and best of its samples.
+// The figures a timed loop reports: median, 95th percentile and best of its samples; the median of
+// a benchmark's rounds.
 
 import { performance } from 'node:perf_hooks';
+
+/** The middle value; of an even count, the mean of the middle two. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
 
 /** "median … ms, p95 … ms, best … ms" over the samples, in milliseconds. */
 export function timingLine(samples: readonly number[]): string {
