@@ -8,7 +8,7 @@ import type { DateTime } from '../../src/data/date_time';
 import type { JsonObject } from '../../src/data/json';
 import { day, PLANS, VISITS, worldPlan, worldVisit } from './plans_world';
 import { measure } from './timing';
-import { currentUserOf } from '../../src/data/section_loaders';
+import { currentUserOf } from '../../src/data/current_user';
 
 // The list functions sit beside widgets whose stylesheets Node cannot load: they load as nothing.
 const ignoreCss = `export async function load(url, context, next) {

@@ -11,7 +11,7 @@ import { readPlans } from '../../src/data/section_loaders';
 import { debtorRow, plansData, userRecord } from '../../src/testing/fixtures';
 import { PLANS, VISITS, worldPlan, worldVisit } from './plans_world';
 import { measure } from './timing';
-import { currentUserOf } from '../../src/data/section_loaders';
+import { currentUserOf } from '../../src/data/current_user';
 
 const DEBTORS = 1_250;
 

@@ -14,7 +14,7 @@ import type { UploadProgress } from '../platform/xhr_exchange';
 import { ApiError, apiMessages, statusMessage } from './api_error';
 import { isJsonObject, memberKeysInOrder, object, parseJsonBytes, type JsonObject } from './json';
 import type { CurrentUser } from './records';
-import { currentUserOf } from './section_loaders';
+import { currentUserOf } from './current_user';
 
 /** Time-outs in milliseconds. */
 export interface BackendTimeouts {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from './api_error';
-import { jsonDate, jsonNumber, jsonText, object, optionalRows, rows, titleOf, type JsonValue } from './json';
-import { thrownBy } from '../testing/api_failure';
+import { jsonNumber, jsonText, object, optionalRows, rows, titleOf, type JsonValue } from './json';
 
 describe('jsonText and jsonNumber', () => {
   it.each<{ value: JsonValue | undefined; text: string }>([
@@ -44,13 +43,6 @@ describe('jsonText and jsonNumber', () => {
     expect(titleOf('', 'Uraian')).toBe('Uraian');
     expect(titleOf(null, 5)).toBe('5');
     expect(titleOf(' ', 'Uraian')).toBe(' ');
-  });
-
-  it('jsonDate fails with the date message and no status', () => {
-    const error = thrownBy(() => jsonDate('31/05/2024'));
-    expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ message: 'Tanggal dari server tidak valid.', statusCode: undefined });
-    expect(thrownBy(() => jsonDate(undefined))).toMatchObject({ message: 'Tanggal dari server tidak valid.' });
   });
 });
 

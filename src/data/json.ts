@@ -10,7 +10,6 @@
 //   raw text for the key order (memberKeysInOrder below).
 
 import { ApiError, apiMessages } from './api_error';
-import { parseIsoDateTime, type DateTime } from './date_time';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
 
@@ -38,8 +37,6 @@ export function rows(value: unknown): JsonObject[] {
 export function optionalRows(value: unknown): JsonObject[] {
   return rows(value ?? []);
 }
-
-const INVALID_DATE_MESSAGE = 'Tanggal dari server tidak valid.';
 
 /** The text form of a JSON value; "" for null and a missing member. */
 export function jsonText(value: JsonValue | undefined): string {
@@ -86,18 +83,6 @@ export function jsonNumber(value: JsonValue | undefined): number | undefined {
   if (typeof value === 'number') return truncate(value);
   const parsed = parseDecimal(jsonText(value));
   return parsed === undefined ? undefined : truncate(parsed);
-}
-
-/** The ISO 8601 date or date-time of a value; fails the reading when it is none. */
-export function jsonDate(value: JsonValue | undefined): DateTime {
-  const parsed = parseIsoDateTime(jsonText(value));
-  if (parsed === undefined) throw new ApiError(INVALID_DATE_MESSAGE);
-  return parsed;
-}
-
-/** The lenient date of a value: undefined when it is empty or not a date. */
-export function jsonOptionalDate(value: JsonValue | undefined): DateTime | undefined {
-  return parseIsoDateTime(jsonText(value));
 }
 
 /** The first text, or the second when the first is empty. */

@@ -2,13 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';
 import { RealisasiDocument } from './records';
-import { debiturOf, notifikasiOf, rencanaOf, realisasiOf, realisasiDocumentOf } from './record_readers';
+import { ApiError } from './api_error';
+import { debiturOf, jsonDate, notifikasiOf, rencanaOf, realisasiOf, realisasiDocumentOf } from './record_readers';
 import { attendanceRow, debtorRow, documentRow, notificationRow, planRow, visitRow } from '../testing/fixtures';
 import { thrownBy } from '../testing/api_failure';
 
 function fieldsOf(t: DateTime): number[] {
   return [t.year, t.month, t.day, t.hour, t.minute];
 }
+
+describe('jsonDate', () => {
+  it('jsonDate fails with the date message and no status', () => {
+    const error = thrownBy(() => jsonDate('31/05/2024'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: 'Tanggal dari server tidak valid.', statusCode: undefined });
+    expect(thrownBy(() => jsonDate(undefined))).toMatchObject({ message: 'Tanggal dari server tidak valid.' });
+  });
+});
 
 describe('debiturOf', () => {
   it.each<{ name: string; row: JsonObject; kabKota: string }>([

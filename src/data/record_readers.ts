@@ -1,13 +1,13 @@
 // How each record is read from the backend's JSON. Reading is lenient: a missing member
 // takes its default; only a wrong list or object shape and a date that does not parse
-// fail the reading of a reply.
+// fail the reading of a reply. The date members are read here, beside the records, and not
+// with the plain readers of json.ts: those lie on the login screen's path, the date rules not.
 
-import { toJakarta } from './date_time';
+import { ApiError } from './api_error';
+import { parseIsoDateTime, toJakarta, type DateTime } from './date_time';
 import {
   decimalOf,
-  jsonDate,
   jsonNumber,
-  jsonOptionalDate,
   jsonText,
   jsonWholeNumber,
   optionalRows,
@@ -27,6 +27,18 @@ import {
   type RealisasiAbsensi,
   type Rencana,
 } from './records';
+
+/** The ISO 8601 date or date-time of a value; fails the reading when it is none. */
+export function jsonDate(value: JsonValue | undefined): DateTime {
+  const parsed = parseIsoDateTime(jsonText(value));
+  if (parsed === undefined) throw new ApiError('Tanggal dari server tidak valid.');
+  return parsed;
+}
+
+/** The lenient date of a value: undefined when it is empty or not a date. */
+function jsonOptionalDate(value: JsonValue | undefined): DateTime | undefined {
+  return parseIsoDateTime(jsonText(value));
+}
 
 /** A team member known only by key, name and code. */
 export function teammateOf(id: string, nama: string, kode: string): AccountOfficer {

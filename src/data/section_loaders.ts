@@ -5,7 +5,9 @@
 
 import { ApiError } from './api_error';
 import type { DateTime } from './date_time';
-import { isJsonObject, jsonDate, jsonNumber, jsonText, object, optionalRows, rows, titleOf, type JsonObject, type JsonValue } from './json';
+import { readSessionProfile } from './current_user';
+import { jsonNumber, jsonText, object, optionalRows, rows, titleOf, type JsonObject, type JsonValue } from './json';
+import { jsonDate } from './record_readers';
 import {
   type AccountOfficer,
   type Assignment,
@@ -155,42 +157,6 @@ export function readNotificationMeta(reply: JsonObject): { pages: number; canUpd
 /** The rows of one page of "/notifikasi". */
 export function readNotifications(reply: JsonObject): Notifikasi[] {
   return rows(reply.data).map((row) => notifikasiOf(row));
-}
-
-type Distributor = Pick<CurrentUser, 'penyalurId' | 'penyalurCode'>;
-
-/**
- * The session officer and the distributor from a profile (the sign-in record or
- * the profile reply). The distributor's id and code always come from the sign-in record.
- */
-function readSessionProfile(profile: JsonObject, user: Distributor, sessionId: string): SessionProfile {
-  const ao = object(profile.account_officer);
-  const penyalurId = user.penyalurId;
-  const officer: AccountOfficer = {
-    id: sessionId,
-    kode: jsonText(ao.kode),
-    nama: jsonText(profile.nama),
-    penyalurId,
-    provinsi: jsonText(ao.provinsi),
-    kabKota: jsonText(ao.kabkota),
-    telp: jsonText(ao.telp),
-    email: jsonText(profile.email),
-    status: profile.isactive === false ? 'Nonaktif' : 'Aktif',
-  };
-  return { officer, penyalur: { id: penyalurId, kode: user.penyalurCode, nama: jsonText(ao.penyalur) } };
-}
-
-/** The "data" of "/auth/me". A record without an officer record reads, with no profile. */
-export function currentUserOf(row: JsonObject): CurrentUser {
-  const id = jsonText(row.id);
-  const distributor: Distributor = { penyalurId: jsonText(row.penyalurid), penyalurCode: jsonText(row.penyalur_code) };
-  return {
-    id,
-    roleCode: jsonText(row.role_code),
-    identityNumber: jsonText(row.nomoridentitas),
-    ...distributor,
-    profile: isJsonObject(row.account_officer) ? readSessionProfile(row, distributor, id) : undefined,
-  };
 }
 
 /** The performance figures and the password flag of a profile reply. */

@@ -5,7 +5,7 @@ import { BackendApi } from './backend_api';
 import { BackendStore } from './backend_store';
 import { StoreScope, useListenable, useStore } from './store_scope';
 import { userRecord } from '../testing/fixtures';
-import { currentUserOf } from './section_loaders';
+import { currentUserOf } from './current_user';
 
 function newStore(id: string): BackendStore {
   return new BackendStore(new BackendApi(createHttpClient(), 'http://127.0.0.1:9'), currentUserOf(userRecord({ id })));

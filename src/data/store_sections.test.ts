@@ -17,7 +17,7 @@ import {
 } from '../testing/fixtures';
 import { json, type Handler, type ScriptedReply } from '../testing/scripted_server';
 import { heldReply, startStoreServer, type StoreServer } from '../testing/store_kit';
-import { currentUserOf } from './section_loaders';
+import { currentUserOf } from './current_user';
 
 let harness: StoreServer;
 let store: BackendStore;

@@ -21,7 +21,7 @@ import {
 } from '../testing/fixtures';
 import { json } from '../testing/scripted_server';
 import { startStoreServer, type StoreServer } from '../testing/store_kit';
-import { currentUserOf } from './section_loaders';
+import { currentUserOf } from './current_user';
 import { fmtDate } from './formatting';
 
 const anyJson: fc.Arbitrary<JsonValue> = fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<JsonValue>;

@@ -8,7 +8,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, vi } from 'vitest';
 import { BackendStore } from '../data/backend_store';
-import { currentUserOf } from '../data/section_loaders';
+import { currentUserOf } from '../data/current_user';
 import { TandanaMobileApp } from '../shell/app';
 import { HomeShell } from '../shell/home_shell';
 import type { SchemeMode } from '../theme/app_theme';

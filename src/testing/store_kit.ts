@@ -9,7 +9,7 @@ import { BackendStore } from '../data/backend_store';
 import type { JsonObject, JsonValue } from '../data/json';
 import type { Rencana } from '../data/records';
 import { rencanaOf } from '../data/record_readers';
-import { currentUserOf } from '../data/section_loaders';
+import { currentUserOf } from '../data/current_user';
 import type { DataSection } from '../data/store_sections';
 import { RealisasiFormController } from '../pages/realisasi_form/realisasi_form_controller';
 import { createHttpClient } from '../platform/http_client';
