@@ -19,10 +19,6 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 300,
     assetsInlineLimit: (file) => (/\.(?:woff2|webp|png)$/.test(file) ? false : undefined),
-    rolldownOptions: {
-      // The signed-in app's script keeps the file name it has always had, whichever module leads it.
-      output: { chunkFileNames: (chunk) => (chunk.name === 'signed_in' ? 'assets/home_shell-[hash].js' : 'assets/[name]-[hash].js') },
-    },
   },
   server: { host: '127.0.0.1' },
 });

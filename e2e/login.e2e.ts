@@ -56,7 +56,7 @@ test('invalid input is refused before anything is sent, and the help panel expla
 
 test('the signed-in screen\'s code is read while the officer starts typing, not after "Masuk"', async ({ page }) => {
   const shellCode = () =>
-    page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => /\/assets\/home_shell-[^/]+\.js$/.test(entry.name)).length);
+    page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => /\/assets\/signed_in-[^/]+\.js$/.test(entry.name)).length);
   // A login screen left alone reads nothing more.
   await page.waitForLoadState('networkidle');
   expect(await shellCode()).toBe(0);
