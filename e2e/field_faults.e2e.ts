@@ -5,9 +5,9 @@
 
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { cameraJpegs, smallPhotoLook } from './harness/camera_jpeg';
-import { assignedView, recordablePlans, startDemoBackend, type DemoBackend, type PlanRow } from './support/demo_backend';
+import { ownVisit, recordablePlans, startDemoBackend, type DemoBackend, type PlanRow } from './support/demo_backend';
 import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
-import { band, debtorGroups, fillEveryField, formSheet, openFormFor, signedIn } from './support/realisasi_form';
+import { band, choosePhotos, debtorGroups, fillEveryField, formSheet, openFormFor, signedIn } from './support/realisasi_form';
 
 test.use(atFieldPosition);
 
@@ -29,9 +29,7 @@ const typeEverything = (sheet: Locator) => fillEveryField(sheet, 'Kas harian ter
 
 async function uploadPhoto(page: Page, sheet: Locator): Promise<void> {
   const [photo] = await cameraJpegs(page, 400, 300, smallPhotoLook);
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: 'Pilih foto' }).click();
-  await (await chooser).setFiles({ name: 'kegiatan.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await choosePhotos(page, sheet, [{ name: 'kegiatan.jpg', buffer: photo }]);
   await expect(band(page)).toHaveText('Berkas tersimpan di BE.');
 }
 
@@ -142,8 +140,7 @@ interface ServerVisit {
 
 /** The officer's own visit of `plan` as the backend holds it. */
 async function serverVisit(plan: PlanRow): Promise<ServerVisit> {
-  const { visits } = await assignedView<PlanRow, ServerVisit>(backend.url);
-  const visit = visits.find((each) => each.rencanaid === plan.id && each.milik_saya);
+  const visit = await ownVisit<ServerVisit>(backend.url, plan.id);
   if (visit === undefined) throw new Error(`no own visit of ${plan.kode}`);
   return visit;
 }
@@ -199,9 +196,7 @@ test('an upload and a send whose replies are cut after the server acted: one pho
 
   await cutReplyOnce(page, /\/realisasi\/[^/]+\/dokumen$/);
   const [photo] = await cameraJpegs(page, 400, 300, smallPhotoLook);
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: 'Pilih foto' }).click();
-  await (await chooser).setFiles({ name: 'bukti.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await choosePhotos(page, sheet, [{ name: 'bukti.jpg', buffer: photo }]);
   await expect(band(page)).toContainText('bukti.jpg: ');
   await expect(sheet.getByRole('button', { name: 'Lihat foto bukti.jpg' })).toHaveCount(1);
   await sheet.getByRole('button', { name: 'Unggah ulang bukti.jpg' }).click();

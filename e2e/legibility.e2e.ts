@@ -12,7 +12,7 @@ import { schemes, showScheme } from './support/looks';
 import { overflowFindings } from './support/overflow';
 import { settle } from './support/settle';
 import { DEMO_ACCOUNT, recordablePlans, startDemoBackend, type DemoBackend } from './support/demo_backend';
-import { band, openFormFor, signedIn } from './support/realisasi_form';
+import { band, choosePhotos, openFormFor, signedIn } from './support/realisasi_form';
 import { goToBarItem, openLogin, signIn } from './support/screens';
 
 let backend: DemoBackend;
@@ -127,9 +127,7 @@ async function showRecovery(page: Page): Promise<void> {
   const sheet = dialog(page);
   await page.route(/\/realisasi\/[^/]+\/dokumen$/, (route) => route.abort('connectionreset'), { times: 1 });
   const [photo] = await cameraJpegs(page, 320, 240, smallPhotoLook);
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: 'Pilih foto' }).click();
-  await (await chooser).setFiles({ name: 'bukti-kegiatan.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await choosePhotos(page, sheet, [{ name: 'bukti-kegiatan.jpg', buffer: photo }]);
   const row = sheet.locator('.realisasi-form__failed-upload');
   await expect(row).toBeVisible();
   await page.route(/\/rencana\/[^/]+\/realisasi\/[^/]+$/, (route) => route.fulfill({ status: 412, json: { message: 'Versi draft tidak cocok.' } }), { times: 1 });

@@ -9,7 +9,7 @@ import { DEMO_ACCOUNT, jakartaToday, recordablePlans, startDemoBackend, type Dem
 import { describeEachLook } from './support/looks';
 import { expectNothingOverflows } from './support/overflow';
 import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
-import { band, debtorGroups, fillEveryField, formSheet, openFormFor, signedIn } from './support/realisasi_form';
+import { band, choosePhotos, debtorGroups, fillEveryField, formSheet, openFormFor, signedIn } from './support/realisasi_form';
 import { goToBarItem, screenshot, signIn } from './support/screens';
 
 const photoLook: PhotoLook = {
@@ -37,12 +37,6 @@ test.use(atFieldPosition);
 
 // ---------------------------------------------------------------------------------------------
 // Steps
-
-async function choosePhotos(page: Page, sheet: Locator, files: { name: string; buffer: Buffer }[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: 'Pilih foto' }).click();
-  await (await chooser).setFiles(files.map((file) => ({ ...file, mimeType: 'image/jpeg' })));
-}
 
 async function chooseAttachment(page: Page, sheet: Locator, name: string, buffer: Buffer, mimeType = 'application/pdf'): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

@@ -9,7 +9,7 @@ import { cameraJpegs, smallPhotoLook } from './harness/camera_jpeg';
 import { jakartaToday, recordablePlans, startDemoBackend, type DemoBackend } from './support/demo_backend';
 import { schemes, showScheme } from './support/looks';
 import { atFieldPosition, fieldCoordinates } from './support/map_tiles';
-import { band, debtorGroups, openFormFor, signedIn } from './support/realisasi_form';
+import { band, choosePhotos, debtorGroups, openFormFor, signedIn } from './support/realisasi_form';
 import { screenshot } from './support/screens';
 
 const draftOpening = /\/rencana\/[^/]+\/realisasi\/draft$/;
@@ -76,9 +76,7 @@ const refusals: Refusal[] = [
     focus: (sheet) => sheet.getByRole('button', { name: 'Ambil foto' }),
     mend: async (page, sheet) => {
       const [photo] = await cameraJpegs(page, 640, 480, smallPhotoLook);
-      const chooser = page.waitForEvent('filechooser');
-      await sheet.getByRole('button', { name: 'Pilih foto' }).click();
-      await (await chooser).setFiles({ name: 'kegiatan.jpg', mimeType: 'image/jpeg', buffer: photo });
+      await choosePhotos(page, sheet, [{ name: 'kegiatan.jpg', buffer: photo }]);
       await expect(band(page)).toHaveText('Berkas tersimpan di BE.');
     },
   },

@@ -6,7 +6,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { cameraJpegs, type PhotoLook } from './harness/camera_jpeg';
 import { recordablePlans, startDemoBackend, type DemoBackend, type PlanRow } from './support/demo_backend';
 import { schemes } from './support/looks';
-import { band, formSheet, signedIn } from './support/realisasi_form';
+import { band, choosePhotos, formSheet, signedIn } from './support/realisasi_form';
 import { goToBarItem, screenshot } from './support/screens';
 
 /** A field uplink of 750 kbit/s, in bytes per second, with a mobile network's round trip. */
@@ -48,11 +48,8 @@ async function openForm(page: Page, plan: PlanRow): Promise<Locator> {
   return sheet;
 }
 
-async function choosePhotos(page: Page, sheet: Locator, photos: readonly Buffer[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: 'Pilih foto' }).click();
-  await (await chooser).setFiles(photos.map((buffer, i) => ({ name: `foto-${i + 1}.jpg`, mimeType: 'image/jpeg', buffer })));
-}
+/** The photos as named in the picker: foto-1.jpg, foto-2.jpg … */
+const named = (photos: readonly Buffer[]) => photos.map((buffer, i) => ({ name: `foto-${i + 1}.jpg`, buffer }));
 
 /** Starts noting every text the feedback line shows, in order; returns a reader of the texts so far. */
 async function noteFeedback(sheet: Locator): Promise<() => Promise<string[]>> {
@@ -95,7 +92,7 @@ test.describe('uploading on a slow uplink', () => {
 
     await throttleUplink(page);
     const started = Date.now();
-    await choosePhotos(page, sheet, photos);
+    await choosePhotos(page, sheet, named(photos));
     // While the first photo travels, its label shows a share sent between the first and the last byte.
     await expect(band(page)).toHaveText(/^Mengunggah foto 1 dari 2 \(([1-9]|[1-9]\d) %\)…$/, { timeout: 30_000 });
     await expect(band(page)).toHaveText('2 berkas tersimpan di BE.', { timeout: 60_000 });
@@ -138,7 +135,7 @@ test.describe('uploading on a slow uplink', () => {
           const photos = await cameraJpegs(page, 1600, 1200, grainyLook);
           // Slow enough to hold the label still for the picture; then the rest goes at full speed.
           const fullSpeed = await throttleUplink(page, 16_000);
-          await choosePhotos(page, sheet, photos);
+          await choosePhotos(page, sheet, named(photos));
           // The longest label the form shows: a photo of several, with its share sent.
           await expect(band(page)).toHaveText(/^Mengunggah foto 1 dari 2 \(([2-9]|[1-9]\d) %\)…$/, { timeout: 30_000 });
           const line = band(page);

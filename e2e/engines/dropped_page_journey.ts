@@ -3,7 +3,7 @@
 // page is simply closed once it is hidden, and the server is asked what it holds.
 
 import { expect } from '@playwright/test';
-import { assignedView, DEMO_ACCOUNT, recordablePlans } from '../support/demo_backend';
+import { DEMO_ACCOUNT, ownVisit, recordablePlans } from '../support/demo_backend';
 import { waitFor, type TabbedDriver } from './engine_driver';
 import type { Target } from './target';
 
@@ -30,8 +30,7 @@ async function signIn(driver: TabbedDriver, url: string): Promise<void> {
 async function serverVisit(url: string, planId: string, ready: (visit: Visit) => boolean): Promise<Visit | undefined> {
   const deadline = Date.now() + 10_000;
   for (;;) {
-    const { visits } = await assignedView<unknown, Visit>(url);
-    const visit = visits.find((each) => each.rencanaid === planId && each.milik_saya);
+    const visit = await ownVisit<Visit>(url, planId);
     if ((visit !== undefined && ready(visit)) || Date.now() > deadline) return visit;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }

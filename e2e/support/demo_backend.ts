@@ -174,6 +174,12 @@ export interface VisitRow {
   milik_saya: boolean;
 }
 
+/** The demo officer's own visit of a plan, as the backend holds it now; undefined when there is none. */
+export async function ownVisit<Visit extends Pick<VisitRow, 'rencanaid' | 'milik_saya'>>(url: string, planId: string): Promise<Visit | undefined> {
+  const { visits } = await assignedView<unknown, Visit>(url);
+  return visits.find((visit) => visit.rencanaid === planId && visit.milik_saya);
+}
+
 /** Running plans open for recording, with or without an own draft, most debtors first. */
 export async function recordablePlans(url: string, withDraft: boolean): Promise<PlanRow[]> {
   const { plans, visits } = await assignedView<PlanRow, VisitRow>(url);

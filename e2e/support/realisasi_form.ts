@@ -6,6 +6,13 @@ import { DEMO_ACCOUNT } from './demo_backend';
 import { answerMapTiles, fieldCoordinates } from './map_tiles';
 import { goToBarItem, openLogin, signIn } from './screens';
 
+/** Picks JPEG photos through the form's "Pilih foto", as the file chooser hands them over. */
+export async function choosePhotos(page: Page, sheet: Locator, photos: readonly { name: string; buffer: Buffer }[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Pilih foto' }).click();
+  await (await chooser).setFiles(photos.map((photo) => ({ ...photo, mimeType: 'image/jpeg' })));
+}
+
 /** Signs the demo officer in, with the map's tiles answered locally. */
 export async function signedIn(page: Page, url: string): Promise<void> {
   await answerMapTiles(page);
