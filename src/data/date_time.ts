@@ -174,15 +174,7 @@ interface Fields {
 }
 
 function validFields(f: Fields): boolean {
-  return (
-    f.month >= 1 &&
-    f.month <= 12 &&
-    f.day >= 1 &&
-    f.day <= daysInMonth(f.year, f.month) &&
-    f.hour <= 23 &&
-    f.minute <= 59 &&
-    f.second <= 59
-  );
+  return validDate(f.year, f.month, f.day) && validTime(f.hour, f.minute, f.second);
 }
 
 /** The number written by the `count` ASCII digits at `at`; -1 when any of them is not a digit. */
@@ -217,13 +209,17 @@ function commonShape(text: string): DateTime | undefined {
   if (hour < 0 || minute < 0 || second < 0) return undefined;
   const millisecond = length === 24 && text[19] === '.' ? digitsAt(text, 20, 3) : 0;
   if (millisecond < 0 || (length === 20 && text[19] !== 'Z') || (length === 24 && (text[19] !== '.' || text[23] !== 'Z'))) return undefined;
-  if (!validDate(year, month, day) || hour > 23 || minute > 59 || second > 59) return undefined;
+  if (!validDate(year, month, day) || !validTime(hour, minute, second)) return undefined;
   if (length === 19) return DateTime.local(year, month, day, hour, minute, second);
   return DateTime.utc(year, month, day, hour, minute, second, millisecond);
 }
 
 function validDate(year: number, month: number, day: number): boolean {
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
+function validTime(hour: number, minute: number, second: number): boolean {
+  return hour <= 23 && minute <= 59 && second <= 59;
 }
 
 /**
