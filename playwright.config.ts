@@ -14,7 +14,11 @@ export default defineConfig({
   projects: [
     { name: 'chromium', testIgnore: 'engines/**' },
     { name: 'firefox', testMatch: 'engines/firefox.e2e.ts' },
-    { name: 'webkit', testMatch: 'engines/webkit.e2e.ts' },
+    // WebKitWebDriver deletes its session when the page's process crashes or stops answering for a
+    // few seconds. That happened once in CI, at the journey's last step, and never in dozens of runs
+    // here, loaded or not: in CI a failed WebKit test runs once more in a fresh browser, and
+    // Playwright reports it as flaky, with what the browser printed before it went.
+    { name: 'webkit', testMatch: 'engines/webkit.e2e.ts', retries: process.env.CI ? 1 : 0 },
   ],
   use: {
     browserName: 'chromium',

@@ -4,7 +4,9 @@
 // a location request meets a permission prompt that nobody answers.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { Builder, By, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { pageExpression, type EngineDriver, type PageFunction } from './engine_driver';
@@ -59,7 +61,11 @@ export async function launchWebKit({ width, height }: { width: number; height: n
     const env = { ...process.env, DISPLAY: screen.display, TZ: 'Asia/Jakarta', LANG: 'id_ID.UTF-8' };
     processes.push(spawn('openbox', [], { env, stdio: 'ignore' }));
     const port = await freePort();
-    processes.push(spawn(WEBKIT_DRIVER_PATH, [`--port=${port}`], { env, stdio: 'ignore' }));
+    // What the driver and the browser print goes to a log, which a lost session quotes.
+    const log = join(tmpdir(), `webkit-driver-${port}.log`);
+    const output = openSync(log, 'w');
+    processes.push(spawn(WEBKIT_DRIVER_PATH, [`--port=${port}`], { env, stdio: ['ignore', output, output] }));
+    closeSync(output);
     const server = `http://127.0.0.1:${port}`;
     await waitForServer(server);
     const driver = await new Builder()
@@ -70,7 +76,7 @@ export async function launchWebKit({ width, height }: { width: number; height: n
         'webkitgtk:browserOptions': { binary: MINIBROWSER_PATH, args: ['--automation', '--full-screen'] },
       })
       .build();
-    return new WebKitDriver(driver, stopAll);
+    return new WebKitDriver(driver, stopAll, log);
   } catch (error) {
     stopAll();
     throw error;
@@ -83,6 +89,7 @@ class WebKitDriver implements EngineDriver {
   constructor(
     private readonly driver: WebDriver,
     private readonly stopAll: () => void,
+    private readonly log: string,
   ) {}
 
   async open(url: string): Promise<void> {
@@ -131,8 +138,19 @@ class WebKitDriver implements EngineDriver {
     await (await this.element({ css: 'input[type="file"][data-journey-chooser]' })).sendKeys(paths.join('\n'));
   }
 
-  run<A extends unknown[], R>(fn: PageFunction<A, R>, ...args: A): Promise<Awaited<R>> {
-    return this.driver.executeScript(`return ${pageExpression(pageKitSource, fn as (...args: never[]) => unknown, args)}`);
+  async run<A extends unknown[], R>(fn: PageFunction<A, R>, ...args: A): Promise<Awaited<R>> {
+    try {
+      return await this.driver.executeScript(`return ${pageExpression(pageKitSource, fn as (...args: never[]) => unknown, args)}`);
+    } catch (error) {
+      throw this.explained(error);
+    }
+  }
+
+  /** A session that has ended says what the browser printed last, which names a crash. */
+  private explained(error: unknown): unknown {
+    if (!(error instanceof Error) || error.name !== 'NoSuchSessionError') return error;
+    const printed = readFileSync(this.log, 'utf8').trim().split('\n').slice(-20).join('\n');
+    return new Error(`webkit: the session ended (${error.message}); the driver and browser printed last:\n${printed || '(nothing)'}`);
   }
 
   async screenshot(path: string): Promise<void> {
@@ -149,6 +167,7 @@ class WebKitDriver implements EngineDriver {
       await this.driver.quit();
     } finally {
       this.stopAll();
+      rmSync(this.log, { force: true });
     }
   }
 }
