@@ -8,8 +8,11 @@ import { compileHints } from './scripts/compile_hints_plugin.ts';
 import { iconSubset } from './scripts/icon_subset_plugin.ts';
 import { precompress } from './scripts/precompress.ts';
 import { serviceWorker } from './scripts/service_worker.ts';
+import { API_PREFIXES } from './server/http/api_paths.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+/** The demo backend that `npm run dev` starts beside the dev server; API paths go there. */
+const devBackend = process.env.TANDANA_DEV_BACKEND || 'http://127.0.0.1:8080';
 
 export default defineConfig({
   plugins: [react(), fontSubset(root), iconSubset(root), htmlHead(root), compileHints('signed_in'), VitePWA(serviceWorker), precompress()],
@@ -20,5 +23,5 @@ export default defineConfig({
     chunkSizeWarningLimit: 300,
     assetsInlineLimit: (file) => (/\.(?:woff2|webp|png)$/.test(file) ? false : undefined),
   },
-  server: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', proxy: Object.fromEntries(API_PREFIXES.map((prefix) => [prefix, devBackend])) },
 });

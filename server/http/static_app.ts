@@ -4,12 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-
-const API_PREFIXES = ['/auth', '/rencana', '/debitur', '/user', '/notifikasi', '/realisasi', '/__test'];
-
-function isApiPath(path: string): boolean {
-  return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
-}
+import { isApiPath } from './api_paths.ts';
 
 /** A path of the app's own pages: not an API path and not a file name. */
 function isPagePath(path: string): boolean {
