@@ -23,5 +23,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 300,
     assetsInlineLimit: (file) => (/\.(?:woff2|webp|png)$/.test(file) ? false : undefined),
   },
-  server: { host: '127.0.0.1', proxy: Object.fromEntries(API_PREFIXES.map((prefix) => [prefix, devBackend])) },
+  // A prefix counts as a whole segment, as on the backend: "/authors" stays the app's page.
+  server: { host: '127.0.0.1', proxy: Object.fromEntries(API_PREFIXES.map((prefix) => [`^${prefix}(?:[/?]|$)`, devBackend])) },
 });
