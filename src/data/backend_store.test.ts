@@ -4,7 +4,7 @@ import type { BackendStore } from './backend_store';
 import { DateTime } from './date_time';
 import type { JsonObject, JsonValue } from './json';
 import { attendanceRow, debtorRow, planRow, visitRow } from '../testing/fixtures';
-import { json, raw, type RecordedRequest } from '../testing/scripted_server';
+import { bodyText, json, raw } from '../testing/scripted_server';
 import { heldReply, startStoreServer, type StoreServer } from '../testing/store_kit';
 
 let harness: StoreServer;
@@ -16,10 +16,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => harness.close());
-
-function decoded(request: RecordedRequest): string {
-  return new TextDecoder().decode(request.body);
-}
 
 describe('debtor detail and history', () => {
   const history = (overrides: Record<string, JsonValue | undefined> = {}): JsonObject => withoutMissing({
@@ -84,7 +80,7 @@ describe('changePassword', () => {
     harness.other = () => ({ status: 204 });
     await store.changePassword('lama 1', 'baru-2', 'baru-3');
     const [request] = harness.requests;
-    expect([request.method, request.url, decoded(request)]).toEqual([
+    expect([request.method, request.url, bodyText(request)]).toEqual([
       'PUT',
       '/auth/password',
       '{"current_password":"lama 1","password":"baru-2","password_confirmation":"baru-3"}',

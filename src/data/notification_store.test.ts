@@ -3,8 +3,8 @@ import { apiFailure } from '../testing/api_failure';
 import type { BackendStore } from './backend_store';
 import type { JsonObject } from './json';
 import { notificationRow } from '../testing/fixtures';
-import { json, type RecordedRequest } from '../testing/scripted_server';
-import { heldReply, startStoreServer, type StoreServer } from '../testing/store_kit';
+import { bodyText, json, type RecordedRequest } from '../testing/scripted_server';
+import { heldReply, loadNotifications, startStoreServer, type StoreServer } from '../testing/store_kit';
 
 let harness: StoreServer;
 let store: BackendStore;
@@ -16,16 +16,11 @@ beforeEach(async () => {
 
 afterEach(() => harness.close());
 
-function decoded(request: RecordedRequest): string {
-  return new TextDecoder().decode(request.body);
-}
-
 describe('marking notifications', () => {
   const patches = (): RecordedRequest[] => harness.requests.filter((request) => request.method === 'PATCH');
 
   async function withNotifications(canUpdate = true, rows: JsonObject[] = [notificationRow({ id: 'n-1' }), notificationRow({ id: 'n-2' })]) {
-    harness.replies.notifications = () => json({ data: rows, meta: { pages: 1, can_update: canUpdate } });
-    await store.reload('notifications');
+    await loadNotifications(harness, rows, canUpdate);
     harness.requests.length = 0;
   }
 
@@ -46,7 +41,7 @@ describe('marking notifications', () => {
     await harness.server.received(1);
     gate.release();
     await Promise.all([marking, again]);
-    expect(patches().map((request) => [request.url, request.headers['content-type'], decoded(request)])).toEqual([
+    expect(patches().map((request) => [request.url, request.headers['content-type'], bodyText(request)])).toEqual([
       ['/notifikasi/n-1/status', 'application/json', '{"read":true}'],
     ]);
     expect(first.dibaca).toBe(true);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { json, multipartParts, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
+import { bodyText, json, multipartParts, startScriptedServer, type ScriptedServer } from '../testing/scripted_server';
 import { BackendApi } from './backend_api';
 import { ApiError } from './api_error';
 import { apiFailure } from '../testing/api_failure';
@@ -137,7 +137,7 @@ describe('RealisasiApi', () => {
     await server.close();
   });
 
-  const bodyText = (index = 0) => new TextDecoder().decode(server.requests[index].body);
+  const sentText = (index = 0) => bodyText(server.requests[index]);
 
   const fields = (extra: Partial<RealisasiFields> = {}): RealisasiFields => ({
     tanggal: DateTime.local(2025, 3, 15),
@@ -200,7 +200,7 @@ describe('RealisasiApi', () => {
       await api.save('p1', 'd1', fields(), false);
       expect(server.requests[0]).toMatchObject({ method: 'PUT', url: '/rencana/p1/realisasi/d1' });
       expect(server.requests[0].headers['content-type']).toBe('application/json');
-      expect(bodyText()).toBe(
+      expect(sentText()).toBe(
         JSON.stringify({
           tanggal: '2025-03-15T09:05:00+07:00',
           hasil: 'Hasil',
@@ -220,7 +220,7 @@ describe('RealisasiApi', () => {
       const held = RealisasiDraft.fromJson(draftJson({ tanggal: '2025-03-15T02:00:00+07:00' }));
       server.once(() => json({ data: draftJson() }));
       await api.save('p1', 'd1', fields({ tanggal: held.tanggal, absensi: new Map() }), false);
-      const body = JSON.parse(bodyText()) as JsonObject;
+      const body = JSON.parse(sentText()) as JsonObject;
       expect(body.tanggal).toBe('2025-03-14T09:05:00+07:00');
       expect(body.absensi).toEqual([]);
     });
@@ -232,7 +232,7 @@ describe('RealisasiApi', () => {
     ])('writes $name as ISO 8601 does', async ({ date, sent }) => {
       server.once(() => json({ data: draftJson() }));
       await api.save('p1', 'd1', fields({ tanggal: date }), false);
-      expect((JSON.parse(bodyText()) as JsonObject).tanggal).toBe(sent);
+      expect((JSON.parse(sentText()) as JsonObject).tanggal).toBe(sent);
     });
 
     it.each([
@@ -243,7 +243,7 @@ describe('RealisasiApi', () => {
       const draft = await api.save('p1', 'd1', fields(), true);
       expect(draft.terkirim).toBe(terkirim);
       expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/rencana/p1/realisasi/d1/kirim' });
-      expect(JSON.parse(bodyText())).toMatchObject({ tanggal: '2025-03-15T09:05:00+07:00', latitude: -6.2 });
+      expect(JSON.parse(sentText())).toMatchObject({ tanggal: '2025-03-15T09:05:00+07:00', latitude: -6.2 });
     });
 
     it("passes on the backend's refusal of a submission", async () => {
@@ -300,7 +300,7 @@ describe('RealisasiApi', () => {
       const document = await api.updatePhotoCaption('a/b c', '');
       expect(document).toMatchObject({ id: 'a/b c', keterangan: '' });
       expect(server.requests[0]).toMatchObject({ method: 'PATCH', url: '/realisasi/dokumen/a%2Fb%20c' });
-      expect(bodyText()).toBe('{"keterangan":""}');
+      expect(sentText()).toBe('{"keterangan":""}');
     });
 
     it.each([

@@ -189,7 +189,12 @@ export function multipartParts(request: RecordedRequest): MultipartPart[] {
   return parts;
 }
 
+/** The body of a recorded request as text. */
+export function bodyText(request: RecordedRequest): string {
+  return new TextDecoder().decode(request.body);
+}
+
 /** The JSON body of a recorded request. */
 export function jsonBody(request: RecordedRequest): JsonObject {
-  return JSON.parse(new TextDecoder().decode(request.body)) as JsonObject;
+  return JSON.parse(bodyText(request)) as JsonObject;
 }
